@@ -1,0 +1,20 @@
+import { HexColor } from "./hex-color";
+
+const primaryColor = HexColor.fromHex("2f0777");
+const secondaryColor = HexColor.fromHex("#4ac055");
+const appBgColor = HexColor.fromHex("#1a0550");
+const cardColor = HexColor.fromHex("#4806a7");
+
+/** The palette, as ARGB values and in CSS form. */
+export const AppColor = {
+  primaryColor,
+  secondaryColor,
+  appBgColor,
+  cardColor,
+  css: {
+    primaryColor: HexColor.toCss(primaryColor),
+    secondaryColor: HexColor.toCss(secondaryColor),
+    appBgColor: HexColor.toCss(appBgColor),
+    cardColor: HexColor.toCss(cardColor),
+  },
+} as const;

@@ -1,0 +1,99 @@
+import { App as CapacitorApp } from "@capacitor/app";
+import { Capacitor } from "@capacitor/core";
+import { type ReactElement, useEffect, useState } from "react";
+import { createStore, useStore } from "zustand";
+
+/** One page of the stack: the screen element, with its arguments given as props. */
+export interface StackPage {
+  readonly id: number;
+  readonly element: ReactElement;
+}
+
+let nextId = 1;
+const entry = (element: ReactElement): StackPage => ({ id: nextId++, element });
+
+export const navigationStore = createStore<{ pages: readonly StackPage[] }>(() => ({ pages: [] }));
+
+const pages = () => navigationStore.getState().pages;
+
+/** Open a page above the current one; going back closes it. */
+export function goto(page: ReactElement): void {
+  navigationStore.setState({ pages: [...pages(), entry(page)] });
+}
+
+/** Close the top `count` pages; the bottom page always stays. */
+export function closePages(count = 1): void {
+  const current = pages();
+  const keep = Math.max(1, current.length - count);
+  if (keep < current.length) navigationStore.setState({ pages: current.slice(0, keep) });
+}
+
+/** Replace the whole history with one page: going back from it leaves the app. */
+export function replaceAll(page: ReactElement): void {
+  navigationStore.setState({ pages: [entry(page)] });
+}
+
+/** The back action: close the top page, or report that there is nothing left to close. */
+export function back(): boolean {
+  if (pages().length <= 1) return false;
+  closePages(1);
+  return true;
+}
+
+/** Below Ionic's overlays (100) and menus (99): an open dialog or drawer takes the back action first. */
+const PAGE_BACK_PRIORITY = 10;
+
+interface BackButtonEvent extends Event {
+  detail: { register(priority: number, handler: (processNextHandler: () => void) => void): void };
+}
+
+function useHardwareBack(): void {
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      (event as BackButtonEvent).detail.register(PAGE_BACK_PRIORITY, () => {
+        if (!back() && Capacitor.isNativePlatform()) void CapacitorApp.exitApp();
+      });
+    };
+    document.addEventListener("ionBackButton", onBack);
+    return () => document.removeEventListener("ionBackButton", onBack);
+  }, []);
+}
+
+/**
+ * Shows the stack. Every page stays mounted (its state lives while it is covered); once the page
+ * above has finished entering, a covered page is hidden so that only the top one is seen.
+ */
+export function NavigationStack({ initial }: { initial: () => ReactElement }) {
+  const stack = useStore(navigationStore, (state) => state.pages);
+  const [entered, setEntered] = useState<ReadonlySet<number>>(new Set());
+  useHardwareBack();
+
+  useEffect(() => {
+    if (pages().length === 0) replaceAll(initial());
+  }, [initial]);
+
+  return (
+    <div className="nav-stack">
+      {stack.map((page, index) => {
+        const above = stack[index + 1];
+        const covered = above !== undefined && entered.has(above.id);
+        const isTop = index === stack.length - 1;
+        return (
+          <div
+            key={page.id}
+            className={index === 0 ? "nav-page nav-page--root" : "nav-page nav-page--pushed"}
+            style={covered ? { visibility: "hidden" } : undefined}
+            aria-hidden={!isTop}
+            inert={!isTop}
+            onAnimationEnd={(event) => {
+              if (event.target !== event.currentTarget) return;
+              setEntered((ids) => new Set(ids).add(page.id));
+            }}
+          >
+            {page.element}
+          </div>
+        );
+      })}
+    </div>
+  );
+}

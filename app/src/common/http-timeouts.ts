@@ -1,0 +1,2 @@
+/** Time limits of every server request: the client never waits for ever. */
+export const timeouts = { connectMs: 15_000, receiveMs: 30_000 } as const;

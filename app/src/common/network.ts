@@ -1,0 +1,60 @@
+import { Capacitor } from "@capacitor/core";
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosResponseHeaders,
+  type RawAxiosRequestHeaders,
+} from "axios";
+import { config } from "../config";
+import { timeouts } from "./http-timeouts";
+import { nativeHttpAdapter } from "./native-http-adapter";
+
+/** The header map of requests that act for the customer. */
+export function authHeader(token: string): Record<string, string> {
+  return { "Content-Type": "application/json", Authorization: `Bearer ${token}` };
+}
+
+const isJsonType = (headers: unknown) => {
+  const type = (headers as AxiosResponseHeaders | undefined)?.["content-type"];
+  return typeof type === "string" && /[/+]json\b/i.test(type);
+};
+
+/** JSON replies are decoded; any other body stays text. */
+function decodeReply(data: unknown, headers: unknown, status?: number) {
+  if (typeof data !== "string" || !isJsonType(headers)) return data;
+  if (data === "") return null;
+  try {
+    return JSON.parse(data);
+  } catch (error) {
+    const code = status !== undefined && status >= 200 && status < 300 ? "ERR_BODY_DECODE" : null;
+    if (code === null) return data;
+    throw new AxiosError(`Reply body is not valid JSON: ${String(error)}`, code);
+  }
+}
+
+/** One HTTP client with the shop's conventions, for the given base address. */
+export function createHttpClient(
+  baseURL: string,
+  headers: RawAxiosRequestHeaders = {},
+  native: boolean = Capacitor.isNativePlatform(),
+): AxiosInstance {
+  return axios.create({
+    baseURL,
+    headers,
+    timeout: timeouts.receiveMs,
+    maxRedirects: 5,
+    responseType: "text",
+    transformResponse: [decodeReply],
+    validateStatus: (status) => status >= 200 && status < 300,
+    // On the phone, go through the native stack: the shop does not send CORS headers.
+    adapter: native ? nativeHttpAdapter : undefined,
+  });
+}
+
+let sharedClient: AxiosInstance | undefined;
+
+/** The shared client of the shop server, made on first use and kept. */
+export const httpClientProvider = (): AxiosInstance => {
+  sharedClient ??= createHttpClient(config.shopBaseUrl);
+  return sharedClient;
+};

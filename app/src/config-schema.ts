@@ -1,0 +1,69 @@
+import { z } from "zod";
+
+/** The deployment settings, fixed at build time (`VITE_...` variables). */
+const httpUrl = z.url({ protocol: /^https?$/ }).transform((url) => url.replace(/\/+$/, ""));
+
+export const configSchema = z.object({
+  VITE_SHOP_BASE_URL: httpUrl.default("http://127.0.0.1:8787"),
+  VITE_WEB_BASE_URL: httpUrl.default("http://127.0.0.1:8787/web"),
+  VITE_GAME_NAME_BASE_URL: httpUrl.default("http://127.0.0.1:8787/lookup"),
+  VITE_GAME_NAME_KEY: z.string().default("dev-lookup-key"),
+  VITE_PUSHER_KEY: z.string().min(1).default("quarro-dev-key"),
+  VITE_PUSHER_CLUSTER: z.string().min(1).default("mt1"),
+  VITE_PUSHER_HOST: z.string().default("127.0.0.1"),
+  VITE_PUSHER_PORT: z.coerce.number().int().positive().default(8787),
+  VITE_FIREBASE_API_KEY: z.string().default("AIzaDevelopmentKeyForTheStandInServer0"),
+  VITE_FIREBASE_APP_ID: z.string().default("1:000000000000:android:0000000000000000000000"),
+  VITE_FIREBASE_MESSAGING_SENDER_ID: z.string().default("000000000000"),
+  VITE_FIREBASE_PROJECT_ID: z.string().default("quarro-dev-push"),
+  VITE_FIREBASE_STORAGE_BUCKET: z.string().default("quarro-dev-push.appspot.com"),
+});
+
+export type ConfigInput = Partial<Record<keyof z.input<typeof configSchema>, string>>;
+
+export function readConfig(env: ConfigInput) {
+  const result = configSchema.safeParse(env);
+  if (!result.success) {
+    const problems = result.error.issues.map(
+      (issue) => `${issue.path.join(".")}: ${issue.message}`,
+    );
+    throw new Error(`Invalid app settings: ${problems.join("; ")}`);
+  }
+  const c = result.data;
+  return {
+    shopBaseUrl: c.VITE_SHOP_BASE_URL,
+    webBaseUrl: c.VITE_WEB_BASE_URL,
+    gameName: { baseUrl: c.VITE_GAME_NAME_BASE_URL, key: c.VITE_GAME_NAME_KEY },
+    pusher: {
+      key: c.VITE_PUSHER_KEY,
+      cluster: c.VITE_PUSHER_CLUSTER,
+      host: c.VITE_PUSHER_HOST,
+      port: c.VITE_PUSHER_PORT,
+    },
+    firebase: {
+      apiKey: c.VITE_FIREBASE_API_KEY,
+      appId: c.VITE_FIREBASE_APP_ID,
+      messagingSenderId: c.VITE_FIREBASE_MESSAGING_SENDER_ID,
+      projectId: c.VITE_FIREBASE_PROJECT_ID,
+      storageBucket: c.VITE_FIREBASE_STORAGE_BUCKET,
+    },
+  } as const;
+}
+
+export type AppConfig = ReturnType<typeof readConfig>;
+
+const isLoopback = (url: string) => {
+  const host = new URL(url).hostname;
+  return host === "127.0.0.1" || host === "localhost" || host === "[::1]";
+};
+
+/** Addresses that a release build must not use: plain HTTP to anything but this machine. */
+export function insecureAddresses(config: AppConfig): string[] {
+  const checked = {
+    VITE_SHOP_BASE_URL: config.shopBaseUrl,
+    VITE_GAME_NAME_BASE_URL: config.gameName.baseUrl,
+  };
+  return Object.entries(checked)
+    .filter(([, url]) => new URL(url).protocol !== "https:" && !isLoopback(url))
+    .map(([name, url]) => `${name}=${url}`);
+}

@@ -1,0 +1,72 @@
+import { AxiosError, type AxiosResponse } from "axios";
+import { describe, expect, it } from "vitest";
+import {
+  _handleError,
+  FailureReason,
+  failureReasonText,
+  genericText,
+  MyHttpException,
+} from "./failure";
+
+const reply = (data: unknown, status = 500) => ({ data, status }) as AxiosResponse;
+
+describe("_handleError", () => {
+  it.each([
+    ["a message text", { message: "Invalid phone" }, "Invalid phone"],
+    ["an object without message", { errors: [] }, "Oops something went wrong"],
+    ["a null message", { message: null }, "Oops something went wrong"],
+    ["no body", undefined, "Oops something went wrong"],
+    ["an empty body", "", "Oops something went wrong"],
+    ["a text body", "Service Unavailable", "Service Unavailable"],
+    ["a list body", [1, "two"], "[1, two]"],
+    [
+      "a message that is an object",
+      { message: { phone: ["taken"] } },
+      "{message: {phone: [taken]}}",
+    ],
+    ["a message that is a number", { message: 42, ok: false }, "{message: 42, ok: false}"],
+  ])("%s", (_name, body, expected) => {
+    expect(_handleError(reply(body))).toBe(expected);
+  });
+});
+
+describe("MyHttpException.fromApiError", () => {
+  const errorWith = (code: string | undefined) => new AxiosError("failed", code);
+
+  it.each([
+    [AxiosError.ETIMEDOUT, "Connection timeout "],
+    [AxiosError.ECONNABORTED, "Receive timeout in connection with API server"],
+    [AxiosError.ERR_CANCELED, "Request to API server was cancelled"],
+    ["CERT_HAS_EXPIRED", "Something went wrong"],
+    [AxiosError.ERR_NETWORK, "Something went wrong"],
+    ["ECONNREFUSED", "Something went wrong"],
+    ["ENOTFOUND", "Something went wrong"],
+    ["ERR_BODY_DECODE", "No internet connection"],
+    [undefined, "No internet connection"],
+  ])("code %s", (code, message) => {
+    const exception = MyHttpException.fromApiError(errorWith(code));
+    expect(exception.failure).toEqual({ message, reason: FailureReason.normalError });
+    expect(String(exception)).toBe(message);
+  });
+
+  it("reads a bad response from its body whatever its code", () => {
+    const error = new AxiosError(
+      "bad",
+      AxiosError.ERR_BAD_REQUEST,
+      undefined,
+      undefined,
+      reply({ message: "Nope" }, 422),
+    );
+    expect(MyHttpException.fromApiError(error).failure.message).toBe("Nope");
+  });
+});
+
+describe("text forms", () => {
+  it("names the failure reason like an enumeration member", () => {
+    expect(failureReasonText(FailureReason.normalError)).toBe("FailureReason.normalError");
+  });
+
+  it("writes nested values of a decoded object", () => {
+    expect(genericText({ a: { b: [true, null] }, c: "d" })).toBe("{a: {b: [true, null]}, c: d}");
+  });
+});

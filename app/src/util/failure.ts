@@ -1,0 +1,94 @@
+import { AxiosError, type AxiosResponse } from "axios";
+
+export enum FailureReason {
+  normalError = "normalError",
+}
+
+export const failureReasonText = (reason: FailureReason) => `FailureReason.${reason}`;
+
+/** The error of a server operation: a text for the customer and its kind. */
+export interface Failure {
+  readonly message: string;
+  readonly reason: FailureReason;
+}
+
+export const failure = (message: string): Failure => ({
+  message,
+  reason: FailureReason.normalError,
+});
+
+/** A transport error of the HTTP client, turned into a `Failure`. */
+export class MyHttpException extends Error {
+  readonly failure: Failure;
+
+  private constructor(failure: Failure) {
+    super(failure.message);
+    this.name = "MyHttpException";
+    this.failure = failure;
+  }
+
+  static fromApiError(error: AxiosError): MyHttpException {
+    return new MyHttpException(failure(messageFor(error)));
+  }
+
+  override toString(): string {
+    return this.failure.message;
+  }
+}
+
+function messageFor(error: AxiosError): string {
+  if (error.response) return _handleError(error.response);
+  switch (error.code) {
+    case AxiosError.ETIMEDOUT:
+      // The system gave up opening the connection.
+      return "Connection timeout ";
+    case AxiosError.ECONNABORTED:
+      // The client's own time limit: connected, but the reply did not come in time.
+      return "Receive timeout in connection with API server";
+    case AxiosError.ERR_CANCELED:
+      return "Request to API server was cancelled";
+    case "ERR_TLS_CERT_ALTNAME_INVALID":
+    case "CERT_HAS_EXPIRED":
+    case "DEPTH_ZERO_SELF_SIGNED_CERT":
+    case "UNABLE_TO_VERIFY_LEAF_SIGNATURE":
+    case "SELF_SIGNED_CERT_IN_CHAIN":
+      return "Something went wrong";
+    case AxiosError.ERR_NETWORK:
+    case "ECONNREFUSED":
+    case "ECONNRESET":
+    case "ENOTFOUND":
+    case "EAI_AGAIN":
+    case "EHOSTUNREACH":
+    case "ENETUNREACH":
+      return "Something went wrong";
+    default:
+      return "No internet connection";
+  }
+}
+
+/** The message of an error reply: its "message" text, or the generic text form of its body. */
+export function _handleError(reply: Pick<AxiosResponse, "data">): string {
+  const body: unknown = reply.data;
+  if (body === undefined || body === null || body === "") return "Oops something went wrong";
+  if (isJsonObject(body)) {
+    const message = body.message;
+    if (message === undefined || message === null) return "Oops something went wrong";
+    if (typeof message === "string") return message;
+  }
+  return genericText(body);
+}
+
+const isJsonObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+/** The text form of a decoded JSON value: maps as {key: value, ...}, lists as [a, b]. */
+export function genericText(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (Array.isArray(value)) return `[${value.map(genericText).join(", ")}]`;
+  if (isJsonObject(value)) {
+    return `{${Object.entries(value)
+      .map(([key, entry]) => `${key}: ${genericText(entry)}`)
+      .join(", ")}}`;
+  }
+  return String(value);
+}

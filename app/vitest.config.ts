@@ -1,0 +1,11 @@
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  resolve: { conditions: ["browser", "module", "import", "default"] },
+  test: {
+    include: ["src/**/*.test.{ts,tsx}"],
+    environment: "node",
+    env: { TZ: "UTC" },
+    server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },
+  },
+});
