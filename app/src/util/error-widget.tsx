@@ -7,7 +7,7 @@ export function AppErrorWidget({ error, retry }: { error: unknown; retry: () => 
   return (
     <div className="app-error">
       <p className="app-error__text">{error instanceof Error ? error.message : String(error)}</p>
-      <IonButton className="app-raised app-error__retry" onClick={retry}>
+      <IonButton className="app-raised" onClick={retry}>
         <IonIcon slot="start" icon={refresh} aria-hidden="true" />
         Retry
       </IonButton>

@@ -4,7 +4,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonNote,
   IonPage,
   IonTitle,
   IonToolbar,
@@ -13,20 +12,11 @@ import { goto } from "../../../app/navigation";
 import { reload } from "../../../app/query-client";
 import { useLoad } from "../../../util/load";
 import { LoadStateView } from "../../../util/load-state-view";
-import { amountController } from "../controller/amount-controller";
 import { gameController } from "../controller/game-controller";
 import type { GameList } from "../model/game-response";
 import { PackagesPage } from "./packages-page";
 
-function PackageCount({ gameId }: { gameId: number }) {
-  const state = useLoad(amountController(String(gameId)));
-  if (state.kind === "data")
-    return <IonNote slot="end">{state.value.data?.gameWallets?.length ?? 0} packages</IonNote>;
-  if (state.kind === "error") return <IonNote slot="end">—</IonNote>;
-  return <IonNote slot="end">…</IonNote>;
-}
-
-/** The first screen for now: the games on sale, each with its number of packages. */
+/** The first screen for now: the games on sale; a tap opens the game's packages. */
 export function CataloguePage() {
   const games = useLoad(gameController);
   return (
@@ -51,7 +41,6 @@ export function CataloguePage() {
                     onClick={() => goto(<PackagesPage game={game} />)}
                   >
                     <IonLabel>{game.name}</IonLabel>
-                    {game.id !== null && <PackageCount gameId={game.id} />}
                   </IonItem>
                 ))}
               </IonList>

@@ -7,6 +7,7 @@ import {
   IonItem,
   IonLabel,
   IonList,
+  IonListHeader,
   IonNote,
   IonPage,
   IonTitle,
@@ -40,6 +41,7 @@ export function PackagesPage({ game }: { game: GameList }) {
         <LoadStateView state={packages} retry={() => reload(amountKeys)}>
           {(response) => (
             <IonList>
+              <IonListHeader>{response.data?.gameWallets?.length ?? 0} packages</IonListHeader>
               {(response.data?.gameWallets ?? []).map((wallet) => (
                 <IonItem key={wallet.id}>
                   <IonLabel>{wallet.name}</IonLabel>

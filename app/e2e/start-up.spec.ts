@@ -1,0 +1,37 @@
+import { expect, test } from "./fixtures";
+
+test("shows the first screen while the push set-up is still pending", async ({ page }) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let registered = false;
+  await page.route("**/dev/push/register", async (route) => {
+    await held;
+    registered = true;
+    await route.continue();
+  });
+  await page.goto("/");
+  await expect(page.locator("ion-title").first()).toHaveText("Quarro");
+  await expect(page.locator("ion-item").first()).toBeVisible();
+  expect(registered).toBe(false);
+  release();
+});
+
+test("keeps the interface running when the push set-up fails", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  let streamOpened = false;
+  page.on("request", (request) => {
+    if (request.url().includes("/dev/push/stream")) streamOpened = true;
+  });
+  await page.route("**/dev/push/register", (route) =>
+    route.fulfill({ status: 500, body: "relay down" }),
+  );
+  await page.goto("/");
+  await expect.poll(() => errors.join("\n")).toContain("Push relay refused registration");
+  // Later steps did not run, and the screens still work.
+  expect(streamOpened).toBe(false);
+  await page.locator("ion-item").first().click();
+  await expect(page.locator(".nav-page--pushed ion-item").first()).toBeVisible();
+});
