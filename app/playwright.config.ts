@@ -13,7 +13,13 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 8_000 },
-  reporter: [["list"], ["json", { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? "../.test-reports/browser.json" }]],
+  reporter: [
+    ["list"],
+    [
+      "json",
+      { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? "../.test-reports/browser.json" },
+    ],
+  ],
   use: {
     ...devices["Pixel 7"],
     viewport: { width: 412, height: 915 },

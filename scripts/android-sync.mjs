@@ -18,7 +18,9 @@ const need = (name) => {
   return value;
 };
 
-const appId = JSON.parse(execSync("cat capacitor.config.json", { cwd: app, encoding: "utf8" })).appId;
+const appId = JSON.parse(
+  execSync("cat capacitor.config.json", { cwd: app, encoding: "utf8" }),
+).appId;
 const googleServices = {
   project_info: {
     project_number: need("VITE_FIREBASE_MESSAGING_SENDER_ID"),
@@ -38,7 +40,13 @@ const googleServices = {
   ],
   configuration_version: "1",
 };
-writeFileSync(join(app, "android/app/google-services.json"), `${JSON.stringify(googleServices, null, 2)}\n`);
+writeFileSync(
+  join(app, "android/app/google-services.json"),
+  `${JSON.stringify(googleServices, null, 2)}\n`,
+);
 
 execSync("node ../node_modules/vite/bin/vite.js build", { cwd: app, stdio: "inherit" });
-execSync("npx -y -p node@22 -p @capacitor/cli@8.7.1 cap sync android", { cwd: app, stdio: "inherit" });
+execSync("npx -y -p node@22 -p @capacitor/cli@8.7.1 cap sync android", {
+  cwd: app,
+  stdio: "inherit",
+});

@@ -1,0 +1,149 @@
+// npm run bench: start-up cost of the built app, side by side with a blank page served the same way.
+// Builds the app against a fresh stand-in shop server, serves it with gzip like a static host, then
+// reports start-up bytes, paint times in headless Chromium and Lighthouse's mobile score.
+// Results go to .bench/results.json. Over budget is reported, not failed: exit 1 only if the run broke.
+import { execSync } from "node:child_process";
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { runLighthouse } from "./bench/lighthouse-run.mjs";
+import { measurePaint } from "./bench/paint.mjs";
+import { buildApp, freePort, startShopServer, stopProcess } from "./bench/processes.mjs";
+import {
+  budgetVerdicts,
+  kb,
+  printLighthouse,
+  printPaint,
+  printStartup,
+  printSummary,
+} from "./bench/report.mjs";
+import { startupAssets } from "./bench/startup-bytes.mjs";
+import { BLANK_PATH, serveStatic } from "./bench/static-server.mjs";
+import { ensureChromium, ensurePackages, root } from "./setup.mjs";
+
+const LOADS = 5;
+
+ensurePackages();
+const chromiumPath = ensureChromium();
+
+// What to stop, newest first: browsers, the static server, the shop server, the temp folder.
+const cleanups = [];
+async function cleanUp() {
+  while (cleanups.length > 0) {
+    const stop = cleanups.pop();
+    try {
+      await stop();
+    } catch (error) {
+      console.error(`Clean-up step failed: ${error.message}`);
+    }
+  }
+}
+for (const signal of ["SIGINT", "SIGTERM"]) {
+  process.once(signal, () => {
+    console.error(`\n${signal}: stopping`);
+    cleanUp().finally(() => process.exit(130));
+  });
+}
+
+const step = (text) => console.log(`\n── ${text}`);
+
+async function run() {
+  const temp = await mkdtemp(join(tmpdir(), "quarro-bench-"));
+  cleanups.push(() => rm(temp, { recursive: true, force: true }));
+  const stopLater = (child) => cleanups.push(() => stopProcess(child));
+
+  step("starting the stand-in shop server (test mode)");
+  const shop = await startShopServer({
+    root,
+    port: await freePort(),
+    dataDir: join(temp, "shop-data"),
+    onStart: stopLater,
+  });
+  console.log(`   ${shop.url}`);
+
+  step("building the app (production mode)");
+  const outDir = join(temp, "dist");
+  await buildApp({ root, shopUrl: shop.url, outDir, onStart: stopLater });
+
+  const site = await serveStatic(outDir);
+  cleanups.push(site.close);
+  console.log(`   served with gzip at ${site.url}/ (blank page: ${BLANK_PATH})`);
+
+  const startup = startupAssets(outDir);
+  if (startup.missing.length > 0) {
+    throw new Error(`index.html or a chunk refers to missing files: ${startup.missing.join(", ")}`);
+  }
+  printStartup("start-up JS", startup.js, startup.jsGzipBytes);
+  printStartup("start-up CSS", startup.css, startup.cssGzipBytes);
+
+  step(`paint in headless Chromium, 412×915 phone, ${LOADS} loads each (fresh context per load)`);
+  const paint = await measurePaint({
+    chromiumPath,
+    appUrl: `${site.url}/`,
+    blankUrl: `${site.url}${BLANK_PATH}`,
+    loads: LOADS,
+    onBrowser: (browser) => cleanups.push(() => browser.close()),
+  });
+  const ratio = printPaint(paint);
+
+  step("Lighthouse, mobile performance");
+  const lighthouse = await runLighthouse({
+    chromiumPath,
+    url: `${site.url}/`,
+    onChrome: (chrome) => cleanups.push(() => chrome.kill()),
+  });
+  printLighthouse(lighthouse);
+
+  const verdicts = budgetVerdicts(startup, lighthouse);
+  printSummary({ startup, paint, ratio, lighthouse, verdicts });
+
+  await writeResults({ startup, paint, ratio, lighthouse, verdicts });
+}
+
+async function writeResults({ startup, paint, ratio, lighthouse, verdicts }) {
+  const folder = join(root, ".bench");
+  await mkdir(folder, { recursive: true });
+  const file = join(folder, "results.json");
+  const results = {
+    measuredAt: new Date().toISOString(),
+    commit: gitCommit(),
+    node: process.version,
+    chromium: paint.browserVersion,
+    lighthouseVersion: lighthouse.lighthouseVersion,
+    startup: {
+      jsGzipKb: kb(startup.jsGzipBytes),
+      cssGzipKb: kb(startup.cssGzipBytes),
+      js: startup.js,
+      css: startup.css,
+    },
+    paint: {
+      loads: LOADS,
+      viewport: "412x915",
+      appFcpMs: paint.appFcp,
+      blankFcpMs: paint.blankFcp,
+      fcpRatio: ratio,
+      appFirstGameMs: paint.appFirstGame,
+    },
+    lighthouse: { score: lighthouse.score, metrics: lighthouse.metrics },
+    budget: verdicts,
+  };
+  await writeFile(file, `${JSON.stringify(results, null, 2)}\n`);
+  console.log(`\nResults written to ${file}`);
+}
+
+function gitCommit() {
+  try {
+    return execSync("git rev-parse HEAD", { cwd: root, encoding: "utf8", stdio: "pipe" }).trim();
+  } catch {
+    return null;
+  }
+}
+
+try {
+  await run();
+} catch (error) {
+  console.error(`\nThe benchmark run broke: ${error.stack ?? error}`);
+  process.exitCode = 1;
+} finally {
+  await cleanUp();
+}

@@ -1,0 +1,73 @@
+import cors from "@fastify/cors";
+import multipart from "@fastify/multipart";
+import Fastify, { type FastifyInstance } from "fastify";
+import { registerCatalogueRoutes } from "./catalogue/catalogue-routes.js";
+import type { ServerMode, ShopContext } from "./context.js";
+import { openDatabase } from "./db/database.js";
+import { registerDevRoutes } from "./dev/dev-routes.js";
+import { createFaultStore, installFaultInjection } from "./dev/fault-injection.js";
+import { installErrorReplies } from "./http/errors.js";
+import { installJsonBodyParser } from "./http/json-body.js";
+import { installRequestLog } from "./http/request-log.js";
+import { registerMediaRoutes } from "./media/media-routes.js";
+import { PushRelay } from "./push/push-relay.js";
+import { registerPushRoutes } from "./push/push-routes.js";
+import { registerSettingsRoutes } from "./settings/settings-routes.js";
+
+export type { ServerMode } from "./context.js";
+
+export interface ServerOptions {
+  /** Folder of the SQLite file; created and seeded when empty. */
+  dataDir: string;
+  /** "dev" and "test" add the /dev/ routes; "production" leaves them out. */
+  mode: ServerMode;
+  /** One console line per request; on by default except in test mode. */
+  logRequests?: boolean;
+}
+
+export const MULTIPART_LIMITS = { fileSize: 8 * 1024 * 1024, files: 4, fields: 40 };
+
+/** Builds the shop server, ready to listen or to take injected requests. */
+export async function createServer(options: ServerOptions): Promise<FastifyInstance> {
+  const database = openDatabase(options.dataDir);
+  const context: ShopContext = { database, mode: options.mode };
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  app.decorate("shop", context);
+  app.addHook("onClose", async () => database.close());
+  try {
+    await build(app, context, options.logRequests ?? options.mode !== "test");
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return app;
+}
+
+async function build(app: FastifyInstance, context: ShopContext, logRequests: boolean) {
+  const devRoutes = context.mode !== "production";
+
+  if (logRequests) installRequestLog(app, (line) => console.log(line));
+  installErrorReplies(app);
+  installJsonBodyParser(app);
+  await app.register(cors, {
+    origin: "*",
+    methods: ["GET", "POST", "PUT", "DELETE", "OPTIONS"],
+    allowedHeaders: ["Content-Type", "Authorization"],
+    // A bare OPTIONS request gets the same empty answer as a browser's preflight.
+    strictPreflight: false,
+  });
+  await app.register(multipart, { limits: MULTIPART_LIMITS });
+
+  // After CORS, so that faulted replies carry the CORS headers too.
+  const faults = createFaultStore();
+  if (devRoutes) installFaultInjection(app, faults);
+
+  registerSettingsRoutes(app, context);
+  registerCatalogueRoutes(app, context);
+  registerMediaRoutes(app, context);
+
+  if (devRoutes) {
+    registerDevRoutes(app, context, faults);
+    registerPushRoutes(app, new PushRelay());
+  }
+}

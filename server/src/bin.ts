@@ -1,0 +1,46 @@
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { createServer } from "./app.js";
+import type { ServerMode } from "./context.js";
+import { describeData } from "./db/describe-data.js";
+
+const MODES: readonly ServerMode[] = ["dev", "test", "production"];
+
+function readConfig(env: NodeJS.ProcessEnv) {
+  const port = Number(env.PORT ?? "8787");
+  if (!Number.isInteger(port) || port < 0 || port > 65_535) {
+    throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  }
+  const mode = (env.SHOP_MODE ?? "dev") as ServerMode;
+  if (!MODES.includes(mode)) throw new Error(`SHOP_MODE must be one of ${MODES.join(", ")}`);
+  const here = dirname(fileURLToPath(import.meta.url));
+  return {
+    port,
+    host: env.HOST ?? "127.0.0.1",
+    mode,
+    dataDir: resolve(env.SHOP_DATA_DIR ?? resolve(here, "../data")),
+  };
+}
+
+async function main(): Promise<void> {
+  const config = readConfig(process.env);
+  const app = await createServer({ dataDir: config.dataDir, mode: config.mode });
+  const address = await app.listen({ port: config.port, host: config.host });
+
+  console.log(`Shop server (${config.mode}) listening on ${address}`);
+  console.log(`Data folder: ${config.dataDir}`);
+  for (const line of describeData(app.shop.database.db)) console.log(line);
+
+  const stop = async (signal: string) => {
+    console.log(`${signal}: closing`);
+    await app.close();
+    process.exit(0);
+  };
+  process.once("SIGINT", () => void stop("SIGINT"));
+  process.once("SIGTERM", () => void stop("SIGTERM"));
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

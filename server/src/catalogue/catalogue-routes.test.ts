@@ -1,0 +1,177 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type AppUnderTest, createAppUnderTest } from "../test-support.js";
+
+const HOST = "shop.test:4321";
+const ORIGIN = `http://${HOST}`;
+
+const GAME_KEYS = [
+  "id",
+  "name",
+  "sample_photo",
+  "add_user_id",
+  "add_game_zone",
+  "add_payment_ss",
+  "add_payment_info",
+  "add_phone_number",
+  "add_gmail",
+  "serverlocation_id",
+  "hot",
+  "photo",
+  "serverlocation",
+];
+const SWITCH_KEYS = [
+  "add_user_id",
+  "add_game_zone",
+  "add_payment_ss",
+  "add_payment_info",
+  "add_phone_number",
+  "add_gmail",
+];
+
+type Json = Record<string, unknown>;
+
+let server: AppUnderTest;
+
+async function getJson(url: string, host = HOST): Promise<{ status: number; body: Json }> {
+  const reply = await server.app.inject({ method: "GET", url, headers: { host } });
+  expect(reply.headers["content-type"]).toMatch(/^application\/json/);
+  return { status: reply.statusCode, body: reply.json() };
+}
+
+function expectGameShape(game: Json): void {
+  expect(Object.keys(game).slice(0, GAME_KEYS.length)).toEqual(GAME_KEYS);
+  expect(Number.isInteger(game.id)).toBe(true);
+  expect(typeof game.name).toBe("string");
+  for (const key of SWITCH_KEYS) expect(typeof game[key], key).toBe("string");
+  expect([1, 2, 3]).toContain(game.serverlocation_id);
+  expect([0, 1]).toContain(game.hot);
+  expect(game.sample_photo).toBe(`${ORIGIN}/media/samples/${game.id}.svg`);
+  expect(game.photo).toEqual({ original_url: `${ORIGIN}/media/games/${game.id}.svg` });
+  expect(game.serverlocation).toEqual({ id: game.serverlocation_id, name: expect.any(String) });
+}
+
+beforeAll(async () => {
+  server = await createAppUnderTest();
+});
+afterAll(() => server.close());
+
+describe("GET /api/v1/games", () => {
+  it("lists every game with all keys, switches as texts and ids as integers", async () => {
+    const { status, body } = await getJson("/api/v1/games");
+    expect(status).toBe(200);
+    expect(Object.keys(body)).toEqual(["data"]);
+    const games = body.data as Json[];
+    expect(games.length).toBeGreaterThanOrEqual(10);
+    for (const game of games) expectGameShape(game);
+  });
+
+  it("builds picture addresses from the Host the client used", async () => {
+    const { body } = await getJson("/api/v1/games", "10.0.2.2:8787");
+    const first = (body.data as Json[])[0] as Json;
+    expect(first.sample_photo).toMatch(/^http:\/\/10\.0\.2\.2:8787\/media\/samples\/\d+\.svg$/);
+  });
+
+  it("does not echo a Host header that is not a plain host and port", async () => {
+    const { body } = await getJson("/api/v1/games", 'evil.test/"><script>');
+    const first = (body.data as Json[])[0] as Json;
+    expect(first.sample_photo).not.toContain("evil");
+    expect(first.sample_photo).toMatch(/^http:\/\/[^/]+\/media\/samples\/\d+\.svg$/);
+  });
+});
+
+describe("GET /api/v1/games/:id", () => {
+  it("answers each game with its packages under gameWallets", async () => {
+    const { body } = await getJson("/api/v1/games");
+    const seenPackageIds = new Set<number>();
+    for (const listed of body.data as Json[]) {
+      const detail = await getJson(`/api/v1/games/${listed.id}`);
+      expect(detail.status).toBe(200);
+      const { gameWallets, ...game } = detail.body.data as Json;
+      expect(game).toEqual(listed);
+      const packages = gameWallets as Json[];
+      expect(packages.length).toBeGreaterThanOrEqual(3);
+      expect(packages.length).toBeLessThanOrEqual(8);
+      for (const item of packages) {
+        expect(Object.keys(item)).toEqual(["id", "name", "price", "game_id", "photo"]);
+        expect(Number.isInteger(item.id)).toBe(true);
+        expect(seenPackageIds.has(item.id as number)).toBe(false);
+        seenPackageIds.add(item.id as number);
+        expect(typeof item.name).toBe("string");
+        expect(item.price).toMatch(/^\d+\.\d{2}$/);
+        expect(item.game_id).toBe(listed.id);
+        expect(item.photo).toEqual([
+          { url: expect.stringMatching(/^http:\/\/shop\.test:4321\/media\/packages\/\w+\.svg$/) },
+        ]);
+      }
+    }
+  });
+
+  it.each([
+    "/api/v1/games/999",
+    "/api/v1/games/0",
+    "/api/v1/games/abc",
+    "/api/v1/games/16abc",
+    "/api/v1/games/1.5",
+    "/api/v1/games/-16",
+    "/api/v1/games/99999999999999999999",
+  ])("answers %s with 404 and a message", async (url) => {
+    const { status, body } = await getJson(url);
+    expect(status).toBe(404);
+    expect(body).toEqual({ message: expect.any(String) });
+  });
+});
+
+describe("GET /api/v1/banners", () => {
+  it("lists the banners, each with one picture", async () => {
+    const { status, body } = await getJson("/api/v1/banners");
+    expect(status).toBe(200);
+    const banners = body.data as Json[];
+    expect(banners.length).toBeGreaterThanOrEqual(3);
+    for (const banner of banners) {
+      expect(Object.keys(banner)).toEqual(["id", "photo"]);
+      expect(Number.isInteger(banner.id)).toBe(true);
+      expect(banner.photo).toEqual([
+        { id: expect.any(Number), url: `${ORIGIN}/media/banners/${banner.id}.svg` },
+      ]);
+    }
+  });
+});
+
+describe("pictures", () => {
+  it("serves every picture address that the catalogue gives out", async () => {
+    const urls = new Set<string>();
+    const games = (await getJson("/api/v1/games")).body.data as Json[];
+    for (const game of games) {
+      urls.add(game.sample_photo as string);
+      urls.add((game.photo as Json).original_url as string);
+      const detail = (await getJson(`/api/v1/games/${game.id}`)).body.data as Json;
+      for (const item of detail.gameWallets as Json[]) {
+        urls.add(((item.photo as Json[])[0] as Json).url as string);
+      }
+    }
+    for (const banner of (await getJson("/api/v1/banners")).body.data as Json[]) {
+      urls.add(((banner.photo as Json[])[0] as Json).url as string);
+    }
+
+    for (const url of urls) {
+      const reply = await server.app.inject({ method: "GET", url: url.slice(ORIGIN.length) });
+      expect(reply.statusCode, url).toBe(200);
+      expect(reply.headers["content-type"]).toMatch(/^image\/svg\+xml/);
+      expect(reply.body).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]*>.*<\/svg>$/s);
+    }
+  });
+
+  it.each([
+    "/media/games/999.svg",
+    "/media/games/16.png",
+    "/media/games/..%2f..%2fshop.sqlite",
+    "/media/samples/abc.svg",
+    "/media/banners/99.svg",
+    "/media/packages/rocket.svg",
+    "/media/packages/..%2Fdiamond.svg",
+  ])("answers %s with 404 and a message", async (url) => {
+    const reply = await server.app.inject({ method: "GET", url });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toEqual({ message: expect.any(String) });
+  });
+});

@@ -1,0 +1,64 @@
+import type { FastifyInstance, FastifyReply } from "fastify";
+import { findBanner, findGame } from "../catalogue/catalogue-store.js";
+import type { ShopContext } from "../context.js";
+import { PACKAGE_ICONS, type PackageIcon } from "../db/seed-data.js";
+import { notFound } from "../http/errors.js";
+import { parseId } from "../http/params.js";
+import { MEDIA_PREFIX } from "./media-paths.js";
+import { bannerArt, gameTile, packageIcon, sampleShot } from "./pictures.js";
+
+type FileParams = { Params: { file: string } };
+
+/** "16.svg" → 16; anything else is not one of our pictures. */
+function idOfFile(file: string): number | undefined {
+  const match = /^(\d+)\.svg$/.exec(file);
+  return match?.[1] === undefined ? undefined : parseId(match[1]);
+}
+
+function iconOfFile(file: string): PackageIcon | undefined {
+  const name = /^([a-z]+)\.svg$/.exec(file)?.[1];
+  return PACKAGE_ICONS.find((icon) => icon === name);
+}
+
+function sendSvg(reply: FastifyReply, svg: string): FastifyReply {
+  return reply
+    .type("image/svg+xml; charset=utf-8")
+    .header("cache-control", "public, max-age=300")
+    .send(svg);
+}
+
+export function registerMediaRoutes(app: FastifyInstance, context: ShopContext): void {
+  const db = () => context.database.db;
+  const gameOf = (file: string) => {
+    const id = idOfFile(file);
+    const game = id === undefined ? undefined : findGame(db(), id);
+    if (!game) throw notFound();
+    return game;
+  };
+
+  app.get<FileParams>(`${MEDIA_PREFIX}/games/:file`, async (request, reply) => {
+    const game = gameOf(request.params.file);
+    return sendSvg(reply, gameTile(game.name, game.colour));
+  });
+
+  app.get<FileParams>(`${MEDIA_PREFIX}/samples/:file`, async (request, reply) => {
+    const game = gameOf(request.params.file);
+    return sendSvg(reply, sampleShot(game.name, game.colour, game.add_game_zone === "1"));
+  });
+
+  app.get<FileParams>(`${MEDIA_PREFIX}/banners/:file`, async (request, reply) => {
+    const id = idOfFile(request.params.file);
+    const banner = id === undefined ? undefined : findBanner(db(), id);
+    if (!banner) throw notFound();
+    return sendSvg(
+      reply,
+      bannerArt(banner.title, banner.subtitle, banner.colour_from, banner.colour_to),
+    );
+  });
+
+  app.get<FileParams>(`${MEDIA_PREFIX}/packages/:file`, async (request, reply) => {
+    const icon = iconOfFile(request.params.file);
+    if (!icon) throw notFound();
+    return sendSvg(reply, packageIcon(icon));
+  });
+}

@@ -1,0 +1,11 @@
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  test: {
+    environment: "node",
+    include: ["src/**/*.test.ts"],
+    // Child processes rather than worker threads: better-sqlite3 is a native addon.
+    // Each test file uses its own temp data folder, so files run in parallel safely.
+    pool: "forks",
+  },
+});
