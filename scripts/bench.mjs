@@ -22,6 +22,7 @@ import { BLANK_PATH, serveStatic } from "./bench/static-server.mjs";
 import { ensureChromium, ensurePackages, root } from "./setup.mjs";
 
 const LOADS = 5;
+const LIGHTHOUSE_RUNS = 3;
 
 ensurePackages();
 const chromiumPath = ensureChromium();
@@ -86,10 +87,11 @@ async function run() {
   });
   const ratio = printPaint(paint);
 
-  step("Lighthouse, mobile performance");
+  step(`Lighthouse, mobile performance, ${LIGHTHOUSE_RUNS} runs (the median run is kept)`);
   const lighthouse = await runLighthouse({
     chromiumPath,
     url: `${site.url}/`,
+    runs: LIGHTHOUSE_RUNS,
     onChrome: (chrome) => cleanups.push(() => chrome.kill()),
   });
   printLighthouse(lighthouse);
@@ -124,7 +126,12 @@ async function writeResults({ startup, paint, ratio, lighthouse, verdicts }) {
       fcpRatio: ratio,
       appFirstGameMs: paint.appFirstGame,
     },
-    lighthouse: { score: lighthouse.score, metrics: lighthouse.metrics },
+    lighthouse: {
+      runs: LIGHTHOUSE_RUNS,
+      scores: lighthouse.scores,
+      score: lighthouse.score,
+      metrics: lighthouse.metrics,
+    },
     budget: verdicts,
   };
   await writeFile(file, `${JSON.stringify(results, null, 2)}\n`);

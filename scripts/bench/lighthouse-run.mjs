@@ -11,7 +11,27 @@ const METRICS = {
   si: "speed-index",
 };
 
-export async function runLighthouse({ chromiumPath, url, onChrome }) {
+/** One audit: the performance score and the key metrics. */
+async function audit(url, port) {
+  const result = await lighthouse(url, {
+    port,
+    output: "json",
+    logLevel: "error",
+    onlyCategories: ["performance"],
+  });
+  const lhr = result?.lhr;
+  if (!lhr) throw new Error("Lighthouse returned no result");
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  const score = lhr.categories.performance.score;
+  if (typeof score !== "number") throw new Error("Lighthouse gave no performance score");
+  const metrics = Object.fromEntries(
+    Object.entries(METRICS).map(([key, id]) => [key, lhr.audits[id]?.numericValue ?? null]),
+  );
+  return { score, metrics, warnings: lhr.runWarnings, lighthouseVersion: lhr.lighthouseVersion };
+}
+
+/** Audits `runs` times (one run varies by several points) and keeps the run with the median score. */
+export async function runLighthouse({ chromiumPath, url, runs, onChrome }) {
   const asRoot = process.getuid?.() === 0;
   const chrome = await launch({
     chromePath: chromiumPath,
@@ -21,21 +41,11 @@ export async function runLighthouse({ chromiumPath, url, onChrome }) {
   });
   onChrome(chrome);
   try {
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: "json",
-      logLevel: "error",
-      onlyCategories: ["performance"],
-    });
-    const lhr = result?.lhr;
-    if (!lhr) throw new Error("Lighthouse returned no result");
-    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
-    const score = lhr.categories.performance.score;
-    if (typeof score !== "number") throw new Error("Lighthouse gave no performance score");
-    const metrics = Object.fromEntries(
-      Object.entries(METRICS).map(([key, audit]) => [key, lhr.audits[audit]?.numericValue ?? null]),
-    );
-    return { score, metrics, warnings: lhr.runWarnings, lighthouseVersion: lhr.lighthouseVersion };
+    const results = [];
+    for (let run = 0; run < runs; run++) results.push(await audit(url, chrome.port));
+    const byScore = [...results].sort((a, b) => a.score - b.score);
+    const median = byScore[Math.floor((byScore.length - 1) / 2)];
+    return { ...median, scores: results.map((result) => result.score) };
   } finally {
     chrome.kill();
   }

@@ -48,7 +48,8 @@ export function printPaint(paint) {
 
 export function printLighthouse(lighthouse) {
   const { score, metrics } = lighthouse;
-  console.log(`\nLighthouse mobile performance: ${score.toFixed(2)}`);
+  const all = lighthouse.scores.map((value) => value.toFixed(2)).join(", ");
+  console.log(`\nLighthouse mobile performance: ${score.toFixed(2)}   [${all}]`);
   console.log(
     `  FCP ${ms(metrics.fcp)}, LCP ${ms(metrics.lcp)}, TBT ${ms(metrics.tbt)}, ` +
       `CLS ${metrics.cls?.toFixed(3) ?? "–"}, SI ${ms(metrics.si)}`,
