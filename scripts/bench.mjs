@@ -39,8 +39,11 @@ async function cleanUp() {
     }
   }
 }
+let interrupted = false;
 for (const signal of ["SIGINT", "SIGTERM"]) {
   process.once(signal, () => {
+    interrupted = true;
+    process.exitCode = 130;
     console.error(`\n${signal}: stopping`);
     cleanUp().finally(() => process.exit(130));
   });
@@ -149,8 +152,11 @@ function gitCommit() {
 try {
   await run();
 } catch (error) {
-  console.error(`\nThe benchmark run broke: ${error.stack ?? error}`);
-  process.exitCode = 1;
+  // Stopping the browsers on an interrupt fails the step that was using them; that is no news.
+  if (!interrupted) {
+    console.error(`\nThe benchmark run broke: ${error.stack ?? error}`);
+    process.exitCode = 1;
+  }
 } finally {
   await cleanUp();
 }

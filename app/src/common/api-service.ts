@@ -4,10 +4,13 @@ import { AmountResponse } from "../features/home/model/amount-response";
 import { AppUpdateData } from "../features/home/model/app-update-data";
 import { BannerResponse } from "../features/home/model/banner-response";
 import { GameResponse } from "../features/home/model/game-response";
+import { OrderAlertResponse } from "../features/order/model/order-alert-response";
+import { UserResponse } from "../features/profile/model/user-response";
 import { ApiResult } from "../util/api-result";
 import { genericText, MyHttpException } from "../util/failure";
 import { log } from "../util/log";
 import { type RecordReader, textForm } from "../util/record";
+import { SharePref } from "../util/share-pref";
 import { authHeader, createHttpClient, httpClientProvider } from "./network";
 
 /**
@@ -50,6 +53,25 @@ export class ApiService {
 
   getBanner(): Promise<ApiResult<BannerResponse>> {
     return send(BannerResponse, () => this.client.get("/api/v1/banners"));
+  }
+
+  /** The signed-in customer's profile, with balance and orders. */
+  async getUser(): Promise<ApiResult<UserResponse>> {
+    const token = (await SharePref.getAuth()) ?? "";
+    const id = await SharePref.getUserId();
+    return send(UserResponse, () =>
+      this.client.get(`/api/v1/users/${encodeURIComponent(String(id))}`, {
+        headers: authHeader(token),
+      }),
+    );
+  }
+
+  /** The customer's alerts; signed out, the text null stands for the id. */
+  async getAlert(): Promise<ApiResult<OrderAlertResponse>> {
+    const id = await SharePref.getUserId();
+    return send(OrderAlertResponse, () =>
+      this.client.get(`/api/alerts/${encodeURIComponent(String(id))}`),
+    );
   }
 
   checkAppUpdate(): Promise<ApiResult<AppUpdateData>> {

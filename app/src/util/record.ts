@@ -93,6 +93,16 @@ export function text() {
   return z.string().nullish().transform(orNull);
 }
 
+/** A JSON boolean; absent or null gives null. */
+export function bool() {
+  return z.boolean().nullish().transform(orNull);
+}
+
+/** Any JSON value, kept unchanged; absent gives null. */
+export function anyJson() {
+  return z.unknown().transform((value) => (value === undefined ? null : value));
+}
+
 /** A JSON list of records of one kind; absent or null gives null. */
 export function list<S extends z.ZodType>(schema: S) {
   return z.array(schema).nullish().transform(orNull);

@@ -7,8 +7,8 @@ let stores: Promise<DeviceStores> | undefined;
 let queue: Promise<unknown> = Promise.resolve();
 
 function inOrder<T>(operation: (stores: DeviceStores) => Promise<T>): Promise<T> {
-  stores ??= deviceStores();
-  const next = queue.then(() => stores).then(operation);
+  const ready = (stores ??= deviceStores());
+  const next = queue.then(() => ready).then(operation);
   queue = next.catch(() => undefined);
   return next;
 }
