@@ -1,6 +1,10 @@
 import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance } from "fastify";
+import { registerAccountDevRoutes } from "./accounts/account-dev-routes.js";
+import { registerAccountRoutes } from "./accounts/account-routes.js";
+import { registerAlertDevRoutes } from "./alerts/alert-dev-routes.js";
+import { registerAlertRoutes } from "./alerts/alert-routes.js";
 import { registerCatalogueRoutes } from "./catalogue/catalogue-routes.js";
 import type { ServerMode, ShopContext } from "./context.js";
 import { openDatabase } from "./db/database.js";
@@ -65,9 +69,13 @@ async function build(app: FastifyInstance, context: ShopContext, logRequests: bo
   registerSettingsRoutes(app, context);
   registerCatalogueRoutes(app, context);
   registerMediaRoutes(app, context);
+  registerAccountRoutes(app, context);
+  registerAlertRoutes(app, context);
 
   if (devRoutes) {
     registerDevRoutes(app, context, faults);
+    registerAccountDevRoutes(app, context);
+    registerAlertDevRoutes(app, context);
     registerPushRoutes(app, new PushRelay());
   }
 }

@@ -27,3 +27,15 @@ export async function createAppUnderTest(mode: ServerMode = "test"): Promise<App
     },
   };
 }
+
+/** A fresh bearer token for the account with this phone number, through POST /dev/sign-in. */
+export async function signIn(
+  app: FastifyInstance,
+  phone: string,
+): Promise<{ token: string; id: number }> {
+  const reply = await app.inject({ method: "POST", url: "/dev/sign-in", payload: { phone } });
+  if (reply.statusCode !== 200) throw new Error(`Sign-in as ${phone}: ${reply.statusCode}`);
+  return reply.json();
+}
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });

@@ -1,14 +1,12 @@
+import type { ToUrl } from "../http/public-url.js";
 import {
   bannerPicturePath,
   gamePicturePath,
   packageIconPath,
   samplePicturePath,
 } from "../media/media-paths.js";
-import type { BannerRow, GameRow, PackageRow } from "./catalogue-store.js";
+import type { BannerRow, GameRow, PackageDetailRow, PackageRow } from "./catalogue-store.js";
 import { formatPrice } from "./price.js";
-
-/** Turns a server path into an absolute address for the current request. */
-export type ToUrl = (path: string) => string;
 
 export function gameRecord(row: GameRow, toUrl: ToUrl) {
   return {
@@ -42,5 +40,28 @@ export function bannerRecord(row: BannerRow, toUrl: ToUrl) {
   return {
     id: row.id,
     photo: [{ id: row.photo_id, url: toUrl(bannerPicturePath(row.id)) }],
+  };
+}
+
+/** One package with its game, for the package-by-id read. */
+export function packageDetailRecord(row: PackageDetailRow) {
+  return {
+    id: row.id,
+    name: row.name,
+    price: formatPrice(row.price_minor),
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    deleted_at: null,
+    game_id: row.game_id,
+    game: {
+      id: row.game_id,
+      name: row.game_name,
+      add_user_id: row.game_add_user_id,
+      add_game_zone: row.game_add_game_zone,
+      created_at: row.game_created_at,
+      updated_at: row.game_updated_at,
+      deleted_at: null,
+      serverlocation_id: row.game_serverlocation_id,
+    },
   };
 }

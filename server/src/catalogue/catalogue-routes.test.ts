@@ -121,6 +121,60 @@ describe("GET /api/v1/games/:id", () => {
   });
 });
 
+describe("GET /api/v1/wallets/:id", () => {
+  it("answers every package of every game with its game", async () => {
+    const { body } = await getJson("/api/v1/games");
+    for (const listed of body.data as Json[]) {
+      const detail = (await getJson(`/api/v1/games/${listed.id}`)).body.data as Json;
+      for (const item of detail.gameWallets as Json[]) {
+        const { status, body: reply } = await getJson(`/api/v1/wallets/${item.id}`);
+        expect(status).toBe(200);
+        expect(Object.keys(reply)).toEqual(["data"]);
+        const data = reply.data as Json;
+        expect(Object.keys(data)).toEqual([
+          "id",
+          "name",
+          "price",
+          "created_at",
+          "updated_at",
+          "deleted_at",
+          "game_id",
+          "game",
+        ]);
+        expect(data).toMatchObject({
+          id: item.id,
+          name: item.name,
+          price: item.price,
+          deleted_at: null,
+          game_id: listed.id,
+        });
+        expect(data.created_at).toMatch(/^\d{4}-\d\d-\d\dT/);
+        expect(data.game).toEqual({
+          id: listed.id,
+          name: listed.name,
+          add_user_id: listed.add_user_id,
+          add_game_zone: listed.add_game_zone,
+          created_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+          updated_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+          deleted_at: null,
+          serverlocation_id: listed.serverlocation_id,
+        });
+      }
+    }
+  });
+
+  it.each([
+    "/api/v1/wallets/1",
+    "/api/v1/wallets/99999",
+    "/api/v1/wallets/null",
+    "/api/v1/wallets/101abc",
+  ])("answers %s with 404 and a message", async (url) => {
+    const { status, body } = await getJson(url);
+    expect(status).toBe(404);
+    expect(body).toEqual({ message: expect.any(String) });
+  });
+});
+
 describe("GET /api/v1/banners", () => {
   it("lists the banners, each with one picture", async () => {
     const { status, body } = await getJson("/api/v1/banners");

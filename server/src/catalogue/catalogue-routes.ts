@@ -1,15 +1,21 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import type { ShopContext } from "../context.js";
 import { notFound } from "../http/errors.js";
 import { parseId } from "../http/params.js";
-import { absoluteUrl } from "../http/public-url.js";
-import { bannerRecord, gameRecord, packageRecord, type ToUrl } from "./catalogue-records.js";
-import { findGame, listBanners, listGames, listPackages } from "./catalogue-store.js";
-
-const urlsFor =
-  (request: FastifyRequest): ToUrl =>
-  (path) =>
-    absoluteUrl(request, path);
+import { urlsFor } from "../http/public-url.js";
+import {
+  bannerRecord,
+  gameRecord,
+  packageDetailRecord,
+  packageRecord,
+} from "./catalogue-records.js";
+import {
+  findGame,
+  findPackageDetail,
+  listBanners,
+  listGames,
+  listPackages,
+} from "./catalogue-store.js";
 
 export function registerCatalogueRoutes(app: FastifyInstance, context: ShopContext): void {
   const db = () => context.database.db;
@@ -30,6 +36,13 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ShopConte
         gameWallets: listPackages(db(), game.id).map((row) => packageRecord(row, toUrl)),
       },
     };
+  });
+
+  app.get<{ Params: { id: string } }>("/api/v1/wallets/:id", async (request) => {
+    const id = parseId(request.params.id);
+    const item = id === undefined ? undefined : findPackageDetail(db(), id);
+    if (!item) throw notFound("Package not found");
+    return { data: packageDetailRecord(item) };
   });
 
   app.get("/api/v1/banners", async (request) => {

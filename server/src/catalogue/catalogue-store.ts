@@ -70,3 +70,32 @@ export function findBanner(db: Database, id: number): BannerRow | undefined {
     )
     .get(id) as BannerRow | undefined;
 }
+
+/** A package with the game it belongs to, as the package-by-id read shows them. */
+export interface PackageDetailRow {
+  id: number;
+  name: string;
+  price_minor: number;
+  game_id: number;
+  created_at: string;
+  updated_at: string;
+  game_name: string;
+  game_add_user_id: string | null;
+  game_add_game_zone: string | null;
+  game_serverlocation_id: number;
+  game_created_at: string;
+  game_updated_at: string;
+}
+
+export function findPackageDetail(db: Database, id: number): PackageDetailRow | undefined {
+  return db
+    .prepare(
+      `SELECT w.id, w.name, w.price_minor, w.game_id, w.created_at, w.updated_at,
+         g.name AS game_name, g.add_user_id AS game_add_user_id,
+         g.add_game_zone AS game_add_game_zone, g.serverlocation_id AS game_serverlocation_id,
+         g.created_at AS game_created_at, g.updated_at AS game_updated_at
+       FROM game_wallets w JOIN games g ON g.id = w.game_id
+       WHERE w.id = ?`,
+    )
+    .get(id) as PackageDetailRow | undefined;
+}

@@ -1,7 +1,7 @@
 import type { Database } from "better-sqlite3";
 
 /** Bump whenever the tables change: a data folder with another version is rebuilt and reseeded. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 const TABLES = `
 CREATE TABLE settings (
@@ -26,7 +26,9 @@ CREATE TABLE games (
   add_phone_number TEXT,
   add_gmail TEXT,
   serverlocation_id INTEGER NOT NULL REFERENCES server_locations (id),
-  hot INTEGER NOT NULL DEFAULT 0
+  hot INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
 );
 
 CREATE TABLE game_wallets (
@@ -36,7 +38,9 @@ CREATE TABLE game_wallets (
   name TEXT NOT NULL,
   -- hundredths of the game's region currency, so sums and balance checks stay exact
   price_minor INTEGER NOT NULL CHECK (price_minor >= 0),
-  icon TEXT NOT NULL
+  icon TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
 );
 CREATE INDEX game_wallets_by_game ON game_wallets (game_id, position);
 
@@ -49,6 +53,64 @@ CREATE TABLE banners (
   colour_from TEXT NOT NULL,
   colour_to TEXT NOT NULL
 );
+
+-- Time stamps are ISO 8601 texts in UTC, so they sort by time as plain text.
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  phone TEXT NOT NULL UNIQUE,
+  -- "scrypt$N$r$p$salt$hash", never the password itself
+  password_hash TEXT NOT NULL,
+  is_verifiy INTEGER NOT NULL DEFAULT 0 CHECK (is_verifiy IN (0, 1)),
+  -- hundredths of a kyat, like package prices
+  balance_minor INTEGER NOT NULL DEFAULT 0 CHECK (balance_minor >= 0),
+  -- the phone's push device token, once it has told us
+  device_token TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+
+CREATE TABLE access_tokens (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  -- SHA-256 of the bearer token, in hex; the token itself is never stored
+  token_hash TEXT NOT NULL UNIQUE,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX access_tokens_by_user ON access_tokens (user_id);
+
+CREATE TABLE orders (
+  id INTEGER PRIMARY KEY,
+  order_code TEXT NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  wallet_id INTEGER NOT NULL REFERENCES game_wallets (id),
+  -- what the balance was charged, in hundredths, kept even if the package price changes later
+  price_minor INTEGER NOT NULL CHECK (price_minor >= 0),
+  -- null while orders are paid from the balance
+  payment_method_id INTEGER,
+  game_user TEXT,
+  game_zone TEXT,
+  email_or_phone TEXT,
+  phone_number TEXT,
+  gmail TEXT,
+  note TEXT,
+  -- 0 pending, 1 confirmed, 2 rejected
+  status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
+  -- a picture of the payment, as a path on this server
+  payment_ss_path TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX orders_by_user ON orders (user_id, created_at, id);
+
+CREATE TABLE alerts (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  alert_text TEXT NOT NULL,
+  alert_body TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX alerts_by_user ON alerts (user_id, created_at, id);
 `;
 
 export function createSchema(db: Database): void {

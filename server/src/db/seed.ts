@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { seedAccounts } from "../accounts/seed-accounts.js";
 import { parsePrice } from "../catalogue/price.js";
 import {
   FIRST_PACKAGE_ID,
@@ -9,7 +10,8 @@ import {
 } from "./seed-data.js";
 
 /** Writes the demo data into empty tables. */
-export function seed(db: Database): void {
+export function seed(db: Database, now = new Date()): void {
+  const at = now.toISOString();
   const insertSetting = db.prepare("INSERT INTO settings (key, value) VALUES (@key, @value)");
   for (const [key, value] of SEED_SETTINGS) insertSetting.run({ key, value });
 
@@ -19,14 +21,15 @@ export function seed(db: Database): void {
   const insertGame = db.prepare(`
     INSERT INTO games (
       id, position, name, colour, add_user_id, add_game_zone, add_payment_ss, add_payment_info,
-      add_phone_number, add_gmail, serverlocation_id, hot
+      add_phone_number, add_gmail, serverlocation_id, hot, created_at, updated_at
     ) VALUES (
       @id, @position, @name, @colour, @add_user_id, @add_game_zone, @add_payment_ss,
-      @add_payment_info, @add_phone_number, @add_gmail, @region, @hot
+      @add_payment_info, @add_phone_number, @add_gmail, @region, @hot, @at, @at
     )`);
   const insertPackage = db.prepare(`
-    INSERT INTO game_wallets (id, game_id, position, name, price_minor, icon)
-    VALUES (@id, @gameId, @position, @name, @priceMinor, @icon)`);
+    INSERT INTO game_wallets (
+      id, game_id, position, name, price_minor, icon, created_at, updated_at
+    ) VALUES (@id, @gameId, @position, @name, @priceMinor, @icon, @at, @at)`);
   let packageId = FIRST_PACKAGE_ID;
   SEED_GAMES.forEach((game, position) => {
     insertGame.run({
@@ -36,6 +39,7 @@ export function seed(db: Database): void {
       colour: game.colour,
       region: game.region,
       hot: game.hot,
+      at,
       ...game.switches,
     });
     game.packages.forEach((item, packagePosition) => {
@@ -46,6 +50,7 @@ export function seed(db: Database): void {
         name: item.name,
         priceMinor: parsePrice(item.price),
         icon: item.icon,
+        at,
       });
     });
   });
@@ -56,4 +61,6 @@ export function seed(db: Database): void {
   SEED_BANNERS.forEach((banner, position) => {
     insertBanner.run({ ...banner, position });
   });
+
+  seedAccounts(db, now);
 }

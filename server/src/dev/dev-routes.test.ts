@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppUnderTest, createAppUnderTest } from "../test-support.js";
+import { DEMO_ACCOUNTS } from "../accounts/demo-accounts.js";
+import { type AppUnderTest, bearer, createAppUnderTest, signIn } from "../test-support.js";
 
 const DEV_REQUESTS = [
   { method: "POST", url: "/dev/reset" },
@@ -10,6 +11,9 @@ const DEV_REQUESTS = [
   { method: "POST", url: "/dev/push/register" },
   { method: "GET", url: "/dev/push/stream?token=x" },
   { method: "POST", url: "/dev/push/send", payload: { all: true, message: {} } },
+  { method: "POST", url: "/dev/sign-in", payload: { phone: "09111111111" } },
+  { method: "POST", url: "/dev/alerts", payload: { user_id: 1, alert_text: "A", alert_body: "B" } },
+  { method: "DELETE", url: "/dev/alerts/1" },
 ] as const;
 
 describe("in production mode", () => {
@@ -23,6 +27,13 @@ describe("in production mode", () => {
     const reply = await server.app.inject(request);
     expect(reply.statusCode).toBe(404);
     expect(reply.json()).toEqual({ message: "Not found" });
+  });
+
+  it("keeps the seeded accounts and their alerts untouched", async () => {
+    const db = server.app.shop.database.db;
+    expect(db.prepare("SELECT COUNT(*) FROM access_tokens").pluck().get()).toBe(0);
+    const alerts = (await server.app.inject("/api/alerts/1")).json().data.user_user_alerts;
+    expect(alerts).toHaveLength(3);
   });
 
   it("still serves the shop and ignores would-be faults", async () => {
@@ -42,7 +53,12 @@ describe("POST /dev/reset", () => {
 
   it("puts back the seeded data and clears the faults", async () => {
     const seeded = (await server.app.inject("/api/v1/games/16")).body;
-    server.app.shop.database.db.prepare("DELETE FROM games WHERE id = 16").run();
+    const db = server.app.shop.database.db;
+    // Orders hold on to their packages, so the game goes with its orders.
+    db.prepare(
+      "DELETE FROM orders WHERE wallet_id IN (SELECT id FROM game_wallets WHERE game_id = 16)",
+    ).run();
+    db.prepare("DELETE FROM games WHERE id = 16").run();
     await server.app.inject({
       method: "POST",
       url: "/dev/faults",
@@ -54,5 +70,35 @@ describe("POST /dev/reset", () => {
     expect((await server.app.inject("/api/v1/games/16")).body).toBe(seeded);
     expect((await server.app.inject("/api/v1/banners")).statusCode).toBe(200);
     expect((await server.app.inject("/dev/faults")).json()).toEqual({ data: [] });
+  });
+
+  it("puts back the demo accounts, their orders and alerts, and ends every session", async () => {
+    const [customer] = DEMO_ACCOUNTS as [(typeof DEMO_ACCOUNTS)[number]];
+    const before = await signIn(server.app, customer.phone);
+    const profile = async (token: string) =>
+      server.app.inject({ url: `/api/v1/users/${before.id}`, headers: bearer(token) });
+    const seeded = (await profile(before.token)).json().data;
+    const db = server.app.shop.database.db;
+    db.prepare("UPDATE users SET name = 'Changed', balance_minor = 0 WHERE id = ?").run(before.id);
+    db.prepare("DELETE FROM orders WHERE user_id = ?").run(before.id);
+    db.prepare("DELETE FROM users WHERE phone = ?").run(DEMO_ACCOUNTS[2]?.phone);
+    await server.app.inject({ method: "DELETE", url: `/dev/alerts/${before.id}` });
+
+    await server.app.inject({ method: "POST", url: "/dev/reset" });
+    expect((await profile(before.token)).statusCode).toBe(401);
+    const after = await signIn(server.app, customer.phone);
+    expect(after.id).toBe(before.id);
+    const reseeded = (await profile(after.token)).json().data;
+    const stable = ({ created_at, updated_at, user_orders, ...rest }: Record<string, unknown>) => ({
+      ...rest,
+      orders: (user_orders as Array<Record<string, unknown>>).map(
+        ({ created_at, ...order }) => order,
+      ),
+    });
+    expect(stable(reseeded)).toEqual(stable(seeded));
+    expect(reseeded.balance).toBe(customer.balance);
+    for (const account of DEMO_ACCOUNTS) await signIn(server.app, account.phone);
+    const alerts = (await server.app.inject(`/api/alerts/${before.id}`)).json().data;
+    expect(alerts.user_user_alerts).toHaveLength(customer.alerts.length);
   });
 });

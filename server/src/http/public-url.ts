@@ -21,3 +21,11 @@ function fallbackHost(request: FastifyRequest): string {
 export function absoluteUrl(request: FastifyRequest, path: string): string {
   return `${publicOrigin(request)}${path}`;
 }
+
+/** Turns a server path into an absolute address for the current request. */
+export type ToUrl = (path: string) => string;
+
+export const urlsFor =
+  (request: FastifyRequest): ToUrl =>
+  (path) =>
+    absoluteUrl(request, path);

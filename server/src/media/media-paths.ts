@@ -11,3 +11,6 @@ export const packageIconPath = (icon: string): string => `${MEDIA_PREFIX}/packag
 
 export const bannerPicturePath = (bannerId: number): string =>
   `${MEDIA_PREFIX}/banners/${bannerId}.svg`;
+
+export const receiptPicturePath = (orderId: number): string =>
+  `${MEDIA_PREFIX}/receipts/${orderId}.svg`;

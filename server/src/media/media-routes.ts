@@ -1,11 +1,13 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { findBanner, findGame } from "../catalogue/catalogue-store.js";
+import { formatPrice } from "../catalogue/price.js";
 import type { ShopContext } from "../context.js";
 import { PACKAGE_ICONS, type PackageIcon } from "../db/seed-data.js";
 import { notFound } from "../http/errors.js";
 import { parseId } from "../http/params.js";
-import { MEDIA_PREFIX } from "./media-paths.js";
-import { bannerArt, gameTile, packageIcon, sampleShot } from "./pictures.js";
+import { findOrder } from "../orders/order-store.js";
+import { MEDIA_PREFIX, receiptPicturePath } from "./media-paths.js";
+import { bannerArt, gameTile, packageIcon, paymentReceipt, sampleShot } from "./pictures.js";
 
 type FileParams = { Params: { file: string } };
 
@@ -60,5 +62,20 @@ export function registerMediaRoutes(app: FastifyInstance, context: ShopContext):
     const icon = iconOfFile(request.params.file);
     if (!icon) throw notFound();
     return sendSvg(reply, packageIcon(icon));
+  });
+
+  app.get<FileParams>(`${MEDIA_PREFIX}/receipts/:file`, async (request, reply) => {
+    const id = idOfFile(request.params.file);
+    const order = id === undefined ? undefined : findOrder(db(), id);
+    // Only orders that were given this picture have it.
+    if (!order || order.payment_ss_path !== receiptPicturePath(order.id)) throw notFound();
+    return sendSvg(
+      reply,
+      paymentReceipt(
+        order.order_code,
+        formatPrice(order.price_minor),
+        order.created_at.slice(0, 10),
+      ),
+    );
   });
 }

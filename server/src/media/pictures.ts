@@ -94,3 +94,27 @@ const ICONS: Record<PackageIcon, string> = {
 export function packageIcon(icon: PackageIcon): string {
   return svgDocument(128, 128, ICONS[icon]);
 }
+
+/** A mock transfer receipt, standing in for the payment picture a customer sends. */
+export function paymentReceipt(orderCode: string, amount: string, paidAt: string): string {
+  return svgDocument(
+    360,
+    480,
+    `<rect width="360" height="480" fill="#f1f3f5"/>` +
+      `<rect x="20" y="20" width="320" height="440" rx="16" fill="#fff"/>` +
+      `<circle cx="180" cy="96" r="36" fill="#40c057"/>` +
+      `<path d="M 162 96 l 12 12 l 24 -26" stroke="#fff" stroke-width="8" fill="none" ` +
+      `stroke-linecap="round" stroke-linejoin="round"/>` +
+      `<text x="180" y="168" text-anchor="middle" ${FONT} font-size="20" font-weight="700" ` +
+      `fill="#212529">Transfer successful</text>` +
+      `<text x="180" y="222" text-anchor="middle" ${FONT} font-size="32" font-weight="700" ` +
+      `fill="#212529">${escapeXml(amount)}</text>` +
+      `<path d="M 44 262 L 316 262" stroke="#dee2e6" stroke-width="2" stroke-dasharray="6 5"/>` +
+      `<text x="44" y="300" ${FONT} font-size="15" fill="#868e96">Reference</text>` +
+      `<text x="316" y="300" text-anchor="end" ${FONT} font-size="15" fill="#212529">` +
+      `${escapeXml(orderCode)}</text>` +
+      `<text x="44" y="336" ${FONT} font-size="15" fill="#868e96">Date</text>` +
+      `<text x="316" y="336" text-anchor="end" ${FONT} font-size="15" fill="#212529">` +
+      `${escapeXml(paidAt)}</text>`,
+  );
+}

@@ -1,0 +1,45 @@
+import type { Database } from "better-sqlite3";
+
+export interface UserRow {
+  id: number;
+  name: string;
+  phone: string;
+  password_hash: string;
+  is_verifiy: 0 | 1;
+  balance_minor: number;
+  device_token: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface NewUser {
+  name: string;
+  phone: string;
+  passwordHash: string;
+  isVerifiy: 0 | 1;
+  balanceMinor?: number;
+}
+
+const USER_COLUMNS = `id, name, phone, password_hash, is_verifiy, balance_minor, device_token,
+  created_at, updated_at FROM users`;
+
+export function findUserById(db: Database, id: number): UserRow | undefined {
+  return db.prepare(`SELECT ${USER_COLUMNS} WHERE id = ?`).get(id) as UserRow | undefined;
+}
+
+export function findUserByPhone(db: Database, phone: string): UserRow | undefined {
+  return db.prepare(`SELECT ${USER_COLUMNS} WHERE phone = ?`).get(phone) as UserRow | undefined;
+}
+
+/** Adds an account and returns it; a phone number already taken fails with SQLITE_CONSTRAINT_UNIQUE. */
+export function createUser(db: Database, user: NewUser, now = new Date()): UserRow {
+  const at = now.toISOString();
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO users (name, phone, password_hash, is_verifiy, balance_minor, created_at,
+         updated_at)
+       VALUES (@name, @phone, @passwordHash, @isVerifiy, @balanceMinor, @at, @at)`,
+    )
+    .run({ ...user, balanceMinor: user.balanceMinor ?? 0, at });
+  return findUserById(db, Number(lastInsertRowid)) as UserRow;
+}
