@@ -46,3 +46,22 @@ export function ensureChromium() {
 }
 
 export const readJson = (path) => JSON.parse(readFileSync(path, "utf8"));
+
+/** Fonts for Burmese script and the flag emoji, so screens render as on a phone. */
+export function ensureFonts() {
+  const fonts = spawnSync("sh", ["-c", "fc-list"], { encoding: "utf8" }).stdout ?? "";
+  const missing = [];
+  if (!/Myanmar/i.test(fonts)) missing.push("fonts-noto-core");
+  if (!/Emoji/i.test(fonts)) missing.push("fonts-noto-color-emoji");
+  if (missing.length === 0) return;
+  if (process.getuid?.() !== 0) {
+    console.warn(
+      `Burmese text and flags render as boxes without: ${missing.join(" ")} (apt-get install).`,
+    );
+    return;
+  }
+  console.log(`Installing ${missing.join(" ")}…`);
+  run(
+    `DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${missing.join(" ")} || (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${missing.join(" ")})`,
+  );
+}

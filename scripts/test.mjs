@@ -2,10 +2,11 @@
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import { ensureChromium, ensurePackages, readJson, root } from "./setup.mjs";
+import { ensureChromium, ensureFonts, ensurePackages, readJson, root } from "./setup.mjs";
 
 ensurePackages();
 const chromium = ensureChromium();
+ensureFonts();
 
 const reports = join(root, ".test-reports");
 rmSync(reports, { recursive: true, force: true });

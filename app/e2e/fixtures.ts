@@ -14,6 +14,17 @@ async function dev(method: string, path: string, body?: unknown): Promise<void> 
 
 /** The stand-in shop's dev controls. */
 export const shop = {
+  signIn: async (phone: string): Promise<{ token: string; id: number }> => {
+    const reply = await fetch(`${shopUrl}/dev/sign-in`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ phone }),
+    });
+    if (!reply.ok) throw new Error(`sign-in answered ${reply.status}`);
+    return (await reply.json()) as { token: string; id: number };
+  },
+  addAlert: (userId: number, text: string, body: string) =>
+    dev("POST", "/dev/alerts", { user_id: userId, alert_text: text, alert_body: body }),
   fault: (fault: Record<string, unknown> & { path: string }) => dev("POST", "/dev/faults", fault),
   settings: (values: Record<string, string | null>) => dev("PUT", "/dev/settings", values),
 };
@@ -29,6 +40,43 @@ export const test = base.extend<{ resetShop: undefined }>({
     { auto: true },
   ],
 });
+
+export const demo = { phone: "09111111111", idlePhone: "09222222222" } as const;
+
+/** Starts the app as a customer who signed in on an earlier run. */
+export async function signedIn(page: Page, phone: string = demo.phone) {
+  const session = await shop.signIn(phone);
+  await page.addInitScript(
+    ({ token, id }) => {
+      if (!sessionStorage.getItem("seeded")) {
+        localStorage.setItem("Auth", token);
+        localStorage.setItem("id", id);
+        sessionStorage.setItem("seeded", "1");
+      }
+    },
+    { token: session.token, id: String(session.id) },
+  );
+  return session;
+}
+
+/** Starts the app in a language chosen on an earlier run. */
+export async function withLocale(page: Page, locale: "en" | "my") {
+  await page.addInitScript((code) => {
+    if (!sessionStorage.getItem("locale-seeded")) {
+      localStorage.setItem("locale", code);
+      sessionStorage.setItem("locale-seeded", "1");
+    }
+  }, locale);
+}
+
+/** Opens the app and waits for the splash to hand over to the shell. */
+export async function openShell(page: Page) {
+  await page.goto("/");
+  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 10_000 });
+}
+
+/** The page on top of the stack: the only one a customer sees. */
+export const topPage = (page: Page) => page.locator(".nav-page").last();
 
 /** Android's back button, as Ionic receives it from the native shell. */
 export const pressBack = (page: Page) =>

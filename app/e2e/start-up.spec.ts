@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { expect, openShell, test } from "./fixtures";
 
 test("shows the first screen while the push set-up is still pending", async ({ page }) => {
   let release: () => void = () => {};
@@ -11,9 +11,7 @@ test("shows the first screen while the push set-up is still pending", async ({ p
     registered = true;
     await route.continue();
   });
-  await page.goto("/");
-  await expect(page.locator("ion-title").first()).toHaveText("Quarro");
-  await expect(page.locator("ion-item").first()).toBeVisible();
+  await openShell(page);
   expect(registered).toBe(false);
   release();
 });
@@ -28,10 +26,12 @@ test("keeps the interface running when the push set-up fails", async ({ page }) 
   await page.route("**/dev/push/register", (route) =>
     route.fulfill({ status: 500, body: "relay down" }),
   );
-  await page.goto("/");
+  await openShell(page);
   await expect.poll(() => errors.join("\n")).toContain("Push relay refused registration");
-  // Later steps did not run, and the screens still work.
+  // The later steps did not run, and the screens still work.
   expect(streamOpened).toBe(false);
-  await page.locator("ion-item").first().click();
-  await expect(page.locator(".nav-page--pushed ion-item").first()).toBeVisible();
+  await page.getByRole("navigation", { name: "Main" }).getByRole("button").nth(1).click();
+  await expect(
+    page.getByRole("navigation", { name: "Main" }).getByRole("button").nth(1),
+  ).toHaveAttribute("aria-current", "page");
 });

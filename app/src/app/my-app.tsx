@@ -7,23 +7,26 @@ import "./theme.css";
 import "./navigation.css";
 import { IonApp, setupIonicReact } from "@ionic/react";
 import { QueryClientProvider } from "@tanstack/react-query";
-import { CataloguePage } from "../features/home/page/catalogue-page";
+import { FirstPage } from "../features/home/page/first-page";
+import { LocaleRoot } from "../l10n/locale-root";
 import { SnackbarHost } from "../util/snackbar";
 import { NavigationStack } from "./navigation";
 import { queryClient } from "./query-client";
 
 setupIonicReact({ mode: "md", hardwareBackButton: true, animated: true });
 
-const firstPage = () => <CataloguePage />;
+const firstPage = () => <FirstPage />;
 
-/** The root view: one state container for the whole program, the page stack and the snackbars. */
+/** The root view: the texts of the chosen language, one state container, the page stack and the snackbars. */
 export function MyApp() {
   return (
     <IonApp>
-      <QueryClientProvider client={queryClient}>
-        <NavigationStack initial={firstPage} />
-        <SnackbarHost />
-      </QueryClientProvider>
+      <LocaleRoot>
+        <QueryClientProvider client={queryClient}>
+          <NavigationStack initial={firstPage} />
+          <SnackbarHost />
+        </QueryClientProvider>
+      </LocaleRoot>
     </IonApp>
   );
 }

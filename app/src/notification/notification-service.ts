@@ -21,3 +21,10 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage): 
   await setupLocalNotifications();
   showLocalNotification(message);
 }
+
+/** The home screen's subscription to foreground messages; resolves to its end. */
+export async function onMessage(): Promise<() => void> {
+  const push = await pushMessaging();
+  if (!(await push.isSupported())) return () => {};
+  return push.onMessage(showLocalNotification);
+}

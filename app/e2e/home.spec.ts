@@ -1,0 +1,141 @@
+import type { Page } from "@playwright/test";
+import {
+  demo,
+  expect,
+  openShell,
+  pressBack,
+  shop,
+  signedIn,
+  test,
+  topPage,
+  withLocale,
+} from "./fixtures";
+
+const bestSellers = (page: Page) => page.getByRole("list", { name: "Best Selling Games" });
+/** The badge is a child of the bell's host element, outside the button's shadow part. */
+const badge = (page: Page) => page.locator("ion-button.home__bell ion-badge");
+const allGames = (page: Page) => page.getByRole("list", { name: "Available Games from Quarro" });
+
+test.beforeEach(async ({ page }) => withLocale(page, "en"));
+
+test("shows banners, the header text, best sellers and every game", async ({ page }) => {
+  await openShell(page);
+  await expect(page.locator(".banner-widget img").first()).toBeVisible();
+  await expect(page.getByRole("marquee")).toHaveAccessibleName(/Welcome to Quarro/);
+  await expect(bestSellers(page).getByRole("listitem").first()).toBeVisible();
+  const hot = await bestSellers(page).getByRole("listitem").allInnerTexts();
+  const all = await allGames(page).getByRole("listitem").allInnerTexts();
+  expect(all.length).toBeGreaterThan(hot.length);
+  // A best seller is listed in both grids.
+  for (const name of hot) expect(all).toContain(name);
+  await expect(page.getByRole("button", { name: "Alerts" })).toHaveCount(0);
+  await page.screenshot({ path: "../.test-reports/screens/home-en.png" });
+  await page
+    .locator("ion-content")
+    .last()
+    .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+  await page.screenshot({ path: "../.test-reports/screens/home-en-bottom.png" });
+});
+
+test("opens a game's detail screen and goes back to the home screen", async ({ page }) => {
+  await openShell(page);
+  const tile = allGames(page).getByRole("listitem").first();
+  const name = (await tile.innerText()).trim();
+  await tile.getByRole("button").click();
+  await expect(topPage(page).getByText(name).first()).toBeVisible();
+  await expect(page.getByRole("navigation", { name: "Main" })).toBeHidden();
+  await page.screenshot({ path: "../.test-reports/screens/detail-en.png" });
+  await pressBack(page);
+  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
+});
+
+test("shows No Game for an empty list, and a section's error with its own Retry", async ({
+  page,
+}) => {
+  await shop.fault({ path: "/api/v1/games", times: 1, status: 200, json: { data: [] } });
+  await openShell(page);
+  await expect(page.getByText("No Game")).toBeVisible();
+
+  await shop.fault({
+    path: "/api/v1/games",
+    times: 1,
+    status: 500,
+    json: { message: "Games are resting" },
+  });
+  await page
+    .locator("ion-refresher")
+    .evaluate((refresher) =>
+      refresher.dispatchEvent(new CustomEvent("ionRefresh", { detail: { complete() {} } })),
+    );
+  await expect(page.getByText("Games are resting")).toBeVisible();
+  // The other sections keep what they showed.
+  await expect(page.locator(".banner-widget img").first()).toBeVisible();
+  await page.screenshot({ path: "../.test-reports/screens/home-games-error.png" });
+  await page.getByRole("button", { name: "Retry" }).click();
+  await expect(allGames(page).getByRole("listitem").first()).toBeVisible();
+});
+
+test("reloads the games but not the banners when pulled down", async ({ page }) => {
+  const reads: string[] = [];
+  page.on("request", (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path === "/api/v1/games" || path === "/api/v1/banners") reads.push(path);
+  });
+  await openShell(page);
+  await expect(allGames(page).getByRole("listitem").first()).toBeVisible();
+  expect(reads.sort()).toEqual(["/api/v1/banners", "/api/v1/games"]);
+  await page
+    .locator("ion-refresher")
+    .evaluate((refresher) =>
+      refresher.dispatchEvent(new CustomEvent("ionRefresh", { detail: { complete() {} } })),
+    );
+  await expect.poll(() => reads.filter((path) => path === "/api/v1/games").length).toBe(2);
+  await expect(allGames(page).getByRole("listitem").first()).toBeVisible();
+  expect(reads.filter((path) => path === "/api/v1/banners")).toHaveLength(1);
+});
+
+test("ends in an error, not an endless placeholder, when a reply does not fit its record", async ({
+  page,
+}) => {
+  await shop.fault({
+    path: "/api/v1/games",
+    times: 1,
+    patch: [{ pointer: "/data/0/hot", value: "1" }],
+  });
+  await openShell(page);
+  await expect(page.getByText(/GameResponse: data\.0\.hot/)).toBeVisible();
+});
+
+test("shows the alerts count on the bell and lists the alerts newest first", async ({ page }) => {
+  const session = await signedIn(page, demo.phone);
+  await shop.addAlert(session.id, "Newest alert", "Your order is on its way");
+  await openShell(page);
+  const bell = page.getByRole("button", { name: "Alerts" });
+  await expect(badge(page)).toHaveText("4");
+  await page.screenshot({ path: "../.test-reports/screens/home-signed-in-en.png" });
+  await bell.click();
+  const cards = topPage(page).locator("ion-card");
+  await expect(cards).toHaveCount(4);
+  await expect(cards.first()).toContainText("Newest alert");
+  await expect(cards.first()).toContainText("Your order is on its way");
+  await page.screenshot({ path: "../.test-reports/screens/alerts-en.png" });
+  await shop.addAlert(session.id, "Later alert", "body");
+  await topPage(page)
+    .locator("ion-refresher")
+    .evaluate((refresher) =>
+      refresher.dispatchEvent(new CustomEvent("ionRefresh", { detail: { complete() {} } })),
+    );
+  await expect(cards).toHaveCount(5);
+  await pressBack(page);
+  await expect(badge(page)).toHaveText("5");
+});
+
+test("shows No List and a plain bell for a customer without alerts", async ({ page }) => {
+  await signedIn(page, demo.idlePhone);
+  await openShell(page);
+  const bell = page.getByRole("button", { name: "Alerts" });
+  await expect(bell).toBeVisible();
+  await expect(badge(page)).toHaveCount(0);
+  await bell.click();
+  await expect(topPage(page).getByText("No List")).toBeVisible();
+});

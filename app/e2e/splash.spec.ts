@@ -1,0 +1,53 @@
+import { expect, openShell, pressBack, shop, test } from "./fixtures";
+
+test("shows the splash, then replaces it with the shell", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByText("Loading....")).toBeVisible();
+  await expect(page.getByRole("img", { name: "Quarro" })).toBeVisible();
+  await page.screenshot({ path: "../.test-reports/screens/splash.png" });
+  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 10_000 });
+  // The splash is gone from the history: back does not return to it.
+  await pressBack(page);
+  await expect(page.getByText("Loading....")).toHaveCount(0);
+});
+
+test("offers an optional update with Later and Update", async ({ page }) => {
+  await shop.settings({ version_code: "6" });
+  await page.goto("/");
+  const dialog = page.getByRole("alertdialog");
+  await expect(
+    dialog.getByText("The new version is available. Please update to get the best experience."),
+  ).toBeVisible();
+  await expect(dialog.getByRole("button", { name: "Later" })).toBeVisible();
+  await expect(dialog.getByRole("button", { name: "Update" })).toBeVisible();
+  await page.screenshot({ path: "../.test-reports/screens/update-optional.png" });
+  await dialog.getByRole("button", { name: "Later" }).click();
+  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 10_000 });
+});
+
+test("holds the customer on a compulsory update, whatever the back button does", async ({
+  page,
+}) => {
+  await shop.settings({ version_code: "7", force_update: "0", playStore_link: null });
+  await page.goto("/");
+  const dialog = page.getByRole("alertdialog");
+  await expect(dialog.getByRole("button", { name: "Update" })).toBeVisible();
+  await expect(dialog.getByRole("button", { name: "Later" })).toHaveCount(0);
+  await pressBack(page);
+  await dialog.getByRole("button", { name: "Update" }).click();
+  await page.mouse.click(10, 10);
+  await page.waitForTimeout(3500);
+  await expect(dialog).toBeVisible();
+  await expect(page.getByRole("navigation", { name: "Main" })).toHaveCount(0);
+});
+
+test("goes on to the shell when the settings cannot be had or read", async ({ page }) => {
+  await shop.fault({
+    path: "/api/v1/setting",
+    times: 1,
+    patch: [{ pointer: "/version_code", value: 6 }],
+  });
+  await openShell(page);
+  await shop.fault({ path: "/api/v1/setting", times: 1, status: 500 });
+  await openShell(page);
+});

@@ -1,0 +1,71 @@
+import { IonIcon } from "@ionic/react";
+import { home, people, storefront } from "ionicons/icons";
+import { type ReactElement, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { TitledPage } from "../../../common/titled-page";
+import { refreshUser } from "../../profile/controller/user-controller";
+import { MyHomePage } from "./my-home-page";
+import "./bottom-nav-page.css";
+
+function TabPlaceholder({ title }: { title: string }) {
+  return <TitledPage title={title} canGoBack={false} />;
+}
+
+interface Tab {
+  readonly label: "home" | "shop" | "contact" | "profile";
+  readonly icon: string;
+  readonly screen: () => ReactElement;
+}
+
+const tabs: readonly Tab[] = [
+  { label: "home", icon: home, screen: () => <MyHomePage /> },
+  { label: "shop", icon: storefront, screen: () => <ShopTab /> },
+  { label: "contact", icon: people, screen: () => <ContactTab /> },
+  { label: "profile", icon: people, screen: () => <ProfileTab /> },
+];
+
+function ShopTab() {
+  const { t } = useTranslation();
+  return <TabPlaceholder title={t("shop")} />;
+}
+function ContactTab() {
+  const { t } = useTranslation();
+  return <TabPlaceholder title={t("contact")} />;
+}
+function ProfileTab() {
+  const { t } = useTranslation();
+  return <TabPlaceholder title={t("profile")} />;
+}
+
+/** The shell: only the selected tab's screen exists; switching builds it anew. */
+export function BottomNavPage() {
+  const [selected, setSelected] = useState(0);
+  const { t } = useTranslation();
+  const tab = tabs[selected] ?? tabs[0];
+  return (
+    <div className="bottom-nav-page">
+      <div className="bottom-nav-page__body">{tab?.screen()}</div>
+      <nav className="bottom-nav" aria-label="Main">
+        {tabs.map((item, index) => (
+          <button
+            key={item.label}
+            type="button"
+            className={
+              index === selected
+                ? "bottom-nav__item bottom-nav__item--selected"
+                : "bottom-nav__item"
+            }
+            aria-current={index === selected ? "page" : undefined}
+            onClick={() => {
+              refreshUser();
+              setSelected(index);
+            }}
+          >
+            <IonIcon icon={item.icon} aria-hidden="true" />
+            <span>{t(item.label)}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}

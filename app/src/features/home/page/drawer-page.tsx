@@ -1,0 +1,123 @@
+import { menuController } from "@ionic/core/components";
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from "@ionic/react";
+import {
+  bookmark,
+  chatbubbles,
+  language,
+  logIn,
+  logOut,
+  people,
+  person,
+  personAdd,
+  time,
+} from "ionicons/icons";
+import { useState } from "react";
+import { useTranslation } from "react-i18next";
+import { goto } from "../../../app/navigation";
+import { TitledPage } from "../../../common/titled-page";
+import { config } from "../../../config";
+import type { TextKey } from "../../../l10n/i18n";
+import { LanguageDialog } from "../../../l10n/language-dialog";
+import { openInAppBrowser } from "../../../util/links";
+import { logoutDialog } from "../../../util/logout-dialog";
+import { openLoginPage, openRegisterPage } from "../../auth/controller/account-pages";
+import { AuthState, useAuthState } from "../../auth/controller/auth-controller";
+import "./drawer-page.css";
+
+export const DRAWER_MENU_ID = "home-drawer";
+
+/** The drawer's item icon: white, size 27. */
+export const buildIcon = (icon: string) => (
+  <IonIcon icon={icon} className="drawer__icon" aria-hidden="true" slot="start" />
+);
+
+function Item({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
+  return (
+    <IonItem button detail={false} lines="none" onClick={onClick}>
+      {buildIcon(icon)}
+      <IonLabel className="drawer__label">{label}</IonLabel>
+    </IonItem>
+  );
+}
+
+const closeThen = (action: () => void) => () => {
+  void menuController.close(DRAWER_MENU_ID);
+  action();
+};
+
+function PlainPage({ titleKey, title }: { titleKey?: TextKey; title?: string }) {
+  const { t } = useTranslation();
+  return <TitledPage title={titleKey ? t(titleKey) : (title ?? "")} />;
+}
+
+/** The side drawer of the home screen. */
+export function DrawerPage({ contentId }: { contentId: string }) {
+  const { t } = useTranslation();
+  const auth = useAuthState();
+  const [choosingLanguage, setChoosingLanguage] = useState(false);
+  return (
+    <IonMenu menuId={DRAWER_MENU_ID} contentId={contentId} type="overlay" className="drawer">
+      <IonContent>
+        <div className="drawer__header">
+          <img
+            src="assets/logo.jpg"
+            alt="Quarro"
+            width={100}
+            height={100}
+            className="drawer__logo"
+          />
+        </div>
+        <IonList className="drawer__list">
+          {AuthState.when(auth, {
+            unAuthenticated: () => (
+              <>
+                <Item
+                  icon={logIn}
+                  label={t("login")}
+                  onClick={closeThen(() => openLoginPage({ popAfterLogin: true }))}
+                />
+                <Item
+                  icon={personAdd}
+                  label={t("register")}
+                  onClick={closeThen(openRegisterPage)}
+                />
+              </>
+            ),
+            authenticated: () => (
+              <>
+                <Item
+                  icon={person}
+                  label={t("profile")}
+                  onClick={closeThen(() => goto(<PlainPage titleKey="profile" />))}
+                />
+                <Item
+                  icon={time}
+                  label={t("orderHistory")}
+                  onClick={closeThen(() => goto(<PlainPage titleKey="orderHistory" />))}
+                />
+                <Item
+                  icon={chatbubbles}
+                  label="Live Chat"
+                  onClick={closeThen(() => goto(<PlainPage title="Live Chat" />))}
+                />
+                <Item icon={logOut} label={t("logout")} onClick={() => void logoutDialog()} />
+              </>
+            ),
+          })}
+          <Item
+            icon={people}
+            label={t("contact")}
+            onClick={closeThen(() => goto(<PlainPage titleKey="contact" />))}
+          />
+          <Item
+            icon={bookmark}
+            label={t("blog")}
+            onClick={closeThen(() => void openInAppBrowser(`${config.webBaseUrl}/blogs`))}
+          />
+          <Item icon={language} label={t("language")} onClick={() => setChoosingLanguage(true)} />
+        </IonList>
+      </IonContent>
+      <LanguageDialog isOpen={choosingLanguage} onClose={() => setChoosingLanguage(false)} />
+    </IonMenu>
+  );
+}

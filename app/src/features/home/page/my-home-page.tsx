@@ -1,0 +1,108 @@
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
+import { notificationsOutline } from "ionicons/icons";
+import { useEffect } from "react";
+import { goto } from "../../../app/navigation";
+import { reload } from "../../../app/query-client";
+import { FlagMenu } from "../../../l10n/flag-menu";
+import { onMessage } from "../../../notification/notification-service";
+import { useLoad } from "../../../util/load";
+import {
+  AuthState,
+  authControllerProvider,
+  useAuthState,
+} from "../../auth/controller/auth-controller";
+import { orderAlertController } from "../../order/controller/order-alert-controller";
+import { alertCount } from "../../order/model/order-alert-response";
+import { NotiPage } from "../../order/page/noti-page";
+import { gameController } from "../controller/game-controller";
+import { BannerWidget } from "../widget/banner-widget";
+import { ItemWidget } from "../widget/item-widget";
+import { MarqueeWidget } from "../widget/marquee-widget";
+import { DRAWER_MENU_ID, DrawerPage } from "./drawer-page";
+import "./my-home-page.css";
+
+const CONTENT_ID = "home-main";
+
+/** The bell: a badge with the number of alerts when it is known and not zero. */
+function AlertsBell() {
+  const alerts = useLoad(orderAlertController);
+  const count = alerts.kind === "data" ? alertCount(alerts.value) : null;
+  return (
+    <IonButton aria-label="Alerts" onClick={() => goto(<NotiPage />)} className="home__bell">
+      <IonIcon slot="icon-only" icon={notificationsOutline} />
+      {count !== null && count > 0 && <IonBadge className="home__badge">{count}</IonBadge>}
+    </IonButton>
+  );
+}
+
+/** Watches the alerts on every build, signed in or not, so that they load with the home tab. */
+function AlertsWatch() {
+  useLoad(orderAlertController);
+  return null;
+}
+
+export function MyHomePage() {
+  const auth = useAuthState();
+
+  useEffect(() => {
+    const subscription = onMessage();
+    return () => {
+      void subscription.then((stop) => stop()).catch(() => undefined);
+    };
+  }, []);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void authControllerProvider.getState().getAuth());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  return (
+    <>
+      <DrawerPage contentId={CONTENT_ID} />
+      <IonPage id={CONTENT_ID}>
+        <IonHeader>
+          <IonToolbar>
+            <IonButtons slot="start">
+              <IonMenuButton menu={DRAWER_MENU_ID} autoHide={false} />
+            </IonButtons>
+            <IonTitle>Quarro</IonTitle>
+            <IonButtons slot="end" className="home__actions">
+              <FlagMenu />
+              {AuthState.when(auth, {
+                authenticated: () => <AlertsBell />,
+                unAuthenticated: () => <AlertsWatch />,
+              })}
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(event) => {
+              void reload(gameController.queryKey);
+              event.detail.complete();
+            }}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+          <BannerWidget />
+          <MarqueeWidget />
+          <ItemWidget />
+        </IonContent>
+      </IonPage>
+    </>
+  );
+}

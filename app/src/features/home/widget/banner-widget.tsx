@@ -1,0 +1,84 @@
+import { IonSkeletonText } from "@ionic/react";
+import { Autoplay } from "swiper/modules";
+import { Swiper, SwiperSlide } from "swiper/react";
+import { reload } from "../../../app/query-client";
+import { useLoad } from "../../../util/load";
+import { LoadStateView } from "../../../util/load-state-view";
+import { bannerController } from "../controller/banner-controller";
+import type { BannerResponse } from "../model/banner-response";
+import "swiper/css";
+import "./banner-widget.css";
+
+const ADVANCE_EVERY_MS = 4000;
+const SLIDE_MS = 800;
+
+/** The banner strip: the banners' pictures in a carousel that advances by itself. */
+export function BannerWidget() {
+  const banners = useLoad(bannerController);
+  // Its own box: an error view sized to its parent stays within this section.
+  return (
+    <div className="home-section">
+      <LoadStateView
+        state={banners}
+        retry={() => reload(bannerController.queryKey)}
+        loading={
+          <div className="banner-widget__placeholder" role="progressbar" aria-label="Loading">
+            <IonSkeletonText animated className="banner-widget__placeholder-strip" />
+          </div>
+        }
+      >
+        {(response) => <BannerCarousel pictures={bannerPictures(response)} />}
+      </LoadStateView>
+    </div>
+  );
+}
+
+/** For each banner in order, the address of the first of its pictures, if it has one. */
+function bannerPictures(response: BannerResponse): (string | null)[] {
+  return (response.data ?? []).map((banner) => banner.photo?.[0]?.url ?? null);
+}
+
+function BannerCarousel({ pictures }: { pictures: readonly (string | null)[] }) {
+  if (pictures.length === 0) return <div className="banner-widget" />;
+  const several = pictures.length > 1;
+  return (
+    <Swiper
+      // A new list of banners starts a new carousel at its first banner.
+      key={pictures.join("\n")}
+      className="banner-widget"
+      modules={[Autoplay]}
+      slidesPerView={1}
+      initialSlide={0}
+      loop={several}
+      speed={SLIDE_MS}
+      // Swiper counts the delay from the end of a slide; the period is delay plus the slide.
+      autoplay={
+        several ? { delay: ADVANCE_EVERY_MS - SLIDE_MS, disableOnInteraction: false } : false
+      }
+      // Held still while touched; the full wait starts again when the finger lifts.
+      onTouchStart={(swiper) => swiper.autoplay?.stop()}
+      onTouchEnd={(swiper) => {
+        if (several) swiper.autoplay?.start();
+      }}
+    >
+      {pictures.map((url, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: banners may repeat a picture; order is fixed
+        <SwiperSlide key={index} className="banner-widget__slide">
+          <div className="banner-widget__card">
+            <div className="banner-widget__picture">
+              {url && (
+                <img
+                  src={url}
+                  alt=""
+                  loading={index === 0 ? "eager" : "lazy"}
+                  decoding="async"
+                  draggable={false}
+                />
+              )}
+            </div>
+          </div>
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+}

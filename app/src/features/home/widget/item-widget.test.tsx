@@ -1,0 +1,105 @@
+// @vitest-environment jsdom
+import { QueryClientProvider } from "@tanstack/react-query";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { navigationStore } from "../../../app/navigation";
+import { queryClient } from "../../../app/query-client";
+import { ApiResult } from "../../../util/api-result";
+import { failure } from "../../../util/failure";
+import type { GameList, GameResponse } from "../model/game-response";
+import { DetailPage } from "../page/detail-page";
+import { ItemWidget } from "./item-widget";
+import "../../../l10n/i18n";
+
+const api = vi.hoisted(() => ({ getGame: vi.fn() }));
+vi.mock("../../../common/api-service", () => ({ apiServiceProvider: () => api }));
+
+const game = (id: number, name: string, hot: number | null): GameList =>
+  ({ id, name, hot, photo: { original_url: `http://shop.test/${id}.png` } }) as GameList;
+
+const answer = (response: GameResponse) =>
+  api.getGame.mockResolvedValue(ApiResult.success(response));
+
+const show = () =>
+  render(
+    <QueryClientProvider client={queryClient}>
+      <ItemWidget />
+    </QueryClientProvider>,
+  );
+
+const namesIn = (listName: string) =>
+  within(screen.getByRole("list", { name: listName }))
+    .queryAllByRole("button")
+    .map((button) => button.textContent);
+
+beforeAll(() => {
+  window.matchMedia ??= ((query: string) => ({
+    matches: false,
+    media: query,
+    addEventListener() {},
+    removeEventListener() {},
+    addListener() {},
+    removeListener() {},
+    onchange: null,
+    dispatchEvent: () => false,
+  })) as typeof window.matchMedia;
+});
+
+beforeEach(() => {
+  queryClient.clear();
+  navigationStore.setState({ pages: [] });
+  api.getGame.mockReset();
+});
+afterEach(cleanup);
+
+describe("ItemWidget", () => {
+  it.each([
+    ["an empty list", { data: [] }],
+    ["no list at all", { data: null }],
+  ])("shows No Game for %s", async (_case, response) => {
+    answer(response as GameResponse);
+    show();
+    expect(await screen.findByText("No Game")).toBeTruthy();
+    expect(screen.queryByRole("heading")).toBeNull();
+  });
+
+  it("lists the hot games among the best sellers and every game in the full grid", async () => {
+    answer({
+      data: [game(1, "Alpha", 1), game(2, "Beta", 0), game(3, "Gamma", null), game(4, "Delta", 1)],
+    });
+    show();
+    await screen.findByRole("heading", { name: "Best Selling Games" });
+    expect(namesIn("Best Selling Games")).toEqual(["Alpha", "Delta"]);
+    expect(namesIn("Available Games from Quarro")).toEqual(["Alpha", "Beta", "Gamma", "Delta"]);
+  });
+
+  it("shows the best-seller heading over an empty grid when no game is hot", async () => {
+    answer({ data: [game(1, "Alpha", 0)] });
+    show();
+    await screen.findByRole("heading", { name: "Best Selling Games" });
+    expect(namesIn("Best Selling Games")).toEqual([]);
+    expect(namesIn("Available Games from Quarro")).toEqual(["Alpha"]);
+  });
+
+  it("opens the tapped game's detail screen", async () => {
+    const beta = game(2, "Beta", 0);
+    answer({ data: [game(1, "Alpha", 1), beta] });
+    show();
+    const list = await screen.findByRole("list", { name: "Available Games from Quarro" });
+    fireEvent.click(within(list).getByRole("button", { name: "Beta" }));
+    const top = navigationStore.getState().pages.at(-1)?.element;
+    expect(top?.type).toBe(DetailPage);
+    expect(top?.props).toEqual({ game: beta });
+  });
+
+  it("shows a failed load with its message, and Retry loads anew", async () => {
+    api.getGame.mockResolvedValueOnce(ApiResult.failure(failure("Server is down")));
+    answer({ data: [game(1, "Alpha", 1)] });
+    show();
+    expect(await screen.findByText("Server is down")).toBeTruthy();
+    // Ionic's button keeps its native button in a shadow root that jsdom does not draw.
+    await act(async () => fireEvent.click(screen.getByText("Retry")));
+    expect(await screen.findByRole("heading", { name: "Best Selling Games" })).toBeTruthy();
+    expect(api.getGame).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,69 @@
+import "./flag-menu.css";
+import { IonItem, IonList, IonPopover, IonRippleEffect } from "@ionic/react";
+import { type MouseEvent, useState } from "react";
+import { log } from "../util/log";
+import { L10n, type Locale } from "./l10n";
+import { localProvider, useLocale } from "./local-provider";
+
+const [burmese, english] = L10n.all;
+
+/** The menu's entries, in this order; each flag stands for its language. */
+export const flagChoices: readonly { flag: string; locale: Locale }[] = [
+  { flag: "🇲🇲", locale: burmese },
+  { flag: "🇬🇧", locale: english },
+];
+
+/** The flag shown for the current locale: Burmese's for Burmese, the British one otherwise. */
+export const flagOf = (locale: Locale): string => (locale === burmese ? "🇲🇲" : "🇬🇧");
+
+/** The home screen's language switch: the current flag, opening a menu of both flags. */
+export function FlagMenu() {
+  const locale = useLocale();
+  const [opener, setOpener] = useState<MouseEvent["nativeEvent"]>();
+
+  const choose = (flag: string, chosen: Locale) => {
+    log.debug("", flag);
+    localProvider.getState().setLocal(chosen);
+    setOpener(undefined);
+  };
+
+  return (
+    <>
+      {/* A plain button, so that its text is the flag itself (an IonButton's is in its shadow). */}
+      <button
+        type="button"
+        className="flag-menu__button ion-activatable"
+        aria-label="Language"
+        aria-haspopup="menu"
+        aria-expanded={opener !== undefined}
+        onClick={(event) => setOpener(event.nativeEvent)}
+      >
+        {flagOf(locale)}
+        <IonRippleEffect type="unbounded" />
+      </button>
+      <IonPopover
+        className="flag-menu"
+        isOpen={opener !== undefined}
+        event={opener}
+        side="bottom"
+        alignment="start"
+        onDidDismiss={() => setOpener(undefined)}
+      >
+        <IonList role="menu" aria-label="Language" lines="none">
+          {flagChoices.map(({ flag, locale: choice }) => (
+            <IonItem
+              key={choice}
+              className="flag-menu__item"
+              role="menuitem"
+              button
+              detail={false}
+              onClick={() => choose(flag, choice)}
+            >
+              {flag}
+            </IonItem>
+          ))}
+        </IonList>
+      </IonPopover>
+    </>
+  );
+}

@@ -1,0 +1,80 @@
+import { describe, expect, test } from "vitest";
+import en from "./en.json";
+import { createTexts } from "./i18n";
+import my from "./my.json";
+
+/** Every localised text of the program: key, English, Burmese. */
+const table: readonly (readonly [string, string, string])[] = [
+  ["login", "Login", "အကောင့်ဝင်ရန်"],
+  ["register", "Register", "အကောင့်လုပ်ရန်"],
+  ["contact", "Contact", "ဆက်သွယ်ရန်"],
+  ["orderHistory", "Order History", "အော်ဒါမှတ်တမ်း"],
+  ["logout", "Logout", "ထွက်ရန်"],
+  ["home", "Home", "ပင်မ"],
+  ["shop", "Shop", "ဆိုင်"],
+  ["profile", "Profile", "ကိုယ်ရေးအကျဉ်း"],
+  ["blog", "Blog", "ဘလော့်"],
+  ["language", "Language", "ဘာသာစကား"],
+  ["retypePassword", "Retype Password", "လျှို့ဝှက်နံပါတ်အားပြန်ရိုက်ပါ"],
+  ["forgotPassword", "Forgot password?", "လျှို့ဝှက်နံပါတ် မေ့သွားပြီလား?"],
+  ["phoneNumber", "Phone number", "ဖုန်းနံပါတ်"],
+  ["password", "Password", "လျှို့ဝှက်နံပါတ်"],
+  ["name", "Name", "အမည်"],
+  ["changePassword", "Change Password", "လျှို့ဝှက်နံပါတ်ပြောင်းရန်"],
+  ["newPassword", "New Password", "လျှို့ဝှက်နံပါတ်အသစ်"],
+  ["change", "Change", "ပြောင်းမည်"],
+  ["bestSellingGames", "Best Selling Games", "အရောင်းရဆုံး game များ"],
+  ["availableGamesFromQuarro", "Available Games from Quarro", "Quarro မှ ဝယ်ယူရရှိနိုင်သော Game များ"],
+  ["email", "Email", "အီးမေးလ်"],
+  ["placeOrder", "Place Order", "အော်ဒါတင်မည်"],
+  ["balance", "Balance", "လက်ကျန်ငွေ"],
+  ["selectAmountForBuy", "Select Amount For Buy", "ဝယ်ယူလိုသည့် Amount ကို ရွေးချယ်ပေးပါ *"],
+  ["enterGameId", "Enter Game Id *", "အသုံးပြုသူအိုင်ဒီ *"],
+  ["enterZoneId", "Enter Zone Id *", "ဇုန်အိုင်ဒီ *"],
+  ["cashinHistory", "Cashin History", "ငွေသွင်းမှတ်တမ်း"],
+  ["cashIn", "Cash in", "ငွေသွင်းမည်"],
+  ["selectPaymentMethod", "Select Payment Method", "ငွေဖြည့်ရန် ရွေးချယ်ပါ *"],
+  ["voucherCode", "Voucher Code", "ခဲခြစ်နံပါတ်"],
+  ["amount", "Amount", "ပမာဏ"],
+  ["accountHolderName", "Account Holder Name", "အကောင့်ကိုင်ဆောင်သူနာမည်"],
+  ["accountNumber", "account number", "အကောင့်နံပါတ်"],
+  ["transactionId", "Transaction ID", "လုပ်ငန်းစဥ်အမှတ်"],
+  ["fullDigit", "(Full Ditgit)", "(အပြည့်အစုံ)"],
+  ["last6Digits", "(Last 6 digits)", "(နောက်ဆုံး ၆ လုံး)"],
+  ["addScreenShot", "Add Screen Shot *", "ငွေလွဲ ပြေစာပုံ ကို ထည့်ပါ *"],
+  ["noHistoryWithSelectedDate", "No history with selected date", "ရွေးချယ်ထားသော ရက်စွဲပါ မှတ်တမ်းမရှိပါ။"],
+];
+
+describe("text tables", () => {
+  test("English and Burmese have the same keys, and only the listed ones", () => {
+    const keys = table.map(([key]) => key).sort();
+    expect(Object.keys(en).sort()).toEqual(keys);
+    expect(Object.keys(my).sort()).toEqual(keys);
+  });
+
+  test.each(table)("%s is %j in English and %j in Burmese", (key, english, burmese) => {
+    expect((en as Record<string, string>)[key]).toBe(english);
+    expect((my as Record<string, string>)[key]).toBe(burmese);
+  });
+
+  test.each(table)("the program's texts give %s in both languages", (key, english, burmese) => {
+    const texts = createTexts();
+    expect(texts.t(key as keyof typeof en)).toBe(english);
+    texts.changeLanguage("my");
+    expect(texts.t(key as keyof typeof en)).toBe(burmese);
+  });
+});
+
+describe("texts instance", () => {
+  test("is ready at once, in English", () => {
+    const texts = createTexts();
+    expect(texts.isInitialized).toBe(true);
+    expect(texts.language).toBe("en");
+  });
+
+  test("an unsupported language falls back to English", () => {
+    const texts = createTexts();
+    texts.changeLanguage("fr");
+    expect(texts.t("login")).toBe("Login");
+  });
+});

@@ -1,0 +1,60 @@
+import "./language-dialog.css";
+import { IonModal, IonRippleEffect } from "@ionic/react";
+import { useId, useRef } from "react";
+import { L10n, type Locale } from "./l10n";
+import { localProvider } from "./local-provider";
+
+const [burmese, english] = L10n.all;
+
+/** The dialog's rows, in the order of the supported locales. */
+export const languageChoices: readonly { locale: Locale; flag: string; name: string }[] = [
+  { locale: burmese, flag: "🇲🇲", name: "Myanmar" },
+  { locale: english, flag: "🇬🇧", name: "English" },
+];
+
+export interface LanguageDialogProps {
+  isOpen: boolean;
+  /** Called once the dialog has closed, by a choice or by a tap outside it. */
+  onClose: () => void;
+}
+
+/** The language chooser: a choice switches the program's language and closes the dialog. */
+export function LanguageDialog({ isOpen, onClose }: LanguageDialogProps) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const titleId = useId();
+
+  const choose = (locale: Locale) => {
+    localProvider.getState().setLocal(locale);
+    void modal.current?.dismiss(locale, "choice");
+  };
+
+  return (
+    <IonModal
+      ref={modal}
+      className="language-dialog"
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      aria-labelledby={titleId}
+    >
+      <div className="language-dialog__card">
+        <h2 id={titleId} className="language-dialog__title">
+          Select Language
+        </h2>
+        {languageChoices.map(({ locale, flag, name }) => (
+          <button
+            key={locale}
+            type="button"
+            className="language-dialog__row ion-activatable"
+            onClick={() => choose(locale)}
+          >
+            <span className="language-dialog__flag" aria-hidden="true">
+              {flag}
+            </span>
+            <span>{name}</span>
+            <IonRippleEffect />
+          </button>
+        ))}
+      </div>
+    </IonModal>
+  );
+}
