@@ -75,6 +75,21 @@ export async function openShell(page: Page) {
   await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 10_000 });
 }
 
+/** Opens the home screen's drawer and waits until it has slid in. */
+export async function openDrawer(page: Page) {
+  const opened = page
+    .locator("ion-menu")
+    .evaluate(
+      (menu) =>
+        new Promise<void>((resolve) =>
+          menu.addEventListener("ionDidOpen", () => resolve(), { once: true }),
+        ),
+    );
+  await page.locator("ion-menu-button").click();
+  await opened;
+  return page.locator("ion-menu");
+}
+
 /** The page on top of the stack: the only one a customer sees. */
 export const topPage = (page: Page) => page.locator(".nav-page").last();
 

@@ -1,4 +1,4 @@
-import { expect, openShell, test } from "./fixtures";
+import { expect, openDrawer, openShell, test } from "./fixtures";
 
 const tabs = (page: import("@playwright/test").Page) =>
   page.getByRole("navigation", { name: "Main" }).getByRole("button");
@@ -22,8 +22,7 @@ test("switches the language from the drawer's dialog, keeping dialog texts Engli
   page,
 }) => {
   await openShell(page);
-  await page.locator("ion-menu-button").click();
-  const drawer = page.locator("ion-menu");
+  const drawer = await openDrawer(page);
   await expect(drawer.getByText("အကောင့်ဝင်ရန်")).toBeVisible();
   await page.screenshot({ path: "../.test-reports/screens/drawer-signed-out-my.png" });
   await drawer.getByText("ဘာသာစကား").click();

@@ -1,6 +1,7 @@
 import {
   demo,
   expect,
+  openDrawer,
   openShell,
   pressBack,
   signedIn,
@@ -44,8 +45,7 @@ test("refreshes the profile on every tab tap, the selected one too", async ({ pa
 
 test("shows the signed-out drawer and opens its pages above the shell", async ({ page }) => {
   await openShell(page);
-  await page.locator("ion-menu-button").click();
-  const drawer = page.locator("ion-menu");
+  const drawer = await openDrawer(page);
   for (const item of ["Login", "Register", "Contact", "Blog", "Language"]) {
     await expect(drawer.getByText(item, { exact: true })).toBeVisible();
   }
@@ -63,8 +63,7 @@ test("shows the signed-out drawer and opens its pages above the shell", async ({
 test("signs out from the drawer behind the confirmation", async ({ page }) => {
   await signedIn(page, demo.phone);
   await openShell(page);
-  await page.locator("ion-menu-button").click();
-  const drawer = page.locator("ion-menu");
+  const drawer = await openDrawer(page);
   for (const item of [
     "Profile",
     "Order History",

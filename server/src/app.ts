@@ -17,6 +17,7 @@ import { registerMediaRoutes } from "./media/media-routes.js";
 import { PushRelay } from "./push/push-relay.js";
 import { registerPushRoutes } from "./push/push-routes.js";
 import { registerSettingsRoutes } from "./settings/settings-routes.js";
+import { registerWebRoutes } from "./web/web-routes.js";
 
 export type { ServerMode } from "./context.js";
 
@@ -71,6 +72,7 @@ async function build(app: FastifyInstance, context: ShopContext, logRequests: bo
   registerMediaRoutes(app, context);
   registerAccountRoutes(app, context);
   registerAlertRoutes(app, context);
+  registerWebRoutes(app);
 
   if (devRoutes) {
     registerDevRoutes(app, context, faults);

@@ -4,7 +4,7 @@ import { defineCustomElement } from "@ionic/core/components/ion-alert.js";
 export interface DialogButton {
   readonly text: string;
   /** Runs when the button is pressed; the dialog closes afterwards unless it returns false. */
-  readonly handler?: () => void | boolean;
+  readonly handler?: () => boolean | undefined;
   readonly role?: "cancel";
 }
 

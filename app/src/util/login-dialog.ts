@@ -5,6 +5,12 @@ import { showDialog } from "./dialogs";
 export function loginDialog(): Promise<void> {
   return showDialog("Notice", "You need to login.", [
     { text: "Cancel", role: "cancel" },
-    { text: "Login", handler: () => openLoginPage({ popAfterLogin: true }) },
+    {
+      text: "Login",
+      handler: () => {
+        openLoginPage({ popAfterLogin: true });
+        return undefined;
+      },
+    },
   ]);
 }

@@ -7,7 +7,8 @@ let stores: Promise<DeviceStores> | undefined;
 let queue: Promise<unknown> = Promise.resolve();
 
 function inOrder<T>(operation: (stores: DeviceStores) => Promise<T>): Promise<T> {
-  const ready = (stores ??= deviceStores());
+  stores ??= deviceStores();
+  const ready = stores;
   const next = queue.then(() => ready).then(operation);
   queue = next.catch(() => undefined);
   return next;
