@@ -3,6 +3,9 @@ import multipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance } from "fastify";
 import { registerAccountDevRoutes } from "./accounts/account-dev-routes.js";
 import { registerAccountRoutes } from "./accounts/account-routes.js";
+import { registerCodeRoutes } from "./accounts/code-routes.js";
+import { registerPasswordRoutes } from "./accounts/password-routes.js";
+import { registerSignInRoutes } from "./accounts/sign-in-routes.js";
 import { registerAlertDevRoutes } from "./alerts/alert-dev-routes.js";
 import { registerAlertRoutes } from "./alerts/alert-routes.js";
 import { registerCatalogueRoutes } from "./catalogue/catalogue-routes.js";
@@ -11,6 +14,7 @@ import { openDatabase } from "./db/database.js";
 import { registerDevRoutes } from "./dev/dev-routes.js";
 import { createFaultStore, installFaultInjection } from "./dev/fault-injection.js";
 import { installErrorReplies } from "./http/errors.js";
+import { installFormBodyParser } from "./http/form-body.js";
 import { installJsonBodyParser } from "./http/json-body.js";
 import { installRequestLog } from "./http/request-log.js";
 import { registerMediaRoutes } from "./media/media-routes.js";
@@ -54,6 +58,7 @@ async function build(app: FastifyInstance, context: ShopContext, logRequests: bo
   if (logRequests) installRequestLog(app, (line) => console.log(line));
   installErrorReplies(app);
   installJsonBodyParser(app);
+  installFormBodyParser(app);
   await app.register(cors, {
     origin: "*",
     methods: ["GET", "POST", "PUT", "DELETE", "OPTIONS"],
@@ -71,6 +76,9 @@ async function build(app: FastifyInstance, context: ShopContext, logRequests: bo
   registerCatalogueRoutes(app, context);
   registerMediaRoutes(app, context);
   registerAccountRoutes(app, context);
+  registerSignInRoutes(app, context);
+  registerCodeRoutes(app, context);
+  registerPasswordRoutes(app, context);
   registerAlertRoutes(app, context);
   registerWebRoutes(app);
 

@@ -38,3 +38,11 @@ export function revokeAccessToken(db: Database, token: string): boolean {
 export function revokeAllAccessTokens(db: Database, userId: number): void {
   db.prepare("DELETE FROM access_tokens WHERE user_id = ?").run(userId);
 }
+
+/** Ends every session of the user except the one of `keep`. */
+export function revokeOtherAccessTokens(db: Database, userId: number, keep: string): void {
+  db.prepare("DELETE FROM access_tokens WHERE user_id = ? AND token_hash <> ?").run(
+    userId,
+    hashToken(keep),
+  );
+}

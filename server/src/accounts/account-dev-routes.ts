@@ -3,17 +3,41 @@ import type { ShopContext } from "../context.js";
 import { notFound, unprocessable } from "../http/errors.js";
 import { issueAccessToken } from "./access-tokens.js";
 import { findUserByPhone } from "./account-store.js";
+import { expireCodes, newestLiveCode } from "./one-time-codes.js";
+import { expireReset } from "./password-resets.js";
 
-/** Sign-in without a password, so that tests can act as any account. */
+/**
+ * Sign-in without a password, so that tests can act as any account; reading and expiring
+ * the one-time codes that the console shows.
+ */
 export function registerAccountDevRoutes(app: FastifyInstance, context: ShopContext): void {
+  const db = () => context.database.db;
+  const userOf = (phone: string) => {
+    const user = findUserByPhone(db(), phone);
+    if (!user) throw notFound("No account with this phone number");
+    return user;
+  };
+
   app.post("/dev/sign-in", async (request) => {
     const body = request.body;
     const phone =
       typeof body === "object" && body !== null ? Reflect.get(body, "phone") : undefined;
     if (typeof phone !== "string") throw unprocessable('Give the account\'s "phone" as a text');
-    const db = context.database.db;
-    const user = findUserByPhone(db, phone);
-    if (!user) throw notFound("No account with this phone number");
-    return { token: issueAccessToken(db, user.id), id: user.id };
+    const user = userOf(phone);
+    return { token: issueAccessToken(db(), user.id), id: user.id };
+  });
+
+  app.get<{ Params: { phone: string } }>("/dev/otp/:phone", async (request) => {
+    const code = newestLiveCode(db(), userOf(request.params.phone).id);
+    if (!code) throw notFound("No live code for this phone number");
+    return code;
+  });
+
+  // Codes and an accepted reset otherwise live ten minutes.
+  app.post<{ Params: { phone: string } }>("/dev/otp/:phone/expire", async (request) => {
+    const { id } = userOf(request.params.phone);
+    const codes = expireCodes(db(), id);
+    const reset = expireReset(db(), id);
+    return { message: `${codes} codes expired${reset ? ", the reset too" : ""}` };
   });
 }

@@ -20,6 +20,35 @@ export function accountRecord(row: UserRow) {
   };
 }
 
+/** The account as a login reply gives it. */
+export function loginAccountRecord(row: UserRow) {
+  return { ...accountRecord(row), deleted_at: null, device_token: null };
+}
+
+/** The new account as the registration reply gives it, in that reply's own key order. */
+export function registeredAccountRecord(row: UserRow) {
+  return {
+    name: row.name,
+    phone: row.phone,
+    password: null,
+    is_verifiy: row.is_verifiy,
+    updated_at: row.updated_at,
+    created_at: row.created_at,
+    id: row.id,
+  };
+}
+
+/** The account as the reply to a confirmed phone number gives it. */
+export function verifiedAccountRecord(row: UserRow) {
+  return {
+    id: row.id,
+    name: row.name,
+    phone: row.phone,
+    password: null,
+    is_verifiy: row.is_verifiy,
+  };
+}
+
 /** The customer's profile: the account, the balance and the orders, oldest first. */
 export function profileRecord(row: UserRow, orders: readonly OrderRow[], toUrl: ToUrl) {
   return {

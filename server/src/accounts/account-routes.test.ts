@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AppUnderTest, bearer, createAppUnderTest, signIn } from "../test-support.js";
 import { hashToken } from "./access-tokens.js";
+import { postForm } from "./account-test-client.js";
 import { DEMO_ACCOUNTS } from "./demo-accounts.js";
 import { verifyPassword } from "./password.js";
 
@@ -203,6 +204,44 @@ describe("stored secrets", () => {
     const { token, id } = await signIn(server.app, customer.phone);
     const reply = await getUser(id, bearer(token));
     expect(reply.body).not.toContain("scrypt");
+  });
+});
+
+describe("POST /api/v1/save-token", () => {
+  const deviceTokenOf = (id: number) =>
+    server.app.shop.database.db
+      .prepare("SELECT device_token FROM users WHERE id = ?")
+      .pluck()
+      .get(id);
+  const save = (token: string, headers: Record<string, string>) =>
+    postForm(server.app, "/api/v1/save-token", { token }, headers);
+
+  it("keeps the latest device token of the signed-in account", async () => {
+    const { token, id } = await signIn(server.app, emptyWallet.phone);
+    for (const device of ["device-token-one", "device:token_two"]) {
+      const reply = await save(device, bearer(token));
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json()).toEqual({ success: true });
+      expect(deviceTokenOf(id)).toBe(device);
+    }
+  });
+
+  it.each([
+    ["no header", {}],
+    ["a made-up token", bearer("x".repeat(64))],
+  ])("refuses a request with %s and stores nothing", async (_case, headers) => {
+    const { id } = await signIn(server.app, unverified.phone);
+    const reply = await save("device-token", headers);
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json()).toEqual({ message: "Unauthenticated." });
+    expect(deviceTokenOf(id)).toBeNull();
+  });
+
+  it("refuses an empty device token", async () => {
+    const { token } = await signIn(server.app, customer.phone);
+    const reply = await save("", bearer(token));
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json()).toEqual({ message: expect.stringContaining("token") });
   });
 });
 

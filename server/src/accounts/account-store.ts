@@ -43,3 +43,41 @@ export function createUser(db: Database, user: NewUser, now = new Date()): UserR
     .run({ ...user, balanceMinor: user.balanceMinor ?? 0, at });
   return findUserById(db, Number(lastInsertRowid)) as UserRow;
 }
+
+/** Marks the account's phone number as confirmed. */
+export function markVerified(db: Database, userId: number, now = new Date()): void {
+  db.prepare("UPDATE users SET is_verifiy = 1, updated_at = ? WHERE id = ?").run(
+    now.toISOString(),
+    userId,
+  );
+}
+
+export function setPasswordHash(
+  db: Database,
+  userId: number,
+  passwordHash: string,
+  now = new Date(),
+): void {
+  db.prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?").run(
+    passwordHash,
+    now.toISOString(),
+    userId,
+  );
+}
+
+/** Keeps the phone's push device token, replacing the one it sent before. */
+export function setDeviceToken(
+  db: Database,
+  userId: number,
+  deviceToken: string,
+  now = new Date(),
+): void {
+  db.prepare("UPDATE users SET device_token = ?, updated_at = ? WHERE id = ?").run(
+    deviceToken,
+    now.toISOString(),
+    userId,
+  );
+}
+
+export const isPhoneTaken = (error: unknown): boolean =>
+  error instanceof Error && Reflect.get(error, "code") === "SQLITE_CONSTRAINT_UNIQUE";

@@ -1,7 +1,7 @@
 import type { Database } from "better-sqlite3";
 
 /** Bump whenever the tables change: a data folder with another version is rebuilt and reseeded. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 const TABLES = `
 CREATE TABLE settings (
@@ -78,6 +78,37 @@ CREATE TABLE access_tokens (
   created_at TEXT NOT NULL
 );
 CREATE INDEX access_tokens_by_user ON access_tokens (user_id);
+
+-- One-time codes sent to a phone number: "verify" confirms the number, "reset" starts a
+-- password reset. At most one per account and purpose; a new send replaces the old one.
+CREATE TABLE one_time_codes (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  purpose TEXT NOT NULL CHECK (purpose IN ('verify', 'reset')),
+  -- six digits; kept readable because it lives only minutes and the dev routes show it
+  code TEXT NOT NULL,
+  -- wrong guesses at this code; enough of them and it is dead
+  failed_attempts INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL,
+  used_at TEXT,
+  UNIQUE (user_id, purpose)
+);
+
+-- When codes were sent, for the limit on sends per phone number and minute.
+CREATE TABLE code_sends (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  sent_at TEXT NOT NULL
+);
+CREATE INDEX code_sends_by_user ON code_sends (user_id, sent_at);
+
+-- A reset code was accepted: the account may set a new password without signing in, once.
+CREATE TABLE password_resets (
+  user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+  verified_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL
+);
 
 CREATE TABLE orders (
   id INTEGER PRIMARY KEY,

@@ -1,0 +1,49 @@
+import type { FastifyInstance } from "fastify";
+
+type Headers = Record<string, string>;
+
+/** POSTs text fields as a multipart form, the way the phone sends them. */
+export async function postForm(
+  app: FastifyInstance,
+  url: string,
+  fields: Record<string, string>,
+  headers: Headers = {},
+) {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  const encoded = new Request("http://localhost/", { method: "POST", body: form });
+  return app.inject({
+    method: "POST",
+    url,
+    payload: Buffer.from(await encoded.arrayBuffer()),
+    headers: { ...headers, "content-type": encoded.headers.get("content-type") as string },
+  });
+}
+
+let nextPhone = 0;
+
+/** A phone number that no demo account and no earlier call has: 0977 and seven digits. */
+export const freshPhone = (): string => `0977${String(nextPhone++).padStart(7, "0")}`;
+
+/** Registers a new, unconfirmed account and gives its id and session token. */
+export async function registerAccount(
+  app: FastifyInstance,
+  phone = freshPhone(),
+  password = "first-password",
+): Promise<{ id: number; token: string; phone: string; password: string }> {
+  const reply = await postForm(app, "/api/register", { name: "Test Customer", phone, password });
+  if (reply.statusCode !== 200) throw new Error(`Register ${phone}: ${reply.body}`);
+  const body = reply.json();
+  return { id: body.data.id, token: body.token, phone, password };
+}
+
+/** The live code that the server holds for the phone, through the dev route. */
+export async function liveCode(app: FastifyInstance, phone: string): Promise<string> {
+  const reply = await app.inject(`/dev/otp/${phone}`);
+  if (reply.statusCode !== 200) throw new Error(`No live code for ${phone}`);
+  return reply.json().code;
+}
+
+/** Another six-digit code than `code`. */
+export const otherCode = (code: string): string =>
+  String((Number(code) + 1) % 1_000_000).padStart(6, "0");
