@@ -23,6 +23,12 @@ export const shop = {
     if (!reply.ok) throw new Error(`sign-in answered ${reply.status}`);
     return (await reply.json()) as { token: string; id: number };
   },
+  /** The newest one-time code sent to a phone (what the customer would read in an SMS). */
+  code: async (phone: string): Promise<string> => {
+    const reply = await fetch(`${shopUrl}/dev/otp/${phone}`);
+    if (!reply.ok) throw new Error(`no code for ${phone}: ${reply.status}`);
+    return ((await reply.json()) as { code: string }).code;
+  },
   addAlert: (userId: number, text: string, body: string) =>
     dev("POST", "/dev/alerts", { user_id: userId, alert_text: text, alert_body: body }),
   fault: (fault: Record<string, unknown> & { path: string }) => dev("POST", "/dev/faults", fault),
@@ -41,7 +47,13 @@ export const test = base.extend<{ resetShop: undefined }>({
   ],
 });
 
-export const demo = { phone: "09111111111", idlePhone: "09222222222" } as const;
+export const demo = {
+  phone: "09111111111",
+  password: "password1",
+  idlePhone: "09222222222",
+  unconfirmedPhone: "09333333333",
+  unconfirmedPassword: "password3",
+} as const;
 
 /** Starts the app as a customer who signed in on an earlier run. */
 export async function signedIn(page: Page, phone: string = demo.phone) {

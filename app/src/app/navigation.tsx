@@ -1,6 +1,6 @@
 import { App as CapacitorApp } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
-import { type ReactElement, useEffect, useState } from "react";
+import { type ReactElement, Suspense, useEffect, useState } from "react";
 import { createStore, useStore } from "zustand";
 
 /** One page of the stack: the screen element, with its arguments given as props. */
@@ -90,7 +90,8 @@ export function NavigationStack({ initial }: { initial: () => ReactElement }) {
               setEntered((ids) => new Set(ids).add(page.id));
             }}
           >
-            {page.element}
+            {/* Pages off the first road load their code when first opened. */}
+            <Suspense fallback={null}>{page.element}</Suspense>
           </div>
         );
       })}

@@ -100,7 +100,10 @@ export function bool() {
 
 /** Any JSON value, kept unchanged; absent gives null. */
 export function anyJson() {
-  return z.unknown().transform((value) => (value === undefined ? null : value));
+  return z
+    .unknown()
+    .optional()
+    .transform((value) => value ?? null);
 }
 
 /** A JSON list of records of one kind; absent or null gives null. */

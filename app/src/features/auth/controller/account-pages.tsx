@@ -1,16 +1,10 @@
-import { useTranslation } from "react-i18next";
+import { lazy } from "react";
 import { goto } from "../../../app/navigation";
-import { TitledPage } from "../../../common/titled-page";
 
-function LoginPage(_props: { popAfterLogin: boolean }) {
-  const { t } = useTranslation();
-  return <TitledPage title={t("login")} />;
-}
-
-function RegisterPage() {
-  const { t } = useTranslation();
-  return <TitledPage title={t("register")} />;
-}
+const LoginPage = lazy(() => import("../page/login-page").then((m) => ({ default: m.LoginPage })));
+const RegisterPage = lazy(() =>
+  import("../page/register-page").then((m) => ({ default: m.RegisterPage })),
+);
 
 /** Opens the login screen; with `popAfterLogin` it closes itself after a successful login. */
 export function openLoginPage(options: { popAfterLogin: boolean }): void {

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { QueryClientProvider } from "@tanstack/react-query";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { Suspense } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigationStore } from "../../../app/navigation";
 import { queryClient } from "../../../app/query-client";
 import { ApiResult } from "../../../util/api-result";
 import { failure } from "../../../util/failure";
 import type { GameList, GameResponse } from "../model/game-response";
-import { DetailPage } from "../page/detail-page";
 import { ItemWidget } from "./item-widget";
 import "../../../l10n/i18n";
 
@@ -88,8 +88,9 @@ describe("ItemWidget", () => {
     const list = await screen.findByRole("list", { name: "Available Games from Quarro" });
     fireEvent.click(within(list).getByRole("button", { name: "Beta" }));
     const top = navigationStore.getState().pages.at(-1)?.element;
-    expect(top?.type).toBe(DetailPage);
     expect(top?.props).toEqual({ game: beta });
+    render(<Suspense>{top}</Suspense>);
+    expect(await screen.findByRole("heading", { name: "Beta" })).toBeTruthy();
   });
 
   it("shows a failed load with its message, and Retry loads anew", async () => {

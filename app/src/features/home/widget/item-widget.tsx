@@ -1,5 +1,5 @@
 import { IonRippleEffect, IonSkeletonText } from "@ionic/react";
-import type { ReactNode } from "react";
+import { lazy, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { goto } from "../../../app/navigation";
 import { reload } from "../../../app/query-client";
@@ -9,10 +9,13 @@ import { LoadStateView } from "../../../util/load-state-view";
 import { gameController } from "../controller/game-controller";
 import { hotGameController } from "../controller/hot-game-controller";
 import type { GameList } from "../model/game-response";
-import { DetailPage } from "../page/detail-page";
 import { gameGridLayout } from "./game-grid";
 import { useWidth } from "./use-width";
 import "./item-widget.css";
+
+const DetailPage = lazy(() =>
+  import("../page/detail-page").then((m) => ({ default: m.DetailPage })),
+);
 
 const PLACEHOLDER_TILES = 10;
 

@@ -1,0 +1,72 @@
+import { IonButton, IonIcon, IonInput } from "@ionic/react";
+import { eye, eyeOff } from "ionicons/icons";
+import { type Control, Controller, type FieldValues, type Path } from "react-hook-form";
+import "./form-field.css";
+
+interface Props<T extends FieldValues> {
+  control: Control<T>;
+  name: Path<T>;
+  /** Returns the message shown under the field, or nothing when the text is acceptable. */
+  validate?: (text: string) => string | undefined;
+  label?: string;
+  hint: string;
+  icon: string;
+  inputMode?: "tel" | "text" | "numeric";
+  /** For password fields: whether the text is shown, and the eye button that flips it. */
+  secret?: { shown: boolean; toggle: () => void };
+}
+
+/** A labelled text field with an icon in front and its validator's message under it. */
+export function FormField<T extends FieldValues>({
+  control,
+  name,
+  validate,
+  label,
+  hint,
+  icon,
+  inputMode,
+  secret,
+}: Props<T>) {
+  return (
+    <Controller
+      control={control}
+      name={name}
+      rules={validate ? { validate: (value: string) => validate(value ?? "") ?? true } : undefined}
+      render={({ field, fieldState }) => (
+        <div className="form-field">
+          {label && <p className="form-field__label">{label}</p>}
+          <IonInput
+            className={
+              fieldState.error
+                ? "form-field__input form-field__input--invalid"
+                : "form-field__input"
+            }
+            fill="outline"
+            value={field.value}
+            placeholder={hint}
+            aria-label={hint}
+            inputmode={inputMode}
+            type={secret && !secret.shown ? "password" : inputMode === "tel" ? "tel" : "text"}
+            onIonInput={(event) => field.onChange(event.detail.value ?? "")}
+            onIonBlur={field.onBlur}
+          >
+            <IonIcon slot="start" icon={icon} aria-hidden="true" />
+            {secret && (
+              <IonButton
+                slot="end"
+                fill="clear"
+                aria-label={secret.shown ? "Hide password" : "Show password"}
+                onClick={secret.toggle}
+              >
+                <IonIcon slot="icon-only" icon={secret.shown ? eyeOff : eye} />
+              </IonButton>
+            )}
+          </IonInput>
+          {fieldState.error?.message && (
+            <p className="form-field__error">{fieldState.error.message}</p>
+          )}
+        </div>
+      )}
+    />
+  );
+}
