@@ -9,7 +9,7 @@ function captureConsole(page: Page) {
 }
 
 const field = (page: Page, hint: string) =>
-  topPage(page).locator(`ion-input[aria-label="${hint}"] input`);
+  topPage(page).getByRole("textbox", { name: hint, exact: true });
 const fill = async (page: Page, values: Record<string, string>) => {
   for (const [hint, value] of Object.entries(values)) await field(page, hint).fill(value);
 };
@@ -104,7 +104,7 @@ test("confirms an unconfirmed account on login, and its session then works", asy
   await openFromDrawer(page, "Login");
   await fill(page, { "Phone number": demo.unconfirmedPhone, Password: demo.unconfirmedPassword });
   await press(page, "Login");
-  await expect(topPage(page).getByText("Enter your code", { exact: false })).toBeVisible();
+  await expect(field(page, "Enter your code")).toBeVisible();
   const code = await shop.code(demo.unconfirmedPhone);
   await fill(page, { "Enter your code": code });
   await press(page, "Verify");
@@ -196,6 +196,6 @@ test("shows the account screens in Burmese", async ({ page }) => {
   await expect(topPage(page).getByRole("button", { name: "အကောင့်ဝင်ရန်", exact: true })).toBeVisible();
   await page.screenshot({ path: "../.test-reports/screens/login-my.png" });
   await topPage(page).getByRole("button", { name: "အကောင့်လုပ်ရန်" }).click();
-  await expect(topPage(page).locator('ion-input[aria-label="လျှို့ဝှက်နံပါတ်အားပြန်ရိုက်ပါ"]')).toBeVisible();
+  await expect(field(page, "လျှို့ဝှက်နံပါတ်အားပြန်ရိုက်ပါ")).toBeVisible();
   await page.screenshot({ path: "../.test-reports/screens/register-my.png" });
 });

@@ -28,6 +28,10 @@ export function showSnackBarOnError(state: LoadState<unknown>): void {
   show("stateError", state.error);
 }
 
+/** The shell's tab bar: snackbars float above it, so that it stays tappable. */
+export const BOTTOM_BAR_ID = "bottom-nav";
+const bottomBarShown = () => document.getElementById(BOTTOM_BAR_ID)?.checkVisibility() ?? false;
+
 /** The one place where snackbars appear; mounted once by the root view. */
 export function SnackbarHost() {
   const snack = useStore(snackStore, (state) => state.current);
@@ -42,6 +46,7 @@ export function SnackbarHost() {
       icon={success ? checkmarkCircle : alertCircle}
       duration={4000}
       position="bottom"
+      positionAnchor={bottomBarShown() ? BOTTOM_BAR_ID : undefined}
       onDidDismiss={() => {
         if (snackStore.getState().current?.id === snack.id) snackStore.setState({ current: null });
       }}

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonInput } from "@ionic/react";
+import { IonIcon, IonInput } from "@ionic/react";
 import { eye, eyeOff } from "ionicons/icons";
 import { type Control, Controller, type FieldValues, type Path } from "react-hook-form";
 import "./form-field.css";
@@ -35,33 +35,35 @@ export function FormField<T extends FieldValues>({
       render={({ field, fieldState }) => (
         <div className="form-field">
           {label && <p className="form-field__label">{label}</p>}
-          <IonInput
-            className={
-              fieldState.error
-                ? "form-field__input form-field__input--invalid"
-                : "form-field__input"
-            }
-            fill="outline"
-            value={field.value}
-            placeholder={hint}
-            aria-label={hint}
-            inputmode={inputMode}
-            type={secret && !secret.shown ? "password" : inputMode === "tel" ? "tel" : "text"}
-            onIonInput={(event) => field.onChange(event.detail.value ?? "")}
-            onIonBlur={field.onBlur}
-          >
-            <IonIcon slot="start" icon={icon} aria-hidden="true" />
+          <div className="form-field__row">
+            <IonInput
+              className={
+                fieldState.error
+                  ? "form-field__input form-field__input--invalid"
+                  : "form-field__input"
+              }
+              fill="outline"
+              value={field.value}
+              placeholder={hint}
+              aria-label={hint}
+              inputmode={inputMode}
+              type={secret && !secret.shown ? "password" : inputMode === "tel" ? "tel" : "text"}
+              onIonInput={(event) => field.onChange(event.detail.value ?? "")}
+              onIonBlur={field.onBlur}
+            >
+              <IonIcon slot="start" icon={icon} aria-hidden="true" />
+            </IonInput>
             {secret && (
-              <IonButton
-                slot="end"
-                fill="clear"
+              <button
+                type="button"
+                className="form-field__eye"
                 aria-label={secret.shown ? "Hide password" : "Show password"}
                 onClick={secret.toggle}
               >
-                <IonIcon slot="icon-only" icon={secret.shown ? eyeOff : eye} />
-              </IonButton>
+                <IonIcon icon={secret.shown ? eyeOff : eye} aria-hidden="true" />
+              </button>
             )}
-          </IonInput>
+          </div>
           {fieldState.error?.message && (
             <p className="form-field__error">{fieldState.error.message}</p>
           )}

@@ -3,6 +3,7 @@ import { home, people, storefront } from "ionicons/icons";
 import { type ReactElement, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { TitledPage } from "../../../common/titled-page";
+import { BOTTOM_BAR_ID } from "../../../util/snackbar";
 import { refreshUser } from "../../profile/controller/user-controller";
 import { MyHomePage } from "./my-home-page";
 import "./bottom-nav-page.css";
@@ -45,7 +46,7 @@ export function BottomNavPage() {
   return (
     <div className="bottom-nav-page">
       <div className="bottom-nav-page__body">{tab?.screen()}</div>
-      <nav className="bottom-nav" aria-label="Main">
+      <nav id={BOTTOM_BAR_ID} className="bottom-nav" aria-label="Main">
         {tabs.map((item, index) => (
           <button
             key={item.label}
