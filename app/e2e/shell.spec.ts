@@ -52,7 +52,7 @@ test("shows the signed-out drawer and opens its pages above the shell", async ({
   await expect(drawer.getByText("Logout", { exact: true })).toHaveCount(0);
   await page.screenshot({ path: "../.test-reports/screens/drawer-signed-out-en.png" });
   await drawer.getByText("Login", { exact: true }).click();
-  await expect(topPage(page).locator("ion-title")).toHaveText("Login");
+  await expect(topPage(page).getByRole("button", { name: "Login", exact: true })).toBeVisible();
   await expect(page.getByRole("navigation", { name: "Main" })).toBeHidden();
   // While the drawer is still sliding shut, back would close the drawer first.
   await expect(drawer).not.toHaveClass(/show-menu/);

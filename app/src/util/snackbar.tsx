@@ -28,9 +28,12 @@ export function showSnackBarOnError(state: LoadState<unknown>): void {
   show("stateError", state.error);
 }
 
-/** The shell's tab bar: snackbars float above it, so that it stays tappable. */
+/**
+ * The shell's tab bar. Snackbars float above it, also over pages that cover the shell, because
+ * such a page may close while the snackbar shows, and the tab bar must stay tappable.
+ */
 export const BOTTOM_BAR_ID = "bottom-nav";
-const bottomBarShown = () => document.getElementById(BOTTOM_BAR_ID)?.checkVisibility() ?? false;
+const bottomBarShown = () => document.getElementById(BOTTOM_BAR_ID) !== null;
 
 /** The one place where snackbars appear; mounted once by the root view. */
 export function SnackbarHost() {
