@@ -1,10 +1,32 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig, loadEnv } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import { type ConfigInput, insecureAddresses, readConfig } from "./src/config-schema.ts";
 
 /** Ionic's packages do not declare that importing their JS modules has no side effects; they have none. */
 const sideEffectFree =
   /node_modules\/(@ionic\/(core|react)|@stencil\/react-output-target|ionicons)\/.*\.m?js$/;
+
+/**
+ * The splash is drawn by index.html alone. The stylesheet loads without blocking it, and the
+ * script is asked for once the splash (its logo included) has loaded, so nothing competes with it.
+ */
+const splashFirst = (): Plugin => ({
+  name: "splash-first",
+  apply: "build",
+  transformIndexHtml: {
+    order: "post",
+    handler: (html) =>
+      html
+        .replace(
+          /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+          '<script type="module">const start = () => import("$1"); document.readyState === "complete" ? start() : addEventListener("load", start, { once: true });</script>',
+        )
+        .replace(
+          /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
+          '<link rel="stylesheet"$1 href="$2" media="print" onload="this.media=\'all\'"><noscript><link rel="stylesheet" href="$2"></noscript>',
+        ),
+  },
+});
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
@@ -18,7 +40,7 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   return {
-    plugins: [react()],
+    plugins: [react(), splashFirst()],
     build: {
       target: "es2022",
       rolldownOptions: {

@@ -24,7 +24,7 @@ function watchFirstGame() {
     );
   };
   const check = () => {
-    const item = [...document.querySelectorAll("ion-item")].find(
+    const item = [...document.querySelectorAll(".game-tile")].find(
       (element) => element.textContent.trim() !== "",
     );
     if (item && visible(item)) window.__benchFirstGame = performance.now();

@@ -17,6 +17,10 @@ export function entryPaths(html) {
     const src = attribute(tag, "src");
     if (src && attribute(tag, "type") === "module") js.push(src);
   }
+  // The entry that an inline script asks for once the splash has been painted.
+  for (const [, body] of html.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/gi)) {
+    for (const [, path] of body.matchAll(/import\(\s*["']([^"']+\.js)["']\s*\)/g)) js.push(path);
+  }
   for (const [tag] of html.matchAll(/<link\b[^>]*>/gi)) {
     const rel = (attribute(tag, "rel") ?? "").toLowerCase().split(/\s+/);
     const href = attribute(tag, "href");
