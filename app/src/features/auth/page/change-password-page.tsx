@@ -1,6 +1,4 @@
 import { lockClosedOutline } from "ionicons/icons";
-import { useState } from "react";
-import { useForm } from "react-hook-form";
 import { useTranslation } from "react-i18next";
 import { closePages } from "../../../app/navigation";
 import { ProgressButton } from "../../../common/progress-button";
@@ -13,10 +11,10 @@ import {
   onLoginRegisterState,
   useLoginRegisterState,
 } from "../controller/login-register-controller";
+import { AccountForm, useAccountForm, usePasswordToggle } from "../widget/account-form";
 import { FormField } from "../widget/form-field";
 import { retypeValidator } from "../widget/retype-validator";
 import { useErrorSnackbar } from "../widget/use-error-snackbar";
-import "../widget/account-form.css";
 
 /** Sets a new password: at the end of a reset (back to the login screen) or from the profile. */
 export function ChangePasswordPage({
@@ -30,12 +28,10 @@ export function ChangePasswordPage({
   const state = useLoginRegisterState();
   useErrorSnackbar(onLoginRegisterState);
   const mounted = useMounted();
-  const [showPassword, setShowPassword] = useState(false);
-  const secret = { shown: showPassword, toggle: () => setShowPassword((shown) => !shown) };
-  const { control, handleSubmit, getValues } = useForm({
-    defaultValues: { newPassword: "", confirmPassword: "" },
-    mode: "onSubmit",
-    reValidateMode: "onSubmit",
+  const secret = usePasswordToggle();
+  const { control, handleSubmit, getValues } = useAccountForm({
+    newPassword: "",
+    confirmPassword: "",
   });
 
   const change = handleSubmit(async ({ newPassword, confirmPassword }) => {
@@ -49,14 +45,7 @@ export function ChangePasswordPage({
 
   return (
     <TitledPage title={t("changePassword")}>
-      <form className="account-form" onSubmit={(event) => void change(event)} noValidate>
-        <img
-          className="account-form__logo"
-          src="assets/logo.jpg"
-          alt="Quarro"
-          width={120}
-          height={120}
-        />
+      <AccountForm onSubmit={(event) => void change(event)}>
         <FormField
           control={control}
           name="newPassword"
@@ -78,7 +67,7 @@ export function ChangePasswordPage({
         <ProgressButton loading={state.kind === "loading"} onPress={() => void change()}>
           {t("change")}
         </ProgressButton>
-      </form>
+      </AccountForm>
     </TitledPage>
   );
 }

@@ -1,7 +1,5 @@
 import { IonButton } from "@ionic/react";
 import { callOutline, lockClosedOutline } from "ionicons/icons";
-import { useState } from "react";
-import { useForm } from "react-hook-form";
 import { useTranslation } from "react-i18next";
 import { closePages, goto } from "../../../app/navigation";
 import { ProgressButton } from "../../../common/progress-button";
@@ -14,12 +12,12 @@ import {
   onLoginRegisterState,
   useLoginRegisterState,
 } from "../controller/login-register-controller";
+import { AccountForm, useAccountForm, usePasswordToggle } from "../widget/account-form";
 import { FormField } from "../widget/form-field";
 import { useErrorSnackbar } from "../widget/use-error-snackbar";
 import { CodeVerifyPage } from "./code-verify-page";
 import { ForgotPasswordPage } from "./forgot-password-page";
 import { RegisterPage } from "./register-page";
-import "../widget/account-form.css";
 
 /**
  * The login form. Pushed as a page (`popAfterLogin`), it closes itself after a login; as a tab's
@@ -30,12 +28,8 @@ export function LoginForm({ popAfterLogin }: { popAfterLogin: boolean }) {
   const state = useLoginRegisterState();
   useErrorSnackbar(onLoginRegisterState);
   const mounted = useMounted();
-  const [showPassword, setShowPassword] = useState(false);
-  const { control, handleSubmit } = useForm({
-    defaultValues: { phone: "", password: "" },
-    mode: "onSubmit",
-    reValidateMode: "onSubmit",
-  });
+  const secret = usePasswordToggle();
+  const { control, handleSubmit } = useAccountForm({ phone: "", password: "" });
 
   const login = handleSubmit(async ({ phone, password }) => {
     const context = {
@@ -56,14 +50,7 @@ export function LoginForm({ popAfterLogin }: { popAfterLogin: boolean }) {
   });
 
   return (
-    <form className="account-form" onSubmit={(event) => void login(event)} noValidate>
-      <img
-        className="account-form__logo"
-        src="assets/logo.jpg"
-        alt="Quarro"
-        width={120}
-        height={120}
-      />
+    <AccountForm onSubmit={(event) => void login(event)}>
       <FormField
         control={control}
         name="phone"
@@ -80,7 +67,7 @@ export function LoginForm({ popAfterLogin }: { popAfterLogin: boolean }) {
         hint={t("password")}
         icon={lockClosedOutline}
         validate={Validator.passwordValidate}
-        secret={{ shown: showPassword, toggle: () => setShowPassword((shown) => !shown) }}
+        secret={secret}
       />
       <ProgressButton loading={state.kind === "loading"} onPress={() => void login()}>
         {t("login")}
@@ -93,7 +80,7 @@ export function LoginForm({ popAfterLogin }: { popAfterLogin: boolean }) {
           {t("register")}
         </IonButton>
       </div>
-    </form>
+    </AccountForm>
   );
 }
 

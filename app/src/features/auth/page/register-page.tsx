@@ -1,7 +1,5 @@
 import { IonButton } from "@ionic/react";
 import { callOutline, lockClosedOutline, personOutline } from "ionicons/icons";
-import { useState } from "react";
-import { useForm } from "react-hook-form";
 import { useTranslation } from "react-i18next";
 import { back, goto } from "../../../app/navigation";
 import { ProgressButton } from "../../../common/progress-button";
@@ -14,23 +12,23 @@ import {
   onLoginRegisterState,
   useLoginRegisterState,
 } from "../controller/login-register-controller";
+import { AccountForm, useAccountForm, usePasswordToggle } from "../widget/account-form";
 import { FormField } from "../widget/form-field";
 import { retypeValidator } from "../widget/retype-validator";
 import { useErrorSnackbar } from "../widget/use-error-snackbar";
 import { CodeVerifyPage } from "./code-verify-page";
-import "../widget/account-form.css";
 
 export function RegisterPage() {
   const { t } = useTranslation();
   const state = useLoginRegisterState();
   useErrorSnackbar(onLoginRegisterState);
   const mounted = useMounted();
-  const [showPassword, setShowPassword] = useState(false);
-  const secret = { shown: showPassword, toggle: () => setShowPassword((shown) => !shown) };
-  const { control, handleSubmit, getValues } = useForm({
-    defaultValues: { name: "", phone: "", password: "", retype: "" },
-    mode: "onSubmit",
-    reValidateMode: "onSubmit",
+  const secret = usePasswordToggle();
+  const { control, handleSubmit, getValues } = useAccountForm({
+    name: "",
+    phone: "",
+    password: "",
+    retype: "",
   });
 
   const register = handleSubmit(async ({ name, phone, password }) => {
@@ -42,14 +40,7 @@ export function RegisterPage() {
 
   return (
     <TitledPage title="">
-      <form className="account-form" onSubmit={(event) => void register(event)} noValidate>
-        <img
-          className="account-form__logo"
-          src="assets/logo.jpg"
-          alt="Quarro"
-          width={120}
-          height={120}
-        />
+      <AccountForm onSubmit={(event) => void register(event)}>
         <FormField
           control={control}
           name="name"
@@ -93,7 +84,7 @@ export function RegisterPage() {
             {t("login")}
           </IonButton>
         </div>
-      </form>
+      </AccountForm>
     </TitledPage>
   );
 }
