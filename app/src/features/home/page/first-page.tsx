@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonSpinner } from "@ionic/react";
-import { lazy, useEffect } from "react";
+import { useEffect } from "react";
 import { replaceAll } from "../../../app/navigation";
 import { apiServiceProvider } from "../../../common/api-service";
 import { GOOGLE_PLAY, installerPackageName } from "../../../platform/install-source";
@@ -7,11 +7,8 @@ import { errorText } from "../../../util/load-state";
 import { log } from "../../../util/log";
 import { showUpdateDialog } from "../../../util/show-update-dialog";
 import type { AppUpdateData } from "../model/app-update-data";
+import { BottomNavPage } from "./bottom-nav-page";
 import "./first-page.css";
-
-// The shell is the second screen: its code loads while the splash shows.
-const loadShell = () => import("./bottom-nav-page");
-const BottomNavPage = lazy(() => loadShell().then((m) => ({ default: m.BottomNavPage })));
 
 /** The version code of this build: a higher one on the server is a newer version. */
 export const APP_VERSION_CODE = 5;
@@ -40,7 +37,6 @@ async function settingsRecord(): Promise<AppUpdateData | null> {
 /** The first screen of every start: the update check, then the shell. */
 export function FirstPage() {
   useEffect(() => {
-    void loadShell();
     let open = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const goOn = () => {
