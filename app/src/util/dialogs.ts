@@ -4,27 +4,48 @@ import { defineCustomElement } from "@ionic/core/components/ion-alert.js";
 export interface DialogButton {
   readonly text: string;
   /** Runs when the button is pressed; the dialog closes afterwards unless it returns false. */
-  readonly handler?: () => boolean | undefined;
+  readonly handler?: () => unknown;
   readonly role?: "cancel";
 }
 
-/** A small confirmation dialog: title, text and buttons, closed by a tap outside or back. */
+/** Above every other back-button handler: while a blocking dialog is open, back does nothing. */
+const BLOCKING_PRIORITY = 1000;
+
+interface BackButtonEvent extends Event {
+  detail: { register(priority: number, handler: () => void): void };
+}
+
+const swallowBack = (event: Event) =>
+  (event as BackButtonEvent).detail.register(BLOCKING_PRIORITY, () => {});
+
+/**
+ * A small dialog: title, text and buttons. It closes by a tap outside or back, unless it is
+ * `blocking`: then only its buttons close it.
+ */
 export async function showDialog(
   header: string,
   message: string,
   buttons: DialogButton[],
+  { blocking = false }: { blocking?: boolean } = {},
 ): Promise<void> {
   defineCustomElement();
   const alert = await alertController.create({
     header,
     message,
     cssClass: "app-dialog",
-    buttons: buttons.map((button) => ({
-      text: button.text,
-      role: button.role,
-      cssClass: button.role === "cancel" ? "app-dialog__cancel" : "app-dialog__action",
-      handler: button.handler,
+    backdropDismiss: !blocking,
+    buttons: buttons.map(({ text, role, handler }) => ({
+      text,
+      role,
+      cssClass: role === "cancel" ? "app-dialog__cancel" : "app-dialog__action",
+      handler: handler ? () => handler() !== false : undefined,
     })),
   });
+  if (blocking) {
+    document.addEventListener("ionBackButton", swallowBack);
+    void alert
+      .onDidDismiss()
+      .then(() => document.removeEventListener("ionBackButton", swallowBack));
+  }
   await alert.present();
 }

@@ -1,4 +1,4 @@
-import type { UseMutationResult, UseQueryResult } from "@tanstack/react-query";
+import type { UseQueryResult } from "@tanstack/react-query";
 
 /** The value every state holder shows: loading, data, or error with its message. */
 export type LoadState<T> =
@@ -20,13 +20,4 @@ export function toLoadState<T>(query: UseQueryResult<T>): LoadState<T> {
   if (query.status === "success") return LoadState.data(query.data);
   if (query.status === "error") return LoadState.error(errorText(query.error));
   return LoadState.loading;
-}
-
-/** An action's state: data (nothing) before the first run and after success. */
-export function actionState(
-  mutation: Pick<UseMutationResult<unknown, unknown, never>, "status" | "error">,
-): LoadState<void> {
-  if (mutation.status === "pending") return LoadState.loading;
-  if (mutation.status === "error") return LoadState.error(errorText(mutation.error));
-  return LoadState.data(undefined);
 }

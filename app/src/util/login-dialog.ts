@@ -5,12 +5,6 @@ import { showDialog } from "./dialogs";
 export function loginDialog(): Promise<void> {
   return showDialog("Notice", "You need to login.", [
     { text: "Cancel", role: "cancel" },
-    {
-      text: "Login",
-      handler: () => {
-        openLoginPage({ popAfterLogin: true });
-        return undefined;
-      },
-    },
+    { text: "Login", handler: () => openLoginPage({ popAfterLogin: true }) },
   ]);
 }

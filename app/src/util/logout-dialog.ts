@@ -4,12 +4,6 @@ import { showDialog } from "./dialogs";
 export function logoutDialog(): Promise<void> {
   return showDialog("Logout?", "Are you sure to logout?", [
     { text: "Cancel", role: "cancel" },
-    {
-      text: "Logout",
-      handler: () => {
-        authControllerProvider.getState().logout();
-        return undefined;
-      },
-    },
+    { text: "Logout", handler: () => authControllerProvider.getState().logout() },
   ]);
 }

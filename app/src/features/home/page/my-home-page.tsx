@@ -37,9 +37,7 @@ import "./my-home-page.css";
 const CONTENT_ID = "home-main";
 
 /** The bell: a badge with the number of alerts when it is known and not zero. */
-function AlertsBell() {
-  const alerts = useLoad(orderAlertController);
-  const count = alerts.kind === "data" ? alertCount(alerts.value) : null;
+function AlertsBell({ count }: { count: number | null }) {
   return (
     <IonButton aria-label="Alerts" onClick={() => goto(<NotiPage />)} className="home__bell">
       <IonIcon slot="icon-only" icon={notificationsOutline} />
@@ -48,14 +46,11 @@ function AlertsBell() {
   );
 }
 
-/** Watches the alerts on every build, signed in or not, so that they load with the home tab. */
-function AlertsWatch() {
-  useLoad(orderAlertController);
-  return null;
-}
-
 export function MyHomePage() {
   const auth = useAuthState();
+  // Watched on every build, signed in or not, so that the alerts load with the home tab.
+  const alerts = useLoad(orderAlertController);
+  const alertsCount = alerts.kind === "data" ? alertCount(alerts.value) : null;
 
   useEffect(() => {
     const subscription = onMessage();
@@ -82,8 +77,8 @@ export function MyHomePage() {
             <IonButtons slot="end" className="home__actions">
               <FlagMenu />
               {AuthState.when(auth, {
-                authenticated: () => <AlertsBell />,
-                unAuthenticated: () => <AlertsWatch />,
+                authenticated: () => <AlertsBell count={alertsCount} />,
+                unAuthenticated: () => null,
               })}
             </IonButtons>
           </IonToolbar>
