@@ -3,7 +3,7 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   test: {
     environment: "node",
-    include: ["src/**/*.test.ts"],
+    include: ["src/**/*.test.ts", "test/**/*.test.ts"],
     // Child processes rather than worker threads: better-sqlite3 is a native addon.
     // Each test file uses its own temp data folder, so files run in parallel safely.
     pool: "forks",

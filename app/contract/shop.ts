@@ -1,6 +1,6 @@
 import { createServer } from "node:net";
 import type { AxiosInstance } from "axios";
-import { startTestServer } from "../../server/src/test-server";
+import { startTestServer } from "../../server/test/test-server";
 import { ApiService } from "../src/common/api-service";
 import { createHttpClient } from "../src/common/network";
 

@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppUnderTest, bearer, createAppUnderTest, signIn } from "../test-support.js";
+import { postForm } from "../../test/account-client.js";
+import { type AppUnderTest, bearer, createAppUnderTest, signIn } from "../../test/support.js";
 import { hashToken } from "./access-tokens.js";
-import { postForm } from "./account-test-client.js";
 import { DEMO_ACCOUNTS } from "./demo-accounts.js";
 import { verifyPassword } from "./password.js";
 

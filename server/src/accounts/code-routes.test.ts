@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type AppUnderTest, bearer, createAppUnderTest } from "../test-support.js";
-import { liveCode, otherCode, postForm, registerAccount } from "./account-test-client.js";
+import { liveCode, otherCode, postForm, registerAccount } from "../../test/account-client.js";
+import { type AppUnderTest, bearer, createAppUnderTest } from "../../test/support.js";
 import { DEMO_ACCOUNTS } from "./demo-accounts.js";
 
 const INVALID_CODE = { message: "The code is invalid or has expired." };

@@ -1,7 +1,7 @@
 import { rmSync } from "node:fs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { makeTempDir } from "../../test/support.js";
 import { openDatabase, type ShopDatabase } from "../db/database.js";
-import { makeTempDir } from "../test-support.js";
 import { findUserByPhone } from "./account-store.js";
 import { DEMO_ACCOUNTS } from "./demo-accounts.js";
 import {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type AppUnderTest, bearer, createAppUnderTest, signIn } from "../test-support.js";
-import { liveCode, otherCode, postForm, registerAccount } from "./account-test-client.js";
+import { liveCode, otherCode, postForm, registerAccount } from "../../test/account-client.js";
+import { type AppUnderTest, bearer, createAppUnderTest, signIn } from "../../test/support.js";
 
 const NOT_ALLOWED = { message: "Not allowed to change this password." };
 const CHANGED = { success: true, message: "Password changed" };

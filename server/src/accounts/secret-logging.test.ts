@@ -1,8 +1,8 @@
 import { rmSync } from "node:fs";
 import { afterEach, expect, it, vi } from "vitest";
+import { liveCode, otherCode, postForm } from "../../test/account-client.js";
+import { bearer, makeTempDir } from "../../test/support.js";
 import { createServer } from "../app.js";
-import { bearer, makeTempDir } from "../test-support.js";
-import { liveCode, otherCode, postForm } from "./account-test-client.js";
 
 const dataDir = makeTempDir();
 afterEach(() => {

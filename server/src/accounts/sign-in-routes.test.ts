@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppUnderTest, bearer, createAppUnderTest } from "../test-support.js";
-import { freshPhone, postForm, registerAccount } from "./account-test-client.js";
+import { freshPhone, postForm, registerAccount } from "../../test/account-client.js";
+import { type AppUnderTest, bearer, createAppUnderTest } from "../../test/support.js";
 import { DEMO_ACCOUNTS } from "./demo-accounts.js";
 import { verifyPassword } from "./password.js";
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppUnderTest, createAppUnderTest } from "../test-support.js";
+import { type AppUnderTest, createAppUnderTest } from "../../test/support.js";
 
 const HOST = "shop.test:4321";
 const ORIGIN = `http://${HOST}`;

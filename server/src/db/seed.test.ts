@@ -1,6 +1,6 @@
 import { rmSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppUnderTest, createAppUnderTest, makeTempDir } from "../test-support.js";
+import { type AppUnderTest, createAppUnderTest, makeTempDir } from "../../test/support.js";
 import { openDatabase } from "./database.js";
 
 type Json = Record<string, unknown>;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type AppUnderTest, bearer, createAppUnderTest, signIn } from "../../test/support.js";
+import { issueAccessToken } from "../accounts/access-tokens.js";
 import { DEMO_ACCOUNTS } from "../accounts/demo-accounts.js";
-import { type AppUnderTest, bearer, createAppUnderTest, signIn } from "../test-support.js";
 
 const DEV_REQUESTS = [
   { method: "POST", url: "/dev/reset" },
@@ -32,8 +33,10 @@ describe("in production mode", () => {
   it("keeps the seeded accounts and their alerts untouched", async () => {
     const db = server.app.shop.database.db;
     expect(db.prepare("SELECT COUNT(*) FROM access_tokens").pluck().get()).toBe(0);
-    const alerts = (await server.app.inject("/api/alerts/1")).json().data.user_user_alerts;
-    expect(alerts).toHaveLength(3);
+    // Production has no /dev/sign-in: a token straight from the store.
+    const token = issueAccessToken(db, 1);
+    const reply = await server.app.inject({ url: "/api/alerts/1", headers: bearer(token) });
+    expect(reply.json().data.user_user_alerts).toHaveLength(3);
   });
 
   it("still serves the shop and ignores would-be faults", async () => {
@@ -98,7 +101,9 @@ describe("POST /dev/reset", () => {
     expect(stable(reseeded)).toEqual(stable(seeded));
     expect(reseeded.balance).toBe(customer.balance);
     for (const account of DEMO_ACCOUNTS) await signIn(server.app, account.phone);
-    const alerts = (await server.app.inject(`/api/alerts/${before.id}`)).json().data;
+    const alerts = (
+      await server.app.inject({ url: `/api/alerts/${after.id}`, headers: bearer(after.token) })
+    ).json().data;
     expect(alerts.user_user_alerts).toHaveLength(customer.alerts.length);
   });
 });

@@ -1,6 +1,6 @@
 import Fastify, { type InjectOptions } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppUnderTest, createAppUnderTest } from "../test-support.js";
+import { type AppUnderTest, createAppUnderTest } from "../../test/support.js";
 import { HttpError, installErrorReplies } from "./errors.js";
 import { installRequestLog } from "./request-log.js";
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type AppUnderTest, createAppUnderTest } from "../test-support.js";
+import { type AppUnderTest, createAppUnderTest } from "../../test/support.js";
 import { SETTING_KEYS } from "./settings-store.js";
 
 let server: AppUnderTest;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer } from "../test-server.js";
+import { startTestServer } from "../../test/test-server.js";
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { createServer } from "./app.js";
+import { createServer } from "../src/app.js";
 
 export interface TestServer {
   /** Origin of the running server, such as "http://127.0.0.1:40123". */

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
-import { createServer, type ServerMode } from "./app.js";
+import { createServer, type ServerMode } from "../src/app.js";
 
 export interface AppUnderTest {
   app: FastifyInstance;
