@@ -1,13 +1,57 @@
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { basename, join } from "node:path";
 import { defineConfig, devices } from "@playwright/test";
 
-const serverPort = 8790;
-const appPort = 4180;
-const chromium = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+/** Two ports that nothing listens on right now, asked of the system in a child process. */
+function freePorts(): [string, string] {
+  const script = `
+    const net = require("node:net");
+    const open = () => new Promise((done) => {
+      const server = net.createServer().listen(0, "127.0.0.1", () => done(server));
+    });
+    Promise.all([open(), open()]).then((servers) => {
+      console.log(servers.map((server) => server.address().port).join(" "));
+      for (const server of servers) server.close();
+    });`;
+  const [shop, app] = execFileSync(process.execPath, ["-e", script], { encoding: "utf8" })
+    .trim()
+    .split(" ");
+  if (!shop || !app) throw new Error("Could not find free ports for the browser tests");
+  return [shop, app];
+}
 
-export const shopUrl = `http://127.0.0.1:${serverPort}`;
+/**
+ * Ports and folders are chosen once per run, so that runs on one machine do not collide.
+ * Playwright's workers load this file again; they inherit the choice through the environment.
+ */
+function runSettings() {
+  if (!process.env.E2E_SHOP_PORT || !process.env.E2E_APP_PORT) {
+    [process.env.E2E_SHOP_PORT, process.env.E2E_APP_PORT] = freePorts();
+  }
+  if (!process.env.E2E_RUN_DIR) {
+    const dir = mkdtempSync(join(tmpdir(), "quarro-e2e-"));
+    process.env.E2E_RUN_DIR = dir;
+    // By exit, Playwright has stopped the servers that used the folder.
+    process.on("exit", () => rmSync(dir, { recursive: true, force: true }));
+  }
+  return {
+    shopPort: process.env.E2E_SHOP_PORT,
+    appPort: process.env.E2E_APP_PORT,
+    runDir: process.env.E2E_RUN_DIR,
+  };
+}
+
+const { shopPort, appPort, runDir } = runSettings();
+const shopUrl = `http://127.0.0.1:${shopPort}`;
+const builtApp = join(runDir, "app");
+const chromium = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+const vite = "node ../node_modules/vite/bin/vite.js";
 
 export default defineConfig({
   testDir: "e2e",
+  testMatch: "**/*.e2e.ts",
   fullyParallel: false,
   workers: 1,
   retries: 0,
@@ -20,6 +64,8 @@ export default defineConfig({
       { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? "../.test-reports/browser.json" },
     ],
   ],
+  // Kept after the run (failure details), one folder per run.
+  outputDir: join("test-results", basename(runDir)),
   use: {
     ...devices["Pixel 7"],
     viewport: { width: 412, height: 915 },
@@ -38,20 +84,26 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node --import tsx ../server/src/bin.ts`,
+      command: "node --import tsx ../server/src/bin.ts",
       url: `${shopUrl}/api/v1/setting`,
       env: {
-        PORT: String(serverPort),
+        PORT: shopPort,
         SHOP_MODE: "test",
-        SHOP_DATA_DIR: "../.test-reports/shop-data",
+        SHOP_DATA_DIR: join(runDir, "shop-data"),
       },
       reuseExistingServer: false,
       stdout: "ignore",
     },
     {
-      command: `node ../node_modules/vite/bin/vite.js build --mode test --outDir dist-test && node ../node_modules/vite/bin/vite.js preview --outDir dist-test --port ${appPort} --strictPort`,
+      command: `${vite} build --mode test --outDir ${builtApp} --emptyOutDir && ${vite} preview --outDir ${builtApp} --port ${appPort} --strictPort`,
       url: `http://127.0.0.1:${appPort}`,
-      env: { VITE_SHOP_BASE_URL: shopUrl, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" },
+      env: {
+        VITE_SHOP_BASE_URL: shopUrl,
+        VITE_WEB_BASE_URL: `${shopUrl}/web`,
+        VITE_GAME_NAME_BASE_URL: `${shopUrl}/lookup`,
+        VITE_PUSHER_PORT: shopPort,
+        VITE_CONFIG_NATIVE_IGNORE_WARNING: "true",
+      },
       reuseExistingServer: false,
       timeout: 120_000,
     },

@@ -1,6 +1,11 @@
 import { test as base, expect, type Page } from "@playwright/test";
 
-export const shopUrl = "http://127.0.0.1:8790";
+const shopPort = process.env.E2E_SHOP_PORT;
+if (!shopPort)
+  throw new Error("E2E_SHOP_PORT is unset: run the browser tests with playwright.config.ts");
+
+/** The stand-in's address, on the port that playwright.config.ts chose for this run. */
+export const shopUrl = `http://127.0.0.1:${shopPort}`;
 
 async function dev(method: string, path: string, body?: unknown): Promise<void> {
   const reply = await fetch(`${shopUrl}${path}`, {
