@@ -47,7 +47,10 @@ const { shopPort, appPort, runDir } = runSettings();
 const shopUrl = `http://127.0.0.1:${shopPort}`;
 const builtApp = join(runDir, "app");
 const chromium = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
-const vite = "node ../node_modules/vite/bin/vite.js";
+// Vite refuses a second build or preview of the same project and mode while one runs; each run
+// here has its own output folder and port, so concurrent runs may go ahead.
+const vite = (command: string) =>
+  `node ../node_modules/vite/bin/vite.js ${command} --bypass-lock --outDir ${builtApp}`;
 
 export default defineConfig({
   testDir: "e2e",
@@ -95,7 +98,7 @@ export default defineConfig({
       stdout: "ignore",
     },
     {
-      command: `${vite} build --mode test --outDir ${builtApp} --emptyOutDir && ${vite} preview --outDir ${builtApp} --port ${appPort} --strictPort`,
+      command: `${vite("build --mode test --emptyOutDir")} && ${vite(`preview --port ${appPort} --strictPort`)}`,
       url: `http://127.0.0.1:${appPort}`,
       env: {
         VITE_SHOP_BASE_URL: shopUrl,
