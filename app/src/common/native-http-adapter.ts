@@ -1,5 +1,5 @@
-import { CapacitorHttp, type HttpOptions } from "@capacitor/core";
-import {
+import { CapacitorHttp, type HttpOptions, type HttpResponse } from "@capacitor/core";
+import axios, {
   type AxiosAdapter,
   AxiosError,
   AxiosHeaders,
@@ -12,6 +12,9 @@ type FormEntry =
   | { key: string; value: string; type: "string" }
   | { key: string; value: string; type: "base64File"; contentType: string; fileName: string };
 
+/** The part of Capacitor's native HTTP that the adapter uses. */
+export type NativeHttp = { request(options: HttpOptions): Promise<HttpResponse> };
+
 const toBase64 = async (blob: Blob): Promise<string> => {
   const bytes = new Uint8Array(await blob.arrayBuffer());
   let binary = "";
@@ -22,7 +25,7 @@ const toBase64 = async (blob: Blob): Promise<string> => {
 };
 
 /** The native layer takes multipart bodies as a list of text and base64 file entries. */
-export async function formEntries(form: FormData): Promise<FormEntry[]> {
+async function formEntries(form: FormData): Promise<FormEntry[]> {
   const entries: FormEntry[] = [];
   for (const [key, value] of form.entries()) {
     if (typeof value === "string") {
@@ -40,78 +43,105 @@ export async function formEntries(form: FormData): Promise<FormEntry[]> {
   return entries;
 }
 
-/** Native errors arrive as text; give them the codes that the failure mapping reads. */
-export function nativeErrorCode(message: string): string {
-  if (/connect timed out|ConnectTimeout/i.test(message)) return AxiosError.ETIMEDOUT;
-  if (/timed? ?out|SocketTimeout/i.test(message)) return AxiosError.ECONNABORTED;
-  if (/SSL|certificate|CertPath/i.test(message)) return "CERT_HAS_EXPIRED";
+/**
+ * The axios error code of a native failure. On Android the plugin rejects with the Java
+ * exception's text as the message and its class name (`SocketTimeoutException`) as the code.
+ */
+function nativeErrorCode(message: string, exception: string): string {
+  const text = `${exception}: ${message}`;
+  if (/timeout|timed out/i.test(text)) {
+    // A connect time-out names the connect step ("failed to connect to ... after 15000ms");
+    // a read time-out says only "timeout" or "Read timed out".
+    return /connect/i.test(message) ? AxiosError.ETIMEDOUT : AxiosError.ECONNABORTED;
+  }
+  if (/SSL|Cert|Trust anchor/i.test(text)) return "CERT_HAS_EXPIRED";
   if (
-    /Unable to resolve host|Failed to connect|ECONNREFUSED|ConnectException|UnknownHost|Network/i.test(
-      message,
+    /UnknownHost|Unable to resolve host|ConnectException|NoRouteToHost|PortUnreachable|failed to connect|ECONNREFUSED|ENETUNREACH|EHOSTUNREACH|Network/i.test(
+      text,
     )
   ) {
     return AxiosError.ERR_NETWORK;
   }
+  // The server dropped the connection: what node's and the browser's clients call a reset.
+  if (
+    /SocketException|EOFException|unexpected end of stream|Connection reset|Broken pipe/i.test(text)
+  ) {
+    return "ECONNRESET";
+  }
   return "ERR_NATIVE";
 }
 
-const fullUrl = (config: InternalAxiosRequestConfig) => {
-  const url = config.url ?? "";
-  if (/^https?:\/\//i.test(url) || !config.baseURL) return url;
-  return `${config.baseURL.replace(/\/+$/, "")}/${url.replace(/^\/+/, "")}`;
+const exceptionName = (error: unknown): string => {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === "string" ? code : "";
 };
 
-/** An axios adapter over Capacitor's native HTTP, so requests do not depend on CORS. */
-export const nativeHttpAdapter: AxiosAdapter = async (config) => {
+/** The request's headers as texts, with the multipart type in place of any other for forms. */
+function requestHeaders(config: InternalAxiosRequestConfig, form: boolean): Record<string, string> {
+  const given = AxiosHeaders.from(config.headers);
+  // The native layer adds the boundary; any content type given by name in other letter cases goes.
+  if (form) given.setContentType("multipart/form-data");
   const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
+  for (const [name, value] of Object.entries(given.toJSON(true))) {
     if (typeof value === "string") headers[name] = value;
   }
-  const options: HttpOptions = {
-    url: fullUrl(config),
-    method: (config.method ?? "get").toUpperCase(),
-    headers,
-    params: config.params,
-    connectTimeout: timeouts.connectMs,
-    readTimeout: config.timeout || timeouts.receiveMs,
-    responseType: "text",
-  };
-  if (config.data instanceof FormData) {
-    options.data = await formEntries(config.data);
-    options.dataType = "formData";
-    headers["Content-Type"] = "multipart/form-data";
-  } else if (config.data !== undefined) {
-    options.data = config.data;
-  }
+  return headers;
+}
 
-  let reply: Awaited<ReturnType<typeof CapacitorHttp.request>>;
-  try {
-    reply = await CapacitorHttp.request(options);
-  } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    throw new AxiosError(message, nativeErrorCode(message), config);
-  }
-  const lowered = Object.fromEntries(
-    Object.entries(reply.headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]),
-  );
-  const data = typeof reply.data === "string" ? reply.data : JSON.stringify(reply.data);
-  const response: AxiosResponse = {
-    data,
-    status: reply.status,
-    statusText: "",
-    headers: AxiosHeaders.from(lowered),
-    config,
-    request: undefined,
-  };
-  if (config.validateStatus && !config.validateStatus(response.status)) {
-    const code = response.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
-    throw new AxiosError(
-      `Request failed with status code ${response.status}`,
-      code,
-      config,
-      undefined,
-      response,
+/** An axios adapter over the given native HTTP client. */
+export function createNativeHttpAdapter(http: NativeHttp): AxiosAdapter {
+  return async (config) => {
+    const form = config.data instanceof FormData;
+    const options: HttpOptions = {
+      // axios's own joining of base address, path and query, as its web adapters send them.
+      url: axios.getUri(config),
+      method: (config.method ?? "get").toUpperCase(),
+      headers: requestHeaders(config, form),
+      connectTimeout: timeouts.connectMs,
+      readTimeout: config.timeout || timeouts.receiveMs,
+      responseType: "text",
+    };
+    if (form) {
+      options.data = await formEntries(config.data);
+      options.dataType = "formData";
+    } else if (config.data !== undefined) {
+      options.data = config.data;
+    }
+
+    let reply: HttpResponse;
+    try {
+      reply = await http.request(options);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      throw new AxiosError(message, nativeErrorCode(message, exceptionName(error)), config);
+    }
+    const lowered = Object.fromEntries(
+      Object.entries(reply.headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]),
     );
-  }
-  return response;
-};
+    // The native layer hands JSON bodies over decoded; the client's own decoding reads text.
+    const data = typeof reply.data === "string" ? reply.data : JSON.stringify(reply.data);
+    const response: AxiosResponse = {
+      data,
+      status: reply.status,
+      statusText: "",
+      headers: AxiosHeaders.from(lowered),
+      config,
+      request: undefined,
+    };
+    if (config.validateStatus && !config.validateStatus(response.status)) {
+      const code =
+        response.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
+      throw new AxiosError(
+        `Request failed with status code ${response.status}`,
+        code,
+        config,
+        undefined,
+        response,
+      );
+    }
+    return response;
+  };
+}
+
+/** Requests over Capacitor's native HTTP, so they do not depend on the shop sending CORS headers. */
+export const nativeHttpAdapter: AxiosAdapter = createNativeHttpAdapter(CapacitorHttp);
