@@ -143,5 +143,10 @@ export function createNativeHttpAdapter(http: NativeHttp): AxiosAdapter {
   };
 }
 
-/** Requests over Capacitor's native HTTP, so they do not depend on the shop sending CORS headers. */
+/**
+ * Requests over Capacitor's native HTTP, so they do not depend on the shop sending CORS headers.
+ * Capacitor's own patching of fetch and XHR stays off: its XHR turns every native failure into one
+ * bare error event and passes no time limits, so axios could not tell a time-out from a refused
+ * connection.
+ */
 export const nativeHttpAdapter: AxiosAdapter = createNativeHttpAdapter(CapacitorHttp);

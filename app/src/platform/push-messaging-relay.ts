@@ -1,5 +1,47 @@
+import { z } from "zod";
 import { config } from "../config";
+import { log } from "../util/log";
+import { RecordReadError } from "../util/record";
 import type { PushHandler, PushMessage, PushMessaging } from "./push-messaging";
+
+/** A relayed message has the shape of `PushMessage`; other fields are left out. */
+const pushMessage: z.ZodType<PushMessage> = z.object({
+  notification: z
+    .object({
+      title: z.string().optional(),
+      body: z.string().optional(),
+      android: z.record(z.string(), z.unknown()).optional(),
+    })
+    .nullish(),
+  data: z.record(z.string(), z.unknown()).optional(),
+});
+
+const registration = z.object({ token: z.string().min(1) });
+
+/** The message in an event's text, or null (with a log line) when it is not one. */
+function readMessage(text: unknown): PushMessage | null {
+  let json: unknown;
+  try {
+    json = JSON.parse(String(text));
+  } catch {
+    log.debug("push relay: dropped a message that is not JSON");
+    return null;
+  }
+  const result = pushMessage.safeParse(json);
+  if (result.success) return result.data;
+  log.debug(
+    "push relay: dropped ",
+    new RecordReadError("PushMessage", result.error.issues).message,
+  );
+  return null;
+}
+
+async function readToken(reply: Response): Promise<string> {
+  const body: unknown = await reply.json().catch(() => undefined);
+  const result = registration.safeParse(body);
+  if (!result.success) throw new Error("Push relay answered the registration without a token");
+  return result.data.token;
+}
 
 /**
  * For browser runs: the stand-in server hands out a device token and relays the pushes sent to it
@@ -21,7 +63,10 @@ export function relayPushMessaging(base: string = config.shopBaseUrl): PushMessa
 
   const connect = (deviceToken: string) => {
     stream ??= new EventSource(`${base}/dev/push/stream?token=${encodeURIComponent(deviceToken)}`);
-    stream.onmessage = (event) => deliver(JSON.parse(event.data) as PushMessage);
+    stream.onmessage = (event) => {
+      const message = readMessage(event.data);
+      if (message) deliver(message);
+    };
   };
 
   return {
@@ -29,7 +74,7 @@ export function relayPushMessaging(base: string = config.shopBaseUrl): PushMessa
       if (token !== null) return;
       const reply = await fetch(`${base}/dev/push/register`, { method: "POST" });
       if (!reply.ok) throw new Error(`Push relay refused registration (${reply.status})`);
-      token = ((await reply.json()) as { token: string }).token;
+      token = await readToken(reply);
       connect(token);
     },
     async isSupported() {
