@@ -39,6 +39,7 @@ const steps = [
     args: [bin("typescript", "bin/tsc"), "--noEmit", "-p", "."],
   },
   { name: "lint and format", cwd: ".", args: [bin("@biomejs/biome", "bin/biome"), "check", "."] },
+  { name: "layers", cwd: ".", args: [join(root, "scripts", "check-layers.mjs")] },
   vitest("unit", "app"),
   vitest("server", "server"),
   vitest("contract", "app", ["--config", "vitest.contract.config.ts"]),

@@ -9,9 +9,9 @@ import { IonApp, setupIonicReact } from "@ionic/react";
 import { QueryClientProvider } from "@tanstack/react-query";
 import { FirstPage } from "../features/home/page/first-page";
 import { LocaleRoot } from "../l10n/locale-root";
+import { queryClient } from "../util/query-client";
 import { SnackbarHost } from "../util/snackbar";
 import { NavigationStack } from "./navigation";
-import { queryClient } from "./query-client";
 
 setupIonicReact({ mode: "md", hardwareBackButton: true, animated: true });
 

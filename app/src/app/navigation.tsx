@@ -1,44 +1,8 @@
 import { App as CapacitorApp } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { type ReactElement, Suspense, useEffect, useState } from "react";
-import { createStore, useStore } from "zustand";
-
-/** One page of the stack: the screen element, with its arguments given as props. */
-export interface StackPage {
-  readonly id: number;
-  readonly element: ReactElement;
-}
-
-let nextId = 1;
-const entry = (element: ReactElement): StackPage => ({ id: nextId++, element });
-
-export const navigationStore = createStore<{ pages: readonly StackPage[] }>(() => ({ pages: [] }));
-
-const pages = () => navigationStore.getState().pages;
-
-/** Open a page above the current one; going back closes it. */
-export function goto(page: ReactElement): void {
-  navigationStore.setState({ pages: [...pages(), entry(page)] });
-}
-
-/** Close the top `count` pages; the bottom page always stays. */
-export function closePages(count = 1): void {
-  const current = pages();
-  const keep = Math.max(1, current.length - count);
-  if (keep < current.length) navigationStore.setState({ pages: current.slice(0, keep) });
-}
-
-/** Replace the whole history with one page: going back from it leaves the app. */
-export function replaceAll(page: ReactElement): void {
-  navigationStore.setState({ pages: [entry(page)] });
-}
-
-/** The back action: close the top page, or report that there is nothing left to close. */
-export function back(): boolean {
-  if (pages().length <= 1) return false;
-  closePages(1);
-  return true;
-}
+import { useStore } from "zustand";
+import { back, navigationStore, replaceAll } from "../util/page-stack";
 
 /** Below Ionic's overlays (100) and menus (99): an open dialog or drawer takes the back action first. */
 const PAGE_BACK_PRIORITY = 10;
@@ -69,7 +33,7 @@ export function NavigationStack({ initial }: { initial: () => ReactElement }) {
   useHardwareBack();
 
   useEffect(() => {
-    if (pages().length === 0) replaceAll(initial());
+    if (navigationStore.getState().pages.length === 0) replaceAll(initial());
   }, [initial]);
 
   return (

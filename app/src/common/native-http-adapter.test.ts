@@ -10,7 +10,7 @@ type Answer = Partial<HttpResponse> | Error;
 /** A shop client over a fake native HTTP layer that answers every request alike. */
 function nativeClient(answer: Answer = {}, headers: Record<string, string> = {}) {
   const sent: HttpOptions[] = [];
-  const client = createHttpClient("http://shop.test/", headers, false);
+  const client = createHttpClient("http://shop.test/", headers, true);
   client.defaults.adapter = createNativeHttpAdapter({
     async request(options) {
       sent.push(options);

@@ -1,7 +1,9 @@
 import { Capacitor } from "@capacitor/core";
 import axios, {
   AxiosError,
+  type AxiosHeaders,
   type AxiosInstance,
+  type AxiosRequestTransformer,
   type AxiosResponseHeaders,
   type RawAxiosRequestHeaders,
 } from "axios";
@@ -32,6 +34,18 @@ function decodeReply(data: unknown, headers: unknown, status?: number) {
   }
 }
 
+/**
+ * Axios's browser transport drops the content type of a request without a body; an empty body
+ * (which a GET does not send) keeps the header map as the caller gave it.
+ */
+const keepContentType = (data: unknown, headers: AxiosHeaders) =>
+  data === undefined && headers.getContentType() ? "" : data;
+
+const defaultTransforms = (): AxiosRequestTransformer[] => {
+  const given = axios.defaults.transformRequest ?? [];
+  return Array.isArray(given) ? given : [given];
+};
+
 /** One HTTP client with the shop's conventions, for the given base address. */
 export function createHttpClient(
   baseURL: string,
@@ -45,6 +59,7 @@ export function createHttpClient(
     maxRedirects: 5,
     responseType: "text",
     transformResponse: [decodeReply],
+    transformRequest: native ? undefined : [...defaultTransforms(), keepContentType],
     validateStatus: (status) => status >= 200 && status < 300,
     // On the phone, go through the native stack: the shop does not send CORS headers.
     adapter: native ? nativeHttpAdapter : undefined,

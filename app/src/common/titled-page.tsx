@@ -10,30 +10,32 @@ import {
 } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { back } from "../app/navigation";
+import { useTranslation } from "react-i18next";
+import { back } from "../util/page-stack";
 
-/** A page with a top bar; pages opened above others get a back button. */
+/** A page with a top bar (a title, or none); pages opened above others get a back button. */
 export function TitledPage({
   title,
   children,
   canGoBack = true,
 }: {
-  title: string;
+  title?: string;
   children?: ReactNode;
   canGoBack?: boolean;
 }) {
+  const { t } = useTranslation();
   return (
     <IonPage>
       <IonHeader>
         <IonToolbar>
           {canGoBack && (
             <IonButtons slot="start">
-              <IonButton onClick={back} aria-label="Back">
-                <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonButton onClick={back} aria-label={t("back")}>
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}
-          <IonTitle>{title}</IonTitle>
+          {title && <IonTitle>{title}</IonTitle>}
         </IonToolbar>
       </IonHeader>
       <IonContent>{children}</IonContent>

@@ -1,19 +1,24 @@
 import { IonSpinner } from "@ionic/react";
+import type { QueryKey } from "@tanstack/react-query";
 import type { ReactNode } from "react";
 import { AppErrorWidget } from "./error-widget";
+import { type LoadOptions, type SessionLoadState, useLoad } from "./load";
 import type { LoadState } from "./load-state";
+import { reload } from "./query-client";
 
 interface Props<T> {
-  state: LoadState<T>;
+  state: LoadState<T> | SessionLoadState<T>;
   /** Discards the state holder so that it loads anew. */
   retry: () => void;
   children: (value: T) => ReactNode;
   /** Shown while loading; a centred spinner unless the screen has its own placeholder. */
   loading?: ReactNode;
+  /** Shown for a holder that does not load while signed out; nothing unless given. */
+  signedOut?: ReactNode;
 }
 
 /** Loading, error with Retry, or the content: how every screen shows a load. */
-export function LoadStateView<T>({ state, retry, children, loading }: Props<T>) {
+export function LoadStateView<T>({ state, retry, children, loading, signedOut }: Props<T>) {
   switch (state.kind) {
     case "loading":
       return (
@@ -27,5 +32,28 @@ export function LoadStateView<T>({ state, retry, children, loading }: Props<T>) 
       return <AppErrorWidget error={state.error} retry={retry} />;
     case "data":
       return <>{children(state.value)}</>;
+    case "signedOut":
+      return <>{signedOut ?? null}</>;
   }
+}
+
+/** Watches one state holder and shows it; its Retry discards the holder so that it loads anew. */
+export function LoadView<T, K extends QueryKey>({
+  holder,
+  children,
+  loading,
+}: {
+  holder: LoadOptions<T, K>;
+  children: (value: T) => ReactNode;
+  loading?: ReactNode;
+}) {
+  return (
+    <LoadStateView
+      state={useLoad(holder)}
+      retry={() => void reload(holder.queryKey)}
+      loading={loading}
+    >
+      {children}
+    </LoadStateView>
+  );
 }

@@ -1,5 +1,5 @@
 import { lazy } from "react";
-import { goto } from "../../../app/navigation";
+import { goto } from "../../../util/page-stack";
 
 const LoginPage = lazy(() => import("../page/login-page").then((m) => ({ default: m.LoginPage })));
 const RegisterPage = lazy(() =>

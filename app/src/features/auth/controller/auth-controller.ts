@@ -1,4 +1,5 @@
 import { createStore, useStore } from "zustand";
+import { discardSessionData } from "../../../util/query-client";
 import { SharePref } from "../../../util/share-pref";
 
 /** Signed in or not; each variant is one shared value, so equal states are the same object. */
@@ -29,10 +30,15 @@ interface AuthNotifier {
   set(state: AuthState): void;
 }
 
-/** Watchers are told only when the variant changes (the store compares by identity). */
+/**
+ * Watchers are told only when the variant changes (the store compares by identity). A change
+ * discards what was loaded for the previous session, so the profile holder is made anew.
+ */
 export const authControllerProvider = createStore<AuthNotifier>((setState, getState) => {
   const change = (state: AuthState) => {
-    if (getState().state !== state) setState({ state });
+    if (getState().state === state) return;
+    discardSessionData();
+    setState({ state });
   };
   return {
     state: unAuthenticated,

@@ -1,21 +1,14 @@
 // @vitest-environment jsdom
 import { act, renderHook } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { useActionState, useScreenAction } from "../../../util/action";
 import { ApiResult } from "../../../util/api-result";
 import { failure } from "../../../util/failure";
 import { LoadState } from "../../../util/load-state";
 import { AuthState, authControllerProvider } from "./auth-controller";
-import {
-  createForgetOtpSendNotifier,
-  type ForgetOtpApi,
-  useForgetOtpSendController,
-} from "./forget-otp-send-controller";
+import { type ForgetOtpApi, forgetOtpSendController } from "./forget-otp-send-controller";
 
 const forgetOtpSent = vi.fn<ForgetOtpApi["forgetOtpSent"]>();
-
-vi.mock("../../../common/api-service", () => ({
-  apiServiceProvider: () => ({ forgetOtpSent }),
-}));
 
 beforeEach(() => {
   forgetOtpSent.mockReset();
@@ -34,7 +27,7 @@ describe("ForgetOtpSendNotifier", () => {
     ],
   ])("answers as the server %s", async (_case, reply, expected, finalState) => {
     forgetOtpSent.mockResolvedValue(reply);
-    const store = createForgetOtpSendNotifier({ forgetOtpSent });
+    const store = forgetOtpSendController({ forgetOtpSent });
     const states: LoadState<void>[] = [];
     store.subscribe((next) => states.push(next.state));
     expect(await store.getState().sentForgetOtp("0911")).toBe(expected);
@@ -42,25 +35,33 @@ describe("ForgetOtpSendNotifier", () => {
     expect(states).toEqual([LoadState.loading, finalState]);
     expect(authControllerProvider.getState().state).toBe(AuthState.authenticated());
   });
+
+  it("asks once for three presses while the first request is in flight", async () => {
+    forgetOtpSent.mockResolvedValue(ApiResult.success(true));
+    const store = forgetOtpSendController({ forgetOtpSent });
+    const answers = await Promise.all([1, 2, 3].map(() => store.getState().sentForgetOtp("0911")));
+    expect(answers).toEqual([true, false, false]);
+    expect(forgetOtpSent).toHaveBeenCalledTimes(1);
+  });
 });
 
-describe("useForgetOtpSendController", () => {
-  it("gives each mounted screen its own holder and tells its listener", async () => {
+describe("a screen's own holder", () => {
+  it("lives with its screen: a new opening starts afresh", async () => {
     forgetOtpSent.mockResolvedValue(ApiResult.failure(failure("No such phone")));
-    const first = renderHook(() => useForgetOtpSendController());
-    const heard: LoadState<void>[] = [];
-    const stop = first.result.current.subscribe((state) => heard.push(state));
-    const subscribe = first.result.current.subscribe;
-
-    await act(() => first.result.current.sentForgetOtp("0911"));
+    const screen = () => {
+      const holder = useScreenAction(() => forgetOtpSendController({ forgetOtpSent }));
+      return { holder, state: useActionState(holder) };
+    };
+    const first = renderHook(screen);
+    const holder = first.result.current.holder;
+    await act(() => first.result.current.holder.getState().sentForgetOtp("0911"));
     expect(first.result.current.state).toEqual(LoadState.error("No such phone"));
-    expect(heard).toEqual([LoadState.loading, LoadState.error("No such phone")]);
-    expect(first.result.current.subscribe).toBe(subscribe);
-    stop();
+    expect(first.result.current.holder).toBe(holder);
     first.unmount();
 
-    const reopened = renderHook(() => useForgetOtpSendController());
+    const reopened = renderHook(screen);
     expect(reopened.result.current.state).toEqual(LoadState.data(undefined));
+    expect(reopened.result.current.holder).not.toBe(holder);
     reopened.unmount();
   });
 });

@@ -9,7 +9,6 @@ import { SharePref } from "../../../util/share-pref";
 import type { CodeVerifyResponse } from "../model/code-verify-response";
 import type { LoginResponse, LoginResponseData } from "../model/login-response";
 import type { RegisterResponse } from "../model/register-response";
-import { onActionState } from "./action-state";
 import { AuthState, authControllerProvider } from "./auth-controller";
 import { type AccountApi, createLoginRegisterNotifier } from "./login-register-controller";
 
@@ -106,7 +105,9 @@ beforeEach(() => {
   api = fakeApi();
   notifier = createLoginRegisterNotifier(api);
   states = [];
-  stop = onActionState(notifier, (state) => states.push(state));
+  stop = notifier.subscribe((next, previous) => {
+    if (next.state !== previous.state) states.push(next.state);
+  });
   openCodeVerify.mockClear();
   lines = [];
   log.setSink((line) => lines.push(line));
@@ -303,6 +304,34 @@ describe("password reset and change", () => {
     if (token !== null) void SharePref.setAuth(token);
     await notifier.getState().changePassword("retyped", "new", "0911", options);
     expect(api.passwordChange.mock.calls).toEqual([["retyped", "new", "0911", bearer]]);
+  });
+});
+
+describe("a repeated call while one is in flight", () => {
+  it("sends nothing and leaves the first registration's session in place", async () => {
+    api.register.mockImplementationOnce(async () => ApiResult.success(registerReply));
+    api.register.mockImplementationOnce(async () => refused);
+    const first = notifier.getState().register("Aye", "secret1", "0911");
+    const second = notifier.getState().register("Aye", "secret1", "0911");
+    expect(await second).toBe(false);
+    expect(await first).toBe(true);
+    expect(api.register).toHaveBeenCalledTimes(1);
+    expect(session()).toBe(AuthState.authenticated());
+    expect((await stored()).Auth).toBe("register-token");
+    expect(states).toEqual([LoadState.loading, LoadState.data(undefined)]);
+  });
+
+  it.each([
+    ["a login", () => notifier.getState().login(context, "secret1", "0911")],
+    ["a code check", () => notifier.getState().verify("1234", "0911")],
+    ["a password change", () => notifier.getState().changePassword("p", "p", "0911")],
+  ])("is dropped during %s, and the next call after it runs", async (_case, call) => {
+    const during = [call(), notifier.getState().verifyForgetOtp("1", "0911")];
+    expect(await during[1]).toBe(false);
+    await during[0];
+    expect(api.verifyOtpForget).not.toHaveBeenCalled();
+    expect(await notifier.getState().verifyForgetOtp("1", "0911")).toBe(true);
+    expect(api.verifyOtpForget).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,9 +1,7 @@
-import { createStore, type StoreApi, useStore } from "zustand";
-import { type ApiService, apiServiceProvider } from "../../../common/api-service";
-import { LoadState } from "../../../util/load-state";
+import { type ActionHolder, actionHolder } from "../../../util/action";
 import { log } from "../../../util/log";
 import { SharePref } from "../../../util/share-pref";
-import { onActionState, outcome } from "./action-state";
+import { type AuthApi, authApiProvider } from "../api";
 import { AuthState, authControllerProvider } from "./auth-controller";
 
 /** What a login needs from the screen that started it. */
@@ -13,13 +11,12 @@ export interface LoginContext {
 }
 
 export type AccountApi = Pick<
-  ApiService,
+  AuthApi,
   "login" | "register" | "verifyOtp" | "verifyOtpForget" | "passwordChange"
 >;
 
 /** The account actions; each answers whether the screen should go on. */
-export interface LoginRegisterNotifier {
-  readonly state: LoadState<void>;
+export interface LoginRegisterActions {
   login(context: LoginContext, password: string, phone: string): Promise<boolean>;
   register(name: string, password: string, phone: string): Promise<boolean>;
   verify(code: string, phone: string): Promise<boolean>;
@@ -32,114 +29,93 @@ export interface LoginRegisterNotifier {
   ): Promise<boolean>;
 }
 
+export type LoginRegisterNotifier = ActionHolder<LoginRegisterActions>;
+
 interface PendingSession {
   readonly token: string;
   readonly id: string;
 }
 
 const setSession = (state: AuthState) => authControllerProvider.getState().set(state);
+const signOut = () => setSession(AuthState.unAuthenticated());
 
 export function createLoginRegisterNotifier(
-  api: AccountApi = apiServiceProvider(),
-): StoreApi<LoginRegisterNotifier> {
+  api: AccountApi = authApiProvider(),
+): LoginRegisterNotifier {
   /**
    * A login of an unconfirmed account clears the store before the code is asked for; its session
    * waits here, by phone number, and is stored once that phone's code is accepted.
    */
   const awaitingCode = new Map<string, PendingSession>();
 
-  return createStore<LoginRegisterNotifier>((set) => {
-    const begin = () => set({ state: LoadState.loading });
-    const done = () => set({ state: LoadState.data(undefined) });
-    const fail = (message: string, signOut: boolean) => {
-      set({ state: LoadState.error(message) });
-      if (signOut) setSession(AuthState.unAuthenticated());
-      return false;
-    };
+  return actionHolder<LoginRegisterActions>((run) => ({
+    login: (context, password, phone) =>
+      run({
+        operation: () => api.login(password, phone),
+        failure: signOut,
+        success: ({ data, access_token: token }) => {
+          const flag = String(data?.is_verifiy ?? null);
+          log.debug("is verify ", flag);
+          void SharePref.setVerify(flag);
+          if (data?.is_verifiy === 1) {
+            awaitingCode.delete(phone);
+            void SharePref.setAuth(token ?? "");
+            void SharePref.setUserId(String(data.id));
+            setSession(AuthState.authenticated());
+            return true;
+          }
+          awaitingCode.set(phone, { token: token ?? "", id: String(data?.id ?? null) });
+          void SharePref.clear();
+          context.openCodeVerify(phone);
+          signOut();
+          return false;
+        },
+      }),
 
-    return {
-      state: LoadState.data(undefined),
-
-      async login(context, password, phone) {
-        begin();
-        const result = await outcome(() => api.login(password, phone));
-        if (!result.ok) return fail(result.failure.message, true);
-        done();
-        const { data, access_token: token } = result.value;
-        const flag = String(data?.is_verifiy ?? null);
-        log.debug("is verify ", flag);
-        void SharePref.setVerify(flag);
-        if (data?.is_verifiy === 1) {
+    register: (name, password, phone) =>
+      run({
+        operation: () => api.register(name, password, phone),
+        failure: signOut,
+        success: (reply) => {
           awaitingCode.delete(phone);
-          void SharePref.setAuth(token ?? "");
-          void SharePref.setUserId(String(data.id));
+          void SharePref.setAuth(reply.token ?? "");
+          void SharePref.setUserId(String(reply.data?.id ?? null));
           setSession(AuthState.authenticated());
           return true;
-        }
-        awaitingCode.set(phone, { token: token ?? "", id: String(data?.id ?? null) });
-        void SharePref.clear();
-        context.openCodeVerify(phone);
-        setSession(AuthState.unAuthenticated());
-        return false;
-      },
+        },
+      }),
 
-      async register(name, password, phone) {
-        begin();
-        const result = await outcome(() => api.register(name, password, phone));
-        if (!result.ok) return fail(result.failure.message, true);
-        done();
-        awaitingCode.delete(phone);
-        void SharePref.setAuth(result.value.token ?? "");
-        void SharePref.setUserId(String(result.value.data?.id ?? null));
-        setSession(AuthState.authenticated());
-        return true;
-      },
+    verify: (code, phone) =>
+      run({
+        operation: () => api.verifyOtp(code, phone),
+        failure: signOut,
+        success: (reply) => {
+          void SharePref.setVerify(String(reply.is_verifiy ?? null));
+          const pending = awaitingCode.get(phone);
+          if (pending) {
+            awaitingCode.delete(phone);
+            void SharePref.setAuth(pending.token);
+            void SharePref.setUserId(pending.id);
+          }
+          setSession(AuthState.authenticated());
+          return true;
+        },
+      }),
 
-      async verify(code, phone) {
-        begin();
-        const result = await outcome(() => api.verifyOtp(code, phone));
-        if (!result.ok) return fail(result.failure.message, true);
-        void SharePref.setVerify(String(result.value.is_verifiy ?? null));
-        const pending = awaitingCode.get(phone);
-        if (pending) {
-          awaitingCode.delete(phone);
-          void SharePref.setAuth(pending.token);
-          void SharePref.setUserId(pending.id);
-        }
-        done();
-        setSession(AuthState.authenticated());
-        return true;
-      },
+    verifyForgetOtp: (code, phone) =>
+      run({ operation: () => api.verifyOtpForget(code, phone), success: (confirmed) => confirmed }),
 
-      async verifyForgetOtp(code, phone) {
-        begin();
-        const result = await outcome(() => api.verifyOtpForget(code, phone));
-        if (!result.ok) return fail(result.failure.message, false);
-        done();
-        return result.value;
-      },
-
-      async changePassword(confirmPassword, newPassword, phone, options) {
-        begin();
-        // From the profile the server checks the session's right to change the password.
-        const bearer = options?.fromProfile ? ((await SharePref.getAuth()) ?? "") : undefined;
-        const result = await outcome(() =>
-          api.passwordChange(confirmPassword, newPassword, phone, bearer),
-        );
-        if (!result.ok) return fail(result.failure.message, false);
-        done();
-        return result.value;
-      },
-    };
-  });
+    changePassword: (confirmPassword, newPassword, phone, options) =>
+      run({
+        operation: async () => {
+          // From the profile the server checks the session's right to change the password.
+          const bearer = options?.fromProfile ? ((await SharePref.getAuth()) ?? "") : undefined;
+          return api.passwordChange(confirmPassword, newPassword, phone, bearer);
+        },
+        success: (changed) => changed,
+      }),
+  }));
 }
 
 /** The one account action holder, shared by all account screens for the program's lifetime. */
 export const loginRegisterController = createLoginRegisterNotifier();
-
-export const useLoginRegisterState = (): LoadState<void> =>
-  useStore(loginRegisterController, (notifier) => notifier.state);
-
-/** Calls the listener with every new state (for the error snackbar); returns the unsubscribe. */
-export const onLoginRegisterState = (listener: (state: LoadState<void>) => void): (() => void) =>
-  onActionState(loginRegisterController, listener);

@@ -1,9 +1,9 @@
 import { QueryObserver } from "@tanstack/react-query";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { queryClient } from "../../../app/query-client";
 import { ApiResult } from "../../../util/api-result";
 import { failure } from "../../../util/failure";
 import { log } from "../../../util/log";
+import { queryClient } from "../../../util/query-client";
 import { type OtpApi, otpSendController } from "./otp-send-controller";
 
 let otpSend: ReturnType<typeof vi.fn<OtpApi["otpSend"]>>;

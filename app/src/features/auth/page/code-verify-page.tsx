@@ -1,19 +1,15 @@
 import { IonContent, IonInput, IonPage } from "@ionic/react";
 import { useQuery } from "@tanstack/react-query";
 import { useState } from "react";
-import { closePages, goto } from "../../../app/navigation";
 import { ProgressButton } from "../../../common/progress-button";
+import { useActionErrors, useActionState } from "../../../util/action";
+import { closePages, goto } from "../../../util/page-stack";
 import { showSuccessSnackBar } from "../../../util/snackbar";
 import { useMounted } from "../../../util/use-mounted";
-import {
-  loginRegisterController,
-  onLoginRegisterState,
-  useLoginRegisterState,
-} from "../controller/login-register-controller";
+import { loginRegisterController } from "../controller/login-register-controller";
 import { otpSendController } from "../controller/otp-send-controller";
-import { useErrorSnackbar } from "../widget/use-error-snackbar";
+import { AccountForm } from "../widget/account-form";
 import { ChangePasswordPage } from "./change-password-page";
-import "../widget/account-form.css";
 
 /** While open in registration mode, the code for this phone is requested once. */
 function RequestCode({ phone }: { phone: string }) {
@@ -29,8 +25,8 @@ interface Props {
 }
 
 export function CodeVerifyPage({ phone, forPasswordReset, closeCount = 2 }: Props) {
-  const state = useLoginRegisterState();
-  useErrorSnackbar(onLoginRegisterState);
+  const state = useActionState(loginRegisterController);
+  useActionErrors(loginRegisterController);
   const mounted = useMounted();
   const [code, setCode] = useState("");
 
@@ -46,19 +42,13 @@ export function CodeVerifyPage({ phone, forPasswordReset, closeCount = 2 }: Prop
     showSuccessSnackBar("Successfully register");
     closePages(closeCount);
   };
+  const submit = () => void verify();
 
   return (
     <IonPage>
       {!forPasswordReset && <RequestCode phone={phone} />}
       <IonContent>
-        <div className="account-form account-form--centred">
-          <img
-            className="account-form__logo"
-            src="assets/logo.jpg"
-            alt="Quarro"
-            width={120}
-            height={120}
-          />
+        <AccountForm onSubmit={submit} centred>
           <p className="account-form__text">
             We sent verification code to your phone number.Please enter and verify.
           </p>
@@ -72,10 +62,10 @@ export function CodeVerifyPage({ phone, forPasswordReset, closeCount = 2 }: Prop
             type="tel"
             onIonInput={(event) => setCode(event.detail.value ?? "")}
           />
-          <ProgressButton loading={state.kind === "loading"} onPress={() => void verify()}>
+          <ProgressButton loading={state.kind === "loading"} onPress={submit}>
             Verify
           </ProgressButton>
-        </div>
+        </AccountForm>
       </IonContent>
     </IonPage>
   );

@@ -1,20 +1,10 @@
 import { IonButton } from "@ionic/react";
-import { callOutline, lockClosedOutline } from "ionicons/icons";
-import { useTranslation } from "react-i18next";
-import { closePages, goto } from "../../../app/navigation";
 import { ProgressButton } from "../../../common/progress-button";
 import { TitledPage } from "../../../common/titled-page";
+import { closePages, goto } from "../../../util/page-stack";
 import { showSuccessSnackBar } from "../../../util/snackbar";
-import { useMounted } from "../../../util/use-mounted";
-import { Validator } from "../../../util/validator";
-import {
-  loginRegisterController,
-  onLoginRegisterState,
-  useLoginRegisterState,
-} from "../controller/login-register-controller";
-import { AccountForm, useAccountForm, usePasswordToggle } from "../widget/account-form";
-import { FormField } from "../widget/form-field";
-import { useErrorSnackbar } from "../widget/use-error-snackbar";
+import { loginRegisterController } from "../controller/login-register-controller";
+import { AccountForm, PasswordField, PhoneField, useAccountScreen } from "../widget/account-form";
 import { CodeVerifyPage } from "./code-verify-page";
 import { ForgotPasswordPage } from "./forgot-password-page";
 import { RegisterPage } from "./register-page";
@@ -24,14 +14,12 @@ import { RegisterPage } from "./register-page";
  * body it stays, and the tab shows its own content once signed in.
  */
 export function LoginForm({ popAfterLogin }: { popAfterLogin: boolean }) {
-  const { t } = useTranslation();
-  const state = useLoginRegisterState();
-  useErrorSnackbar(onLoginRegisterState);
-  const mounted = useMounted();
-  const secret = usePasswordToggle();
-  const { control, handleSubmit } = useAccountForm({ phone: "", password: "" });
+  const { t, busy, mounted, secret, form } = useAccountScreen(loginRegisterController, {
+    phone: "",
+    password: "",
+  });
 
-  const login = handleSubmit(async ({ phone, password }) => {
+  const login = form.handleSubmit(async ({ phone, password }) => {
     const context = {
       // Above a tab's body the shell lies beneath: then only the code screen closes.
       openCodeVerify: (number: string) =>
@@ -48,28 +36,19 @@ export function LoginForm({ popAfterLogin }: { popAfterLogin: boolean }) {
     showSuccessSnackBar("Successfully Login");
     if (popAfterLogin) closePages(1);
   });
+  const submit = () => void login();
 
   return (
-    <AccountForm onSubmit={(event) => void login(event)}>
-      <FormField
-        control={control}
-        name="phone"
-        label="Phone"
-        hint={t("phoneNumber")}
-        icon={callOutline}
-        inputMode="tel"
-        validate={Validator.phoneValidate}
-      />
-      <FormField
-        control={control}
+    <AccountForm onSubmit={submit}>
+      <PhoneField control={form.control} name="phone" label="Phone" hint={t("phoneNumber")} />
+      <PasswordField
+        control={form.control}
         name="password"
         label="Password"
         hint={t("password")}
-        icon={lockClosedOutline}
-        validate={Validator.passwordValidate}
         secret={secret}
       />
-      <ProgressButton loading={state.kind === "loading"} onPress={() => void login()}>
+      <ProgressButton loading={busy} onPress={submit}>
         {t("login")}
       </ProgressButton>
       <div className="account-form__links">

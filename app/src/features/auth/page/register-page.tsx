@@ -1,82 +1,59 @@
 import { IonButton } from "@ionic/react";
-import { callOutline, lockClosedOutline, personOutline } from "ionicons/icons";
-import { useTranslation } from "react-i18next";
-import { back, goto } from "../../../app/navigation";
+import { personOutline } from "ionicons/icons";
 import { ProgressButton } from "../../../common/progress-button";
 import { TitledPage } from "../../../common/titled-page";
 import { log } from "../../../util/log";
-import { useMounted } from "../../../util/use-mounted";
+import { back, goto } from "../../../util/page-stack";
 import { Validator } from "../../../util/validator";
-import {
-  loginRegisterController,
-  onLoginRegisterState,
-  useLoginRegisterState,
-} from "../controller/login-register-controller";
-import { AccountForm, useAccountForm, usePasswordToggle } from "../widget/account-form";
+import { loginRegisterController } from "../controller/login-register-controller";
+import { AccountForm, PasswordField, PhoneField, useAccountScreen } from "../widget/account-form";
 import { FormField } from "../widget/form-field";
-import { retypeValidator } from "../widget/retype-validator";
-import { useErrorSnackbar } from "../widget/use-error-snackbar";
 import { CodeVerifyPage } from "./code-verify-page";
 
 export function RegisterPage() {
-  const { t } = useTranslation();
-  const state = useLoginRegisterState();
-  useErrorSnackbar(onLoginRegisterState);
-  const mounted = useMounted();
-  const secret = usePasswordToggle();
-  const { control, handleSubmit, getValues } = useAccountForm({
+  const { t, busy, mounted, secret, form } = useAccountScreen(loginRegisterController, {
     name: "",
     phone: "",
     password: "",
     retype: "",
   });
 
-  const register = handleSubmit(async ({ name, phone, password }) => {
+  const register = form.handleSubmit(async ({ name, phone, password }) => {
     const ok = await loginRegisterController.getState().register(name, password, phone);
     log.dev("testing", ok);
     if (ok && mounted.current)
       goto(<CodeVerifyPage phone={phone} forPasswordReset={false} closeCount={2} />);
   });
+  const submit = () => void register();
 
   return (
     <TitledPage title="">
-      <AccountForm onSubmit={(event) => void register(event)}>
+      <AccountForm onSubmit={submit}>
         <FormField
-          control={control}
+          control={form.control}
           name="name"
           label="Name"
           hint={t("name")}
           icon={personOutline}
           validate={Validator.nameValidate}
         />
-        <FormField
-          control={control}
-          name="phone"
-          label="Phone"
-          hint={t("phoneNumber")}
-          icon={callOutline}
-          inputMode="tel"
-          validate={Validator.phoneValidate}
-        />
-        <FormField
-          control={control}
+        <PhoneField control={form.control} name="phone" label="Phone" hint={t("phoneNumber")} />
+        <PasswordField
+          control={form.control}
           name="password"
           label="Password"
           hint={t("password")}
-          icon={lockClosedOutline}
-          validate={Validator.passwordValidate}
           secret={secret}
         />
-        <FormField
-          control={control}
+        <PasswordField
+          control={form.control}
           name="retype"
           label="Password"
           hint={t("retypePassword")}
-          icon={lockClosedOutline}
-          validate={retypeValidator(() => getValues("password"))}
           secret={secret}
+          retypeOf={() => form.getValues("password")}
         />
-        <ProgressButton loading={state.kind === "loading"} onPress={() => void register()}>
+        <ProgressButton loading={busy} onPress={submit}>
           {t("register")}
         </ProgressButton>
         <div className="account-form__links account-form__links--end">

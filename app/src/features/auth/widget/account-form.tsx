@@ -1,8 +1,21 @@
-import { type FormEvent, type ReactNode, useState } from "react";
-import { type DefaultValues, type FieldValues, useForm } from "react-hook-form";
+import { callOutline, lockClosedOutline } from "ionicons/icons";
+import { type KeyboardEvent, type ReactNode, useState } from "react";
+import {
+  type Control,
+  type DefaultValues,
+  type FieldValues,
+  type Path,
+  useForm,
+} from "react-hook-form";
+import { useTranslation } from "react-i18next";
+import { type ActionHolder, useActionErrors, useActionState } from "../../../util/action";
+import { useMounted } from "../../../util/use-mounted";
+import { Validator } from "../../../util/validator";
+import { FormField } from "./form-field";
+import { retypeValidator } from "./retype-validator";
 import "./account-form.css";
 
-/** A form whose fields are checked only when its button is pressed, as every account screen's. */
+/** A form whose fields are checked only when it is submitted, as every account screen's. */
 export const useAccountForm = <T extends FieldValues>(defaultValues: DefaultValues<T>) =>
   useForm<T>({ defaultValues, mode: "onSubmit", reValidateMode: "onSubmit" });
 
@@ -12,16 +25,65 @@ export function usePasswordToggle() {
   return { shown, toggle: () => setShown((value) => !value) };
 }
 
+export type PasswordToggle = ReturnType<typeof usePasswordToggle>;
+
+/**
+ * What every account screen sets up: the texts, its action holder's state with its errors shown
+ * in a snackbar, whether it is still open, the password toggle and the form.
+ */
+export function useAccountScreen<T extends FieldValues>(
+  holder: ActionHolder<object>,
+  defaultValues: DefaultValues<T>,
+) {
+  const { t } = useTranslation();
+  const state = useActionState(holder);
+  useActionErrors(holder);
+  return {
+    t,
+    busy: state.kind === "loading",
+    mounted: useMounted(),
+    secret: usePasswordToggle(),
+    form: useAccountForm<T>(defaultValues),
+  };
+}
+
+/**
+ * Enter in a field moves to the next field; in the last one it submits the form, as its main
+ * button does.
+ */
+function enterMovesOn(submit: () => void) {
+  return (event: KeyboardEvent<HTMLFormElement>) => {
+    if (event.key !== "Enter" || !(event.target instanceof HTMLInputElement)) return;
+    event.preventDefault();
+    const fields = [...event.currentTarget.querySelectorAll("input")].filter(
+      (input) => !input.disabled && input.type !== "hidden",
+    );
+    const next = fields[fields.indexOf(event.target) + 1];
+    if (next) next.focus();
+    else submit();
+  };
+}
+
 /** The frame of an account screen: the logo, then the fields and buttons. */
 export function AccountForm({
   onSubmit,
   children,
+  centred = false,
 }: {
-  onSubmit: (event: FormEvent) => void;
+  onSubmit: () => void;
   children: ReactNode;
+  centred?: boolean;
 }) {
   return (
-    <form className="account-form" onSubmit={onSubmit} noValidate>
+    <form
+      className={centred ? "account-form account-form--centred" : "account-form"}
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+      onKeyDown={enterMovesOn(onSubmit)}
+      noValidate
+    >
       <img
         className="account-form__logo"
         src="assets/logo.jpg"
@@ -31,5 +93,35 @@ export function AccountForm({
       />
       {children}
     </form>
+  );
+}
+
+interface FieldProps<T extends FieldValues> {
+  control: Control<T>;
+  name: Path<T>;
+  label?: string;
+  hint: string;
+}
+
+/** A phone number field, checked by the phone rule. */
+export function PhoneField<T extends FieldValues>(props: FieldProps<T>) {
+  return (
+    <FormField {...props} icon={callOutline} inputMode="tel" validate={Validator.phoneValidate} />
+  );
+}
+
+/** A password field, checked by the password rule or, for a retype, against the first one. */
+export function PasswordField<T extends FieldValues>({
+  secret,
+  retypeOf,
+  ...props
+}: FieldProps<T> & { secret: PasswordToggle; retypeOf?: () => string }) {
+  return (
+    <FormField
+      {...props}
+      icon={lockClosedOutline}
+      validate={retypeOf ? retypeValidator(retypeOf) : Validator.passwordValidate}
+      secret={secret}
+    />
   );
 }

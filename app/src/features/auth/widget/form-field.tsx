@@ -1,6 +1,7 @@
 import { IonIcon, IonInput } from "@ionic/react";
 import { eye, eyeOff } from "ionicons/icons";
 import { type Control, Controller, type FieldValues, type Path } from "react-hook-form";
+import { useTranslation } from "react-i18next";
 import "./form-field.css";
 
 interface Props<T extends FieldValues> {
@@ -27,6 +28,7 @@ export function FormField<T extends FieldValues>({
   inputMode,
   secret,
 }: Props<T>) {
+  const { t } = useTranslation();
   return (
     <Controller
       control={control}
@@ -57,7 +59,7 @@ export function FormField<T extends FieldValues>({
               <button
                 type="button"
                 className="form-field__eye"
-                aria-label={secret.shown ? "Hide password" : "Show password"}
+                aria-label={secret.shown ? t("hidePassword") : t("showPassword")}
                 onClick={secret.toggle}
               >
                 <IonIcon icon={secret.shown ? eyeOff : eye} aria-hidden="true" />

@@ -1,18 +1,14 @@
-import { apiServiceProvider } from "../../../common/api-service";
-import { discardedWhenUnwatched, loadController, loadRecord } from "../../../util/load";
+import { discardedWhenUnwatched, loadController } from "../../../util/load";
+import { homeApiProvider } from "../api";
 import { AmountResponse } from "../model/amount-response";
-
-/** Every package state holder; the package grid's Retry discards them all. */
-export const amountKeys = ["amount"] as const;
+import { homeKeys } from "./home-keys";
 
 /** One state holder per game id (decimal text), discarded when no screen watches it. */
 export const amountController = (id: string) =>
-  loadController(
-    [...amountKeys, id],
-    () =>
-      loadRecord(apiServiceProvider().getWallet(id), AmountResponse.typeName, {
-        data: "game response => ",
-        error: "game response error=> ",
-      }),
-    discardedWhenUnwatched,
-  );
+  loadController({
+    queryKey: homeKeys.amount(id),
+    load: () => homeApiProvider().getWallet(id),
+    lines: { data: "game response => ", error: "game response error=> " },
+    record: AmountResponse,
+    kind: discardedWhenUnwatched,
+  });

@@ -1,13 +1,12 @@
-import { apiServiceProvider } from "../../../common/api-service";
-import { discardedWhenUnwatched, loadController, loadRecord } from "../../../util/load";
+import { discardedWhenUnwatched, loadController } from "../../../util/load";
+import { homeApiProvider } from "../api";
 import { AppUpdateData } from "../model/app-update-data";
+import { homeKeys } from "./home-keys";
 
-export const appUpdateController = loadController(
-  ["appUpdate"],
-  () =>
-    loadRecord(apiServiceProvider().checkAppUpdate(), AppUpdateData.typeName, {
-      data: "user response => ",
-      error: "user response error=> ",
-    }),
-  discardedWhenUnwatched,
-);
+export const appUpdateController = loadController({
+  queryKey: homeKeys.appUpdate(),
+  load: () => homeApiProvider().checkAppUpdate(),
+  lines: { data: "user response => ", error: "user response error=> " },
+  record: AppUpdateData,
+  kind: discardedWhenUnwatched,
+});

@@ -4,7 +4,7 @@ import { type ReactElement, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { TitledPage } from "../../../common/titled-page";
 import { BOTTOM_BAR_ID } from "../../../util/snackbar";
-import { refreshUser } from "../../profile/controller/user-controller";
+import { refreshUser } from "../../profile";
 import { MyHomePage } from "./my-home-page";
 import "./bottom-nav-page.css";
 

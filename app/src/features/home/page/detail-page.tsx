@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonToolbar,
-} from "@ionic/react";
-import { arrowBack } from "ionicons/icons";
-import { back } from "../../../app/navigation";
+import { TitledPage } from "../../../common/titled-page";
 import type { GameList } from "../model/game-response";
 import "./detail-page.css";
 
@@ -16,22 +6,9 @@ import "./detail-page.css";
 export function DetailPage({ game }: { game: GameList }) {
   const url = game.photo?.original_url;
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={back} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="detail-page__picture">
-          {url && <img src={url} alt="" decoding="async" />}
-        </div>
-        <h1 className="detail-page__name">{game.name}</h1>
-      </IonContent>
-    </IonPage>
+    <TitledPage>
+      <div className="detail-page__picture">{url && <img src={url} alt="" decoding="async" />}</div>
+      <h1 className="detail-page__name">{game.name}</h1>
+    </TitledPage>
   );
 }

@@ -13,15 +13,13 @@ import {
 } from "ionicons/icons";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
-import { goto } from "../../../app/navigation";
 import { TitledPage } from "../../../common/titled-page";
 import { config } from "../../../config";
 import type { TextKey } from "../../../l10n/i18n";
 import { LanguageDialog } from "../../../l10n/language-dialog";
 import { openInAppBrowser } from "../../../util/links";
-import { logoutDialog } from "../../../util/logout-dialog";
-import { openLoginPage, openRegisterPage } from "../../auth/controller/account-pages";
-import { AuthState, useAuthState } from "../../auth/controller/auth-controller";
+import { goto } from "../../../util/page-stack";
+import { AuthState, logoutDialog, openLoginPage, openRegisterPage, useAuthState } from "../../auth";
 import "./drawer-page.css";
 
 export const DRAWER_MENU_ID = "home-drawer";

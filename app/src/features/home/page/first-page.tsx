@@ -1,18 +1,20 @@
 import { IonContent, IonPage, IonSpinner } from "@ionic/react";
 import { useEffect } from "react";
-import { replaceAll } from "../../../app/navigation";
-import { apiServiceProvider } from "../../../common/api-service";
 import { GOOGLE_PLAY, installerPackageName } from "../../../platform/install-source";
 import { errorText } from "../../../util/load-state";
 import { log } from "../../../util/log";
-import { showUpdateDialog } from "../../../util/show-update-dialog";
+import { replaceAll } from "../../../util/page-stack";
+import { homeApiProvider } from "../api";
 import type { AppUpdateData } from "../model/app-update-data";
+import { showUpdateDialog } from "../widget/show-update-dialog";
 import { BottomNavPage } from "./bottom-nav-page";
 import "./first-page.css";
 
 /** The version code of this build: a higher one on the server is a newer version. */
 export const APP_VERSION_CODE = 5;
 const SPLASH_MS = 3000;
+/** A settings read not answered by then counts as none: the splash goes on without it. */
+export const SETTINGS_WAIT_MS = 5000;
 
 export type UpdateDecision = "continue" | "optional" | "compulsory";
 
@@ -27,11 +29,23 @@ export function decideUpdate(data: AppUpdateData | null, installer: string): Upd
 
 async function settingsRecord(): Promise<AppUpdateData | null> {
   try {
-    return await apiServiceProvider().checkAppUpdateAvailable();
+    return await homeApiProvider().checkAppUpdateAvailable();
   } catch (error) {
     log.debug("check update error ", errorText(error));
     return null;
   }
+}
+
+/** The settings record, or none when the server cannot be had, read or does not answer in time. */
+function settingsInTime(): Promise<AppUpdateData | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => {
+      log.debug("check update error ", `no answer within ${SETTINGS_WAIT_MS} ms`);
+      resolve(null);
+    }, SETTINGS_WAIT_MS);
+  });
+  return Promise.race([settingsRecord(), late]).finally(() => clearTimeout(timer));
 }
 
 /** The first screen of every start: the update check, then the shell. */
@@ -43,7 +57,7 @@ export function FirstPage() {
       timer = setTimeout(() => replaceAll(<BottomNavPage />), SPLASH_MS);
     };
     void (async () => {
-      const data = await settingsRecord();
+      const data = await settingsInTime();
       const decision = decideUpdate(data, await installerPackageName());
       if (!open) return;
       if (decision === "continue" || data === null) goOn();

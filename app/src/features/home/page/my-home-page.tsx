@@ -14,19 +14,12 @@ import {
 } from "@ionic/react";
 import { notificationsOutline } from "ionicons/icons";
 import { useEffect } from "react";
-import { goto } from "../../../app/navigation";
-import { reload } from "../../../app/query-client";
+import { useTranslation } from "react-i18next";
 import { FlagMenu } from "../../../l10n/flag-menu";
 import { onMessage } from "../../../notification/notification-service";
-import { useLoad } from "../../../util/load";
-import {
-  AuthState,
-  authControllerProvider,
-  useAuthState,
-} from "../../auth/controller/auth-controller";
-import { orderAlertController } from "../../order/controller/order-alert-controller";
-import { alertCount } from "../../order/model/order-alert-response";
-import { NotiPage } from "../../order/page/noti-page";
+import { reload } from "../../../util/query-client";
+import { AuthState, authControllerProvider, useAuthState } from "../../auth";
+import { alertCount, openNotiPage, useOrderAlerts } from "../../order";
 import { gameController } from "../controller/game-controller";
 import { BannerWidget } from "../widget/banner-widget";
 import { ItemWidget } from "../widget/item-widget";
@@ -38,8 +31,9 @@ const CONTENT_ID = "home-main";
 
 /** The bell: a badge with the number of alerts when it is known and not zero. */
 function AlertsBell({ count }: { count: number | null }) {
+  const { t } = useTranslation();
   return (
-    <IonButton aria-label="Alerts" onClick={() => goto(<NotiPage />)} className="home__bell">
+    <IonButton aria-label={t("alerts")} onClick={openNotiPage} className="home__bell">
       <IonIcon slot="icon-only" icon={notificationsOutline} />
       {count !== null && count > 0 && <IonBadge className="home__badge">{count}</IonBadge>}
     </IonButton>
@@ -47,9 +41,10 @@ function AlertsBell({ count }: { count: number | null }) {
 }
 
 export function MyHomePage() {
+  const { t } = useTranslation();
   const auth = useAuthState();
-  // Watched on every build, signed in or not, so that the alerts load with the home tab.
-  const alerts = useLoad(orderAlertController);
+  // Watched on every build, so that the alerts load with the home tab (signed in only).
+  const alerts = useOrderAlerts();
   const alertsCount = alerts.kind === "data" ? alertCount(alerts.value) : null;
 
   useEffect(() => {
@@ -71,7 +66,7 @@ export function MyHomePage() {
         <IonHeader>
           <IonToolbar>
             <IonButtons slot="start">
-              <IonMenuButton menu={DRAWER_MENU_ID} autoHide={false} />
+              <IonMenuButton menu={DRAWER_MENU_ID} autoHide={false} aria-label={t("openMenu")} />
             </IonButtons>
             <IonTitle>Quarro</IonTitle>
             <IonButtons slot="end" className="home__actions">

@@ -1,11 +1,9 @@
 import { IonSkeletonText } from "@ionic/react";
 import { Autoplay } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
-import { reload } from "../../../app/query-client";
-import { useLoad } from "../../../util/load";
-import { LoadStateView } from "../../../util/load-state-view";
 import { bannerController } from "../controller/banner-controller";
 import type { BannerResponse } from "../model/banner-response";
+import { HomeSection } from "./home-section";
 import "swiper/css";
 import "./banner-widget.css";
 
@@ -14,22 +12,17 @@ const SLIDE_MS = 800;
 
 /** The banner strip: the banners' pictures in a carousel that advances by itself. */
 export function BannerWidget() {
-  const banners = useLoad(bannerController);
-  // Its own box: an error view sized to its parent stays within this section.
   return (
-    <div className="home-section">
-      <LoadStateView
-        state={banners}
-        retry={() => reload(bannerController.queryKey)}
-        loading={
-          <div className="banner-widget__placeholder" role="progressbar" aria-label="Loading">
-            <IonSkeletonText animated className="banner-widget__placeholder-strip" />
-          </div>
-        }
-      >
-        {(response) => <BannerCarousel pictures={bannerPictures(response)} />}
-      </LoadStateView>
-    </div>
+    <HomeSection
+      holder={bannerController}
+      placeholder={
+        <div className="banner-widget__placeholder" role="progressbar" aria-label="Loading">
+          <IonSkeletonText animated className="banner-widget__placeholder-strip" />
+        </div>
+      }
+    >
+      {(response) => <BannerCarousel pictures={bannerPictures(response)} />}
+    </HomeSection>
   );
 }
 

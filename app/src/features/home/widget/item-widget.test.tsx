@@ -3,16 +3,16 @@ import { QueryClientProvider } from "@tanstack/react-query";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { Suspense } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { navigationStore } from "../../../app/navigation";
-import { queryClient } from "../../../app/query-client";
 import { ApiResult } from "../../../util/api-result";
 import { failure } from "../../../util/failure";
+import { navigationStore } from "../../../util/page-stack";
+import { queryClient } from "../../../util/query-client";
 import type { GameList, GameResponse } from "../model/game-response";
 import { ItemWidget } from "./item-widget";
 import "../../../l10n/i18n";
 
 const api = vi.hoisted(() => ({ getGame: vi.fn() }));
-vi.mock("../../../common/api-service", () => ({ apiServiceProvider: () => api }));
+vi.mock("../api", () => ({ homeApiProvider: () => api }));
 
 const game = (id: number, name: string, hot: number | null): GameList =>
   ({ id, name, hot, photo: { original_url: `http://shop.test/${id}.png` } }) as GameList;

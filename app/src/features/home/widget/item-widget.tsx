@@ -1,15 +1,13 @@
 import { IonRippleEffect, IonSkeletonText } from "@ionic/react";
 import { lazy, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
-import { goto } from "../../../app/navigation";
-import { reload } from "../../../app/query-client";
 import { CustomCard } from "../../../common/custom-card";
-import { useLoad } from "../../../util/load";
-import { LoadStateView } from "../../../util/load-state-view";
+import { goto } from "../../../util/page-stack";
 import { gameController } from "../controller/game-controller";
 import { hotGameController } from "../controller/hot-game-controller";
 import type { GameList } from "../model/game-response";
 import { gameGridLayout } from "./game-grid";
+import { HomeSection } from "./home-section";
 import { useWidth } from "./use-width";
 import "./item-widget.css";
 
@@ -21,24 +19,16 @@ const PLACEHOLDER_TILES = 10;
 
 /** The games section: the best sellers, then every game; a tap opens the game. */
 export function ItemWidget() {
-  const games = useLoad(gameController);
-  // Its own box: an error view sized to its parent stays within this section.
   return (
-    <div className="home-section">
-      <LoadStateView
-        state={games}
-        retry={() => reload(gameController.queryKey)}
-        loading={<GamesPlaceholder />}
-      >
-        {(response) =>
-          response.data && response.data.length > 0 ? (
-            <GameLists games={response.data} />
-          ) : (
-            <p className="item-widget__none">No Game</p>
-          )
-        }
-      </LoadStateView>
-    </div>
+    <HomeSection holder={gameController} placeholder={<GamesPlaceholder />}>
+      {(response) =>
+        response.data && response.data.length > 0 ? (
+          <GameLists games={response.data} />
+        ) : (
+          <p className="item-widget__none">No Game</p>
+        )
+      }
+    </HomeSection>
   );
 }
 

@@ -1,31 +1,24 @@
 import { IonSkeletonText } from "@ionic/react";
 import { useEffect, useMemo, useState } from "react";
-import { reload } from "../../../app/query-client";
-import { useLoad } from "../../../util/load";
-import { LoadStateView } from "../../../util/load-state-view";
 import { appUpdateController } from "../controller/app-update-controller";
+import { HomeSection } from "./home-section";
 import { MARQUEE, marqueeTimeline } from "./marquee-timeline";
 import { useWidth } from "./use-width";
 import "./marquee-widget.css";
 
 /** The scrolling announcement line: the settings' "header_text". */
 export function MarqueeWidget() {
-  const settings = useLoad(appUpdateController);
-  // Its own box: an error view sized to its parent stays within this section.
   return (
-    <div className="home-section">
-      <LoadStateView
-        state={settings}
-        retry={() => reload(appUpdateController.queryKey)}
-        loading={
-          <div className="marquee-widget__placeholder" role="progressbar" aria-label="Loading">
-            <IonSkeletonText animated className="marquee-widget__placeholder-bar" />
-          </div>
-        }
-      >
-        {(record) => <MarqueeStrip text={record.header_text ?? ""} />}
-      </LoadStateView>
-    </div>
+    <HomeSection
+      holder={appUpdateController}
+      placeholder={
+        <div className="marquee-widget__placeholder" role="progressbar" aria-label="Loading">
+          <IonSkeletonText animated className="marquee-widget__placeholder-bar" />
+        </div>
+      }
+    >
+      {(record) => <MarqueeStrip text={record.header_text ?? ""} />}
+    </HomeSection>
   );
 }
 

@@ -1,14 +1,23 @@
-import { apiServiceProvider } from "../../../common/api-service";
-import { discardedWhenUnwatched, loadController, loadRecord } from "../../../util/load";
+import { discardedWhenUnwatched, loadController, useSessionLoad } from "../../../util/load";
+import { useAuthState } from "../../auth";
+import { orderApiProvider } from "../api";
 import { OrderAlertResponse } from "../model/order-alert-response";
+import { orderKeys } from "./order-keys";
 
-/** Shared by the home screen's bell and the alerts screen: a reload on one updates both. */
-export const orderAlertController = loadController(
-  ["orderAlert"],
-  () =>
-    loadRecord(apiServiceProvider().getAlert(), OrderAlertResponse.typeName, {
-      data: "user response => ",
-      error: "user response error=> ",
-    }),
-  discardedWhenUnwatched,
-);
+/**
+ * The customer's alerts, shared by the home screen's bell and the alerts screen: a reload on one
+ * updates both. Made anew for each session; signed out, nothing is asked.
+ */
+export const orderAlertController = (auth: Parameters<typeof orderKeys.alerts>[0]) =>
+  loadController({
+    queryKey: orderKeys.alerts(auth),
+    load: () => orderApiProvider().getAlert(),
+    lines: { data: "user response => ", error: "user response error=> " },
+    record: OrderAlertResponse,
+    kind: discardedWhenUnwatched,
+    enabled: auth.kind === "authenticated",
+  });
+
+export function useOrderAlerts() {
+  return useSessionLoad(orderAlertController(useAuthState()));
+}

@@ -6,21 +6,22 @@ import {
   IonRefresher,
   IonRefresherContent,
 } from "@ionic/react";
-import { reload } from "../../../app/query-client";
 import { TitledPage } from "../../../common/titled-page";
-import { useLoad } from "../../../util/load";
 import { LoadStateView } from "../../../util/load-state-view";
-import { orderAlertController } from "../controller/order-alert-controller";
+import { reload } from "../../../util/query-client";
+import { useAuthState } from "../../auth";
+import { useOrderAlerts } from "../controller/order-alert-controller";
+import { orderKeys } from "../controller/order-keys";
 import "./noti-page.css";
-
-const reloadAlerts = () => reload(orderAlertController.queryKey);
 
 /** The customer's alerts, newest first; pulling down reloads them (and the home screen's bell). */
 export function NotiPage() {
-  const alerts = useLoad(orderAlertController);
+  const auth = useAuthState();
+  const alerts = useOrderAlerts();
+  const reloadAlerts = () => reload(orderKeys.alerts(auth));
   return (
     <TitledPage title="Alert">
-      <LoadStateView state={alerts} retry={reloadAlerts}>
+      <LoadStateView state={alerts} retry={() => void reloadAlerts()}>
         {(response) => {
           const list = response.data?.user_user_alerts ?? [];
           if (list.length === 0) return <p className="noti-page__empty">No List</p>;

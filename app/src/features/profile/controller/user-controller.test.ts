@@ -1,9 +1,9 @@
 import { QueryObserver } from "@tanstack/react-query";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { queryClient } from "../../../app/query-client";
 import { ApiResult } from "../../../util/api-result";
 import { failure } from "../../../util/failure";
-import { AuthState, authControllerProvider } from "../../auth/controller/auth-controller";
+import { queryClient } from "../../../util/query-client";
+import { AuthState, authControllerProvider } from "../../auth";
 import type { UserResponse } from "../model/user-response";
 import { refreshUser, userController } from "./user-controller";
 
@@ -23,7 +23,7 @@ const profile = (name: string): UserResponse => ({
 
 const replies: ApiResult<UserResponse>[] = [];
 const getUser = vi.fn(async () => replies.shift() ?? ApiResult.failure(failure("no reply")));
-vi.mock("../../../common/api-service", () => ({ apiServiceProvider: () => ({ getUser }) }));
+vi.mock("../api", () => ({ profileApiProvider: () => ({ getUser }) }));
 
 /** Every state the holder went through, as its kind and the profile's name or the error. */
 function watch(auth: AuthState) {

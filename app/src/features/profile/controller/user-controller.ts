@@ -1,38 +1,26 @@
-import { useQuery } from "@tanstack/react-query";
-import { queryClient } from "../../../app/query-client";
-import { apiServiceProvider } from "../../../common/api-service";
-import { kept, loadRecord } from "../../../util/load";
-import { type LoadState, toLoadState } from "../../../util/load-state";
-import {
-  type AuthState,
-  authControllerProvider,
-  useAuthState,
-} from "../../auth/controller/auth-controller";
+import { kept, loadController, type SessionLoadState, useSessionLoad } from "../../../util/load";
+import { queryClient } from "../../../util/query-client";
+import { type AuthState, authControllerProvider, useAuthState } from "../../auth";
+import { profileApiProvider } from "../api";
 import { UserResponse } from "../model/user-response";
+import { profileKeys } from "./profile-keys";
 
-export const userKeys = ["user"] as const;
-
-const getUser = () =>
-  loadRecord(apiServiceProvider().getUser(), UserResponse.typeName, {
-    data: "user response => ",
-    error: "user response error=> ",
+/**
+ * The profile: kept, and loaded only while signed in. A login or logout discards it (the session
+ * code does so), so each session state has a holder of its own.
+ */
+export const userController = (auth: AuthState) =>
+  loadController({
+    queryKey: profileKeys.user(auth),
+    load: () => profileApiProvider().getUser(),
+    lines: { data: "user response => ", error: "user response error=> " },
+    record: UserResponse,
+    kind: kept,
+    enabled: auth.kind === "authenticated",
   });
 
-/** The profile: kept, made anew for each session state, and loaded only while signed in. */
-export const userController = (auth: AuthState) => ({
-  queryKey: [...userKeys, auth.kind] as const,
-  queryFn: getUser,
-  enabled: auth.kind === "authenticated",
-  ...kept,
-});
-
-// A login or logout makes a new profile holder: nothing of the previous session is kept.
-authControllerProvider.subscribe((next, previous) => {
-  if (next.state !== previous.state) queryClient.removeQueries({ queryKey: userKeys });
-});
-
-export function useUser(): LoadState<UserResponse> {
-  return toLoadState(useQuery(userController(useAuthState())));
+export function useUser(): SessionLoadState<UserResponse> {
+  return useSessionLoad(userController(useAuthState()));
 }
 
 /** Reload the profile in place (no loading state in between); does nothing while signed out. */

@@ -1,6 +1,6 @@
 import { createElement } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { back, closePages, goto, navigationStore, replaceAll } from "./navigation";
+import { back, closePages, goto, navigationStore, replaceAll } from "./page-stack";
 
 const page = (name: string) => createElement("div", { name });
 const names = () =>

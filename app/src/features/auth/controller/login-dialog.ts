@@ -1,5 +1,5 @@
-import { openLoginPage } from "../features/auth/controller/account-pages";
-import { showDialog } from "./dialogs";
+import { showDialog } from "../../../util/dialogs";
+import { openLoginPage } from "./account-pages";
 
 /** The prompt shown when a signed-out customer tries something that needs an account. */
 export function loginDialog(): Promise<void> {

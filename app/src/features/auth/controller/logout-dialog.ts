@@ -1,5 +1,5 @@
-import { authControllerProvider } from "../features/auth/controller/auth-controller";
-import { showDialog } from "./dialogs";
+import { showDialog } from "../../../util/dialogs";
+import { authControllerProvider } from "./auth-controller";
 
 export function logoutDialog(): Promise<void> {
   return showDialog("Logout?", "Are you sure to logout?", [

@@ -1,6 +1,6 @@
-import type { AppUpdateData } from "../features/home/model/app-update-data";
-import { showDialog } from "./dialogs";
-import { openExternal } from "./links";
+import { showDialog } from "../../../util/dialogs";
+import { openExternal } from "../../../util/links";
+import type { AppUpdateData } from "../model/app-update-data";
 
 /** The update notice. It closes only by "Later", which exists only when the update is optional. */
 export function showUpdateDialog(data: AppUpdateData, onContinue: () => void): Promise<void> {

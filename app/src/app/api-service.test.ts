@@ -6,10 +6,10 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { authHeader, createHttpClient } from "../common/network";
 import { log } from "../util/log";
 import { RecordReadError } from "../util/record";
 import { ApiService } from "./api-service";
-import { authHeader, createHttpClient } from "./network";
 
 /** A client whose replies come from a table, recording each request it was asked to send. */
 function fakeClient(

@@ -1,0 +1,30 @@
+import type { AxiosInstance } from "axios";
+import type { ShopHttp } from "../common/api-call";
+import { shopHttpProvider } from "../common/api-call";
+import { type AuthApi, authApi } from "../features/auth/api";
+import { type HomeApi, homeApi } from "../features/home/api";
+import { type OrderApi, orderApi } from "../features/order/api";
+import { type ProfileApi, profileApi } from "../features/profile/api";
+
+/** Every operation of the shop server, gathered from the features that own them. */
+export interface ApiService extends AuthApi, HomeApi, OrderApi, ProfileApi {}
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the class is assembled from the features' operations, which the interface names.
+export class ApiService {
+  constructor(client: AxiosInstance, makeClient?: ShopHttp["makeClient"], push?: ShopHttp["push"]) {
+    const shared = shopHttpProvider;
+    const http: ShopHttp = {
+      client,
+      makeClient: makeClient ?? ((headers) => shared().makeClient(headers)),
+      push: push ?? (() => shared().push()),
+    };
+    Object.assign(this, authApi(http), homeApi(http), orderApi(http), profileApi(http));
+  }
+}
+
+let sharedService: ApiService | undefined;
+
+export const apiServiceProvider = (): ApiService => {
+  sharedService ??= new ApiService(shopHttpProvider().client);
+  return sharedService;
+};

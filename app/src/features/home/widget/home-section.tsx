@@ -1,0 +1,22 @@
+import type { QueryKey } from "@tanstack/react-query";
+import type { ReactNode } from "react";
+import type { LoadOptions } from "../../../util/load";
+import { LoadView } from "../../../util/load-state-view";
+
+/**
+ * One section of the home screen over one state holder. Its own box: an error view sized to its
+ * parent stays within this section.
+ */
+export function HomeSection<T, K extends QueryKey>(props: {
+  holder: LoadOptions<T, K>;
+  placeholder: ReactNode;
+  children: (value: T) => ReactNode;
+}) {
+  return (
+    <div className="home-section">
+      <LoadView holder={props.holder} loading={props.placeholder}>
+        {props.children}
+      </LoadView>
+    </div>
+  );
+}

@@ -1,0 +1,7 @@
+import { sessionKey } from "../../../util/query-client";
+import type { AuthState } from "../../auth";
+
+/** The keys of the order feature's state holders; the customer's own belong to the session. */
+export const orderKeys = {
+  alerts: (auth: AuthState) => sessionKey("order", "alerts", auth.kind),
+};
