@@ -4,6 +4,7 @@ export default defineConfig({
   resolve: { conditions: ["browser", "module", "import", "default"] },
   test: {
     include: ["src/**/*.test.{ts,tsx}"],
+    setupFiles: ["test/setup-browser-dom.ts"],
     environment: "node",
     env: { TZ: "UTC" },
     server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { ApiService } from "../src/common/api-service";
+import { ApiService } from "../src/app/api-service";
 import { createHttpClient } from "../src/common/network";
 import type { ApiResult } from "../src/util/api-result";
 import { RecordReadError } from "../src/util/record";
+import { SharePref } from "../src/util/share-pref";
 import { closedPortUrl, type Shop, startShop } from "./shop";
 
 let shop: Shop;
@@ -175,5 +176,45 @@ describe("the splash screen's settings fetch", () => {
     await shop.settings({ force_update: "0", version_code: "6" });
     const record = await shop.api().checkAppUpdateAvailable();
     expect(record).toMatchObject({ version_code: "6", force_update: "0" });
+  });
+});
+
+describe("the customer's own reads", () => {
+  const signIn = async (phone: string) => {
+    const reply = await fetch(`${shop.url}/dev/sign-in`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ phone }),
+    });
+    return (await reply.json()) as { token: string; id: number };
+  };
+
+  /** The phone's session store holding this token and user id. */
+  const session = (token: string | null, id: number) => {
+    const values = new Map<string, string>([["id", String(id)]]);
+    if (token !== null) values.set("Auth", token);
+    const store = {
+      get: async (key: string) => values.get(key) ?? null,
+      set: async (key: string, value: string) => void values.set(key, value),
+      remove: async (key: string) => void values.delete(key),
+    };
+    SharePref.useStores({ plain: store, secret: store });
+  };
+
+  it("reads the alerts and the profile with the session's token", async () => {
+    const customer = await signIn("09111111111");
+    session(customer.token, customer.id);
+    expect((await shop.api().getAlert()).ok).toBe(true);
+    expect((await shop.api().getUser()).ok).toBe(true);
+  });
+
+  it.each([
+    ["without a token", null, "own", "Unauthenticated."],
+    ["for another customer", "own", "other", "Not allowed to read these alerts."],
+  ] as const)("refuses the alerts %s", async (_case, token, whose, message) => {
+    const customer = await signIn("09111111111");
+    const other = await signIn("09222222222");
+    session(token === null ? null : customer.token, whose === "own" ? customer.id : other.id);
+    expect(failureMessage(await shop.api().getAlert())).toBe(message);
   });
 });

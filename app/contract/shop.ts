@@ -1,7 +1,7 @@
 import { createServer } from "node:net";
 import type { AxiosInstance } from "axios";
 import { startTestServer } from "../../server/test/test-server";
-import { ApiService } from "../src/common/api-service";
+import { ApiService } from "../src/app/api-service";
 import { createHttpClient } from "../src/common/network";
 
 export type Fault = Record<string, unknown> & { path: string };

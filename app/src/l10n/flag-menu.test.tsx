@@ -1,15 +1,13 @@
 // @vitest-environment jsdom
 import { IonApp } from "@ionic/react";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test } from "vitest";
 import { log } from "../util/log";
 import { FlagMenu } from "./flag-menu";
 import { i18n } from "./i18n";
-import { prepareIonicDom } from "./ionic-test-dom";
 import type { Locale } from "./l10n";
 import { localProvider } from "./local-provider";
 
-beforeAll(prepareIonicDom);
 afterEach(cleanup);
 
 function renderMenu(locale: Locale) {

@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
 import { IonApp } from "@ionic/react";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import { prepareIonicDom } from "./ionic-test-dom";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { LanguageDialog } from "./language-dialog";
 import { localProvider } from "./local-provider";
 
-beforeAll(prepareIonicDom);
 afterEach(cleanup);
 
 function renderDialog() {

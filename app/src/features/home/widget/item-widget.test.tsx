@@ -2,7 +2,7 @@
 import { QueryClientProvider } from "@tanstack/react-query";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { Suspense } from "react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiResult } from "../../../util/api-result";
 import { failure } from "../../../util/failure";
 import { navigationStore } from "../../../util/page-stack";
@@ -31,19 +31,6 @@ const namesIn = (listName: string) =>
   within(screen.getByRole("list", { name: listName }))
     .queryAllByRole("button")
     .map((button) => button.textContent);
-
-beforeAll(() => {
-  window.matchMedia ??= ((query: string) => ({
-    matches: false,
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-    addListener() {},
-    removeListener() {},
-    onchange: null,
-    dispatchEvent: () => false,
-  })) as typeof window.matchMedia;
-});
 
 beforeEach(() => {
   queryClient.clear();

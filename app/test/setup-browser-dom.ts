@@ -1,8 +1,8 @@
-import { setupIonicReact } from "@ionic/react";
+// Vitest setup: what Ionic and the components need from a jsdom window before they render.
+// Tests in the node environment have no window, and nothing here runs for them.
 import { vi } from "vitest";
 
-/** What Ionic needs from a jsdom window before its components render. */
-export function prepareIonicDom(): void {
+if (typeof window !== "undefined") {
   window.matchMedia = vi.fn((query: string) => ({
     matches: false,
     media: query,
@@ -13,5 +13,6 @@ export function prepareIonicDom(): void {
     removeEventListener: vi.fn(),
     dispatchEvent: vi.fn(() => false),
   }));
+  const { setupIonicReact } = await import("@ionic/react");
   setupIonicReact({ mode: "md", animated: false });
 }
