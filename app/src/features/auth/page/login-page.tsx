@@ -4,7 +4,7 @@ import { TitledPage } from "../../../common/titled-page";
 import { closePages, goto } from "../../../util/page-stack";
 import { showSuccessSnackBar } from "../../../util/snackbar";
 import { loginRegisterController } from "../controller/login-register-controller";
-import { AccountForm, PasswordField, PhoneField, useAccountScreen } from "../widget/account-form";
+import { AccountForm, PhoneAndPasswordFields, useAccountScreen } from "../widget/account-form";
 import { CodeVerifyPage } from "./code-verify-page";
 import { ForgotPasswordPage } from "./forgot-password-page";
 import { RegisterPage } from "./register-page";
@@ -40,14 +40,7 @@ export function LoginForm({ popAfterLogin }: { popAfterLogin: boolean }) {
 
   return (
     <AccountForm onSubmit={submit}>
-      <PhoneField control={form.control} name="phone" label="Phone" hint={t("phoneNumber")} />
-      <PasswordField
-        control={form.control}
-        name="password"
-        label="Password"
-        hint={t("password")}
-        secret={secret}
-      />
+      <PhoneAndPasswordFields control={form.control} secret={secret} />
       <ProgressButton loading={busy} onPress={submit}>
         {t("login")}
       </ProgressButton>

@@ -6,7 +6,12 @@ import { log } from "../../../util/log";
 import { back, goto } from "../../../util/page-stack";
 import { Validator } from "../../../util/validator";
 import { loginRegisterController } from "../controller/login-register-controller";
-import { AccountForm, PasswordField, PhoneField, useAccountScreen } from "../widget/account-form";
+import {
+  AccountForm,
+  PasswordField,
+  PhoneAndPasswordFields,
+  useAccountScreen,
+} from "../widget/account-form";
 import { FormField } from "../widget/form-field";
 import { CodeVerifyPage } from "./code-verify-page";
 
@@ -37,14 +42,7 @@ export function RegisterPage() {
           icon={personOutline}
           validate={Validator.nameValidate}
         />
-        <PhoneField control={form.control} name="phone" label="Phone" hint={t("phoneNumber")} />
-        <PasswordField
-          control={form.control}
-          name="password"
-          label="Password"
-          hint={t("password")}
-          secret={secret}
-        />
+        <PhoneAndPasswordFields control={form.control} secret={secret} />
         <PasswordField
           control={form.control}
           name="retype"

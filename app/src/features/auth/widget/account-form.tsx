@@ -125,3 +125,31 @@ export function PasswordField<T extends FieldValues>({
     />
   );
 }
+
+/** The phone number and password of a login or a registration. */
+export function PhoneAndPasswordFields<T extends { phone: string; password: string }>({
+  control,
+  secret,
+}: {
+  control: Control<T>;
+  secret: PasswordToggle;
+}) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <PhoneField
+        control={control}
+        name={"phone" as Path<T>}
+        label="Phone"
+        hint={t("phoneNumber")}
+      />
+      <PasswordField
+        control={control}
+        name={"password" as Path<T>}
+        label="Password"
+        hint={t("password")}
+        secret={secret}
+      />
+    </>
+  );
+}

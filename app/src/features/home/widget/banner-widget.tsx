@@ -1,9 +1,8 @@
-import { IonSkeletonText } from "@ionic/react";
 import { Autoplay } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
 import { bannerController } from "../controller/banner-controller";
 import type { BannerResponse } from "../model/banner-response";
-import { HomeSection } from "./home-section";
+import { HomeSection, StripPlaceholder } from "./home-section";
 import "swiper/css";
 import "./banner-widget.css";
 
@@ -15,11 +14,7 @@ export function BannerWidget() {
   return (
     <HomeSection
       holder={bannerController}
-      placeholder={
-        <div className="banner-widget__placeholder" role="progressbar" aria-label="Loading">
-          <IonSkeletonText animated className="banner-widget__placeholder-strip" />
-        </div>
-      }
+      placeholder={<StripPlaceholder block="banner-widget__placeholder" />}
     >
       {(response) => <BannerCarousel pictures={bannerPictures(response)} />}
     </HomeSection>

@@ -1,3 +1,4 @@
+import { IonSkeletonText } from "@ionic/react";
 import type { QueryKey } from "@tanstack/react-query";
 import type { ReactNode } from "react";
 import type { LoadOptions } from "../../../util/load";
@@ -17,6 +18,15 @@ export function HomeSection<T, K extends QueryKey>(props: {
       <LoadView holder={props.holder} loading={props.placeholder}>
         {props.children}
       </LoadView>
+    </div>
+  );
+}
+
+/** A section's placeholder of one animated strip: `block` styles the box, `block-strip` the strip. */
+export function StripPlaceholder({ block }: { block: string }) {
+  return (
+    <div className={block} role="progressbar" aria-label="Loading">
+      <IonSkeletonText animated className={`${block}-strip`} />
     </div>
   );
 }

@@ -1,7 +1,6 @@
-import { IonSkeletonText } from "@ionic/react";
 import { useEffect, useMemo, useState } from "react";
 import { appUpdateController } from "../controller/app-update-controller";
-import { HomeSection } from "./home-section";
+import { HomeSection, StripPlaceholder } from "./home-section";
 import { MARQUEE, marqueeTimeline } from "./marquee-timeline";
 import { useWidth } from "./use-width";
 import "./marquee-widget.css";
@@ -11,11 +10,7 @@ export function MarqueeWidget() {
   return (
     <HomeSection
       holder={appUpdateController}
-      placeholder={
-        <div className="marquee-widget__placeholder" role="progressbar" aria-label="Loading">
-          <IonSkeletonText animated className="marquee-widget__placeholder-bar" />
-        </div>
-      }
+      placeholder={<StripPlaceholder block="marquee-widget__placeholder" />}
     >
       {(record) => <MarqueeStrip text={record.header_text ?? ""} />}
     </HomeSection>
