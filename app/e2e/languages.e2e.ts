@@ -9,13 +9,13 @@ test("starts in Burmese and switches to English from the flag menu, for the next
   await openShell(page);
   await expect(tabs(page)).toHaveText(["ပင်မ", "ဆိုင်", "ဆက်သွယ်ရန်", "ကိုယ်ရေးအကျဉ်း"]);
   await page.screenshot({ path: "../.test-reports/screens/home-my.png" });
-  await page.getByRole("button", { name: "Language" }).click();
+  await page.getByRole("button", { name: "ဘာသာစကားရွေးရန်" }).click();
   await page.getByRole("menuitem", { name: "🇬🇧" }).click();
   await expect(tabs(page)).toHaveText(["Home", "Shop", "Contact", "Profile"]);
   await page.reload();
   await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 10_000 });
   await expect(tabs(page).first()).toHaveText("Home");
-  await expect(page.getByRole("button", { name: "Language" })).toHaveText("🇬🇧");
+  await expect(page.getByRole("button", { name: "Choose language" })).toHaveText("🇬🇧");
 });
 
 test("switches the language from the drawer's dialog, keeping dialog texts English", async ({

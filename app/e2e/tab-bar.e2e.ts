@@ -6,7 +6,7 @@ const tabs = (page: Page) => page.getByRole("navigation", { name: "Main" }).getB
 /** Where each tab's icon and label text lie, against their own slot and the whole bar. */
 const measure = (page: Page) =>
   page.getByRole("navigation", { name: "Main" }).evaluate((nav) => {
-    const box = (element: Element) => element.getBoundingClientRect().toJSON() as DOMRect;
+    const box = (element: Element | Range) => element.getBoundingClientRect().toJSON() as DOMRect;
     return [...nav.querySelectorAll("button")].map((slot) => {
       const label = slot.querySelector("span");
       const text = label?.firstChild;

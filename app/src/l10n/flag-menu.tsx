@@ -1,6 +1,7 @@
 import "./flag-menu.css";
 import { IonItem, IonList, IonPopover, IonRippleEffect } from "@ionic/react";
 import { type MouseEvent, useState } from "react";
+import { useTranslation } from "react-i18next";
 import { log } from "../util/log";
 import { L10n, type Locale } from "./l10n";
 import { localProvider, useLocale } from "./local-provider";
@@ -19,6 +20,7 @@ export const flagOf = (locale: Locale): string => (locale === burmese ? "ðŸ‡²ðŸ‡
 /** The home screen's language switch: the current flag, opening a menu of both flags. */
 export function FlagMenu() {
   const locale = useLocale();
+  const { t } = useTranslation();
   const [opener, setOpener] = useState<MouseEvent["nativeEvent"]>();
 
   const choose = (flag: string, chosen: Locale) => {
@@ -33,7 +35,7 @@ export function FlagMenu() {
       <button
         type="button"
         className="flag-menu__button ion-activatable"
-        aria-label="Language"
+        aria-label={t("chooseLanguage")}
         aria-haspopup="menu"
         aria-expanded={opener !== undefined}
         onClick={(event) => setOpener(event.nativeEvent)}
@@ -48,8 +50,10 @@ export function FlagMenu() {
         side="bottom"
         alignment="start"
         onDidDismiss={() => setOpener(undefined)}
+        // Ionic marks the popover modal without a role; a named dialog may be modal.
+        htmlAttributes={{ role: "dialog", "aria-label": t("chooseLanguage") }}
       >
-        <IonList role="menu" aria-label="Language" lines="none">
+        <IonList role="menu" aria-label={t("language")} lines="none">
           {flagChoices.map(({ flag, locale: choice }) => (
             <IonItem
               key={choice}

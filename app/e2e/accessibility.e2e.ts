@@ -1,0 +1,203 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+import en from "../src/l10n/en.json" with { type: "json" };
+import my from "../src/l10n/my.json" with { type: "json" };
+import {
+  demo,
+  expect,
+  openDrawer,
+  openShell,
+  shop,
+  signedIn,
+  test,
+  topPage,
+  withLocale,
+} from "./fixtures";
+
+type Texts = typeof en;
+const languages = [
+  { locale: "en", texts: en },
+  { locale: "my", texts: my },
+] as const;
+
+/** Waits until every transition (page, drawer, dialog) has ended; endless ones do not count. */
+const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== "running" ||
+          animation.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY,
+      ),
+  );
+
+/** The findings that a customer using a screen reader or a keyboard would meet. */
+async function seriousFindings(page: Page) {
+  await settled(page);
+  const results = await new AxeBuilder({ page })
+    .options({ ancestry: true })
+    // The palette (white on the brand's green and purple) is fixed by the product's brand.
+    .disableRules(["color-contrast"])
+    .analyze();
+  return results.violations
+    .filter((finding) => finding.impact === "critical" || finding.impact === "serious")
+    .flatMap((finding) =>
+      finding.nodes.map(
+        (node) =>
+          `${finding.id} (${finding.impact}): ${(node.ancestry ?? node.target).join(" >>> ")}`,
+      ),
+    );
+}
+
+async function openFromDrawer(page: Page, item: string) {
+  const drawer = await openDrawer(page);
+  await drawer.getByText(item, { exact: true }).click();
+  await expect(drawer).not.toHaveClass(/show-menu/);
+}
+
+async function openForgotPassword(page: Page, texts: Texts) {
+  await openShell(page);
+  await openFromDrawer(page, texts.login);
+  await topPage(page).getByRole("button", { name: texts.forgotPassword }).click();
+  await expect(topPage(page).locator("ion-title")).toHaveText(texts.forgotPassword);
+}
+
+async function openCodeVerification(page: Page, texts: Texts) {
+  await openForgotPassword(page, texts);
+  await topPage(page).getByRole("textbox", { name: "Phone number" }).fill(demo.idlePhone);
+  await topPage(page).getByRole("button", { name: "Request Code" }).click();
+  await expect(topPage(page).getByRole("textbox", { name: "Enter your code" })).toBeVisible();
+}
+
+/** Each screen, and how a customer gets there from a fresh start. */
+const screens: readonly {
+  name: string;
+  signedIn?: boolean;
+  open: (page: Page, texts: Texts) => Promise<void>;
+}[] = [
+  {
+    name: "splash",
+    open: async (page) => {
+      // The splash stays until the settings answer; they do not, during the check.
+      await page.route("**/api/v1/setting", () => {});
+      await page.goto("/");
+      await expect(page.getByText("Loading....")).toBeVisible();
+    },
+  },
+  { name: "home, signed out", open: openShell },
+  {
+    name: "home, signed in",
+    signedIn: true,
+    open: async (page) => {
+      await openShell(page);
+      await expect(page.locator("ion-button.home__bell")).toBeVisible();
+    },
+  },
+  {
+    name: "drawer, signed out",
+    open: async (page) => {
+      await openShell(page);
+      await openDrawer(page);
+    },
+  },
+  {
+    name: "drawer, signed in",
+    signedIn: true,
+    open: async (page, texts) => {
+      await openShell(page);
+      const drawer = await openDrawer(page);
+      await expect(drawer.getByText(texts.logout, { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: "alerts",
+    signedIn: true,
+    open: async (page) => {
+      await openShell(page);
+      await page.locator("ion-button.home__bell").click();
+      await expect(page.getByRole("navigation", { name: "Main" })).toBeHidden();
+      await expect(topPage(page).locator("ion-card").first()).toBeVisible();
+    },
+  },
+  {
+    name: "login",
+    open: async (page, texts) => {
+      await openShell(page);
+      await openFromDrawer(page, texts.login);
+      await expect(topPage(page).getByRole("button", { name: texts.forgotPassword })).toBeVisible();
+    },
+  },
+  {
+    name: "registration",
+    open: async (page, texts) => {
+      await openShell(page);
+      await openFromDrawer(page, texts.register);
+      await expect(
+        topPage(page).getByRole("textbox", { name: texts.retypePassword }),
+      ).toBeVisible();
+    },
+  },
+  { name: "forgot password", open: openForgotPassword },
+  { name: "code verification", open: openCodeVerification },
+  {
+    name: "change password",
+    open: async (page, texts) => {
+      await openCodeVerification(page, texts);
+      await topPage(page)
+        .getByRole("textbox", { name: "Enter your code" })
+        .fill(await shop.code(demo.idlePhone));
+      await topPage(page).getByRole("button", { name: "Verify" }).click();
+      await expect(topPage(page).locator("ion-title")).toHaveText(texts.changePassword);
+    },
+  },
+  {
+    name: "game detail",
+    open: async (page, texts) => {
+      await openShell(page);
+      const games = page.getByRole("list", { name: texts.availableGamesFromQuarro });
+      await games.getByRole("listitem").first().getByRole("button").click();
+      await expect(page.getByRole("navigation", { name: "Main" })).toBeHidden();
+    },
+  },
+  {
+    name: "language dialog",
+    open: async (page, texts) => {
+      await openShell(page);
+      const drawer = await openDrawer(page);
+      await drawer.getByText(texts.language, { exact: true }).click();
+      await expect(page.getByText("Select Language")).toBeVisible();
+    },
+  },
+  {
+    name: "flag menu",
+    open: async (page, texts) => {
+      await openShell(page);
+      await page.getByRole("button", { name: texts.chooseLanguage }).click();
+      await expect(page.getByRole("menuitem").first()).toBeVisible();
+    },
+  },
+  {
+    name: "update dialog",
+    open: async (page) => {
+      await shop.settings({ version_code: "6" });
+      await page.goto("/");
+      await expect(
+        page.getByRole("alertdialog").getByRole("button", { name: "Later" }),
+      ).toBeVisible();
+    },
+  },
+];
+
+for (const { locale, texts } of languages) {
+  test.describe(`in "${locale}"`, () => {
+    for (const screen of screens) {
+      test(`the ${screen.name} screen has no serious accessibility findings`, async ({ page }) => {
+        await withLocale(page, locale);
+        if (screen.signedIn) await signedIn(page);
+        await screen.open(page, texts);
+        expect(await seriousFindings(page)).toEqual([]);
+      });
+    }
+  });
+}
