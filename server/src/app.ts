@@ -9,6 +9,13 @@ import { registerSignInRoutes } from "./accounts/sign-in-routes.js";
 import { registerAlertDevRoutes } from "./alerts/alert-dev-routes.js";
 import { registerAlertRoutes } from "./alerts/alert-routes.js";
 import { registerCatalogueRoutes } from "./catalogue/catalogue-routes.js";
+import { registerChannelDevRoutes } from "./channel/channel-dev-routes.js";
+import { installChannelServer } from "./channel/channel-server.js";
+import { type ChannelSettings, DEV_CHANNEL_SETTINGS } from "./channel/channel-settings.js";
+import { registerEventsApi } from "./channel/events-api.js";
+import { registerChatDevRoutes } from "./chat/chat-dev-routes.js";
+import { registerChatRoutes } from "./chat/chat-routes.js";
+import { registerContactRoutes } from "./contact/contact-routes.js";
 import type { ServerMode, ShopContext } from "./context.js";
 import { openDatabase } from "./db/database.js";
 import { registerDevRoutes } from "./dev/dev-routes.js";
@@ -20,6 +27,7 @@ import { installRequestLog } from "./http/request-log.js";
 import { registerMediaRoutes } from "./media/media-routes.js";
 import { PushRelay } from "./push/push-relay.js";
 import { registerPushRoutes } from "./push/push-routes.js";
+import { registerStaffPushRoutes } from "./push/staff-push-routes.js";
 import { registerSettingsRoutes } from "./settings/settings-routes.js";
 import { registerWebRoutes } from "./web/web-routes.js";
 
@@ -32,6 +40,8 @@ export interface ServerOptions {
   mode: ServerMode;
   /** One console line per request; on by default except in test mode. */
   logRequests?: boolean;
+  /** The live channel's application; the dev one unless given. */
+  channel?: ChannelSettings;
 }
 
 export const MULTIPART_LIMITS = { fileSize: 8 * 1024 * 1024, files: 4, fields: 40 };
@@ -44,7 +54,12 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   app.decorate("shop", context);
   app.addHook("onClose", async () => database.close());
   try {
-    await build(app, context, options.logRequests ?? options.mode !== "test");
+    await build(
+      app,
+      context,
+      options.logRequests ?? options.mode !== "test",
+      options.channel ?? DEV_CHANNEL_SETTINGS,
+    );
   } catch (error) {
     await app.close();
     throw error;
@@ -52,7 +67,12 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   return app;
 }
 
-async function build(app: FastifyInstance, context: ShopContext, logRequests: boolean) {
+async function build(
+  app: FastifyInstance,
+  context: ShopContext,
+  logRequests: boolean,
+  channelSettings: ChannelSettings,
+) {
   const devRoutes = context.mode !== "production";
 
   if (logRequests) installRequestLog(app, (line) => console.log(line));
@@ -81,11 +101,19 @@ async function build(app: FastifyInstance, context: ShopContext, logRequests: bo
   registerPasswordRoutes(app, context);
   registerAlertRoutes(app, context);
   registerWebRoutes(app);
+  const channel = installChannelServer(app, channelSettings);
+  await registerEventsApi(app, channel);
+  registerContactRoutes(app, context);
+  registerChatRoutes(app, context, channel.settings);
 
   if (devRoutes) {
     registerDevRoutes(app, context, faults);
     registerAccountDevRoutes(app, context);
     registerAlertDevRoutes(app, context);
-    registerPushRoutes(app, new PushRelay());
+    const relay = new PushRelay();
+    registerPushRoutes(app, relay);
+    registerStaffPushRoutes(app, context, relay);
+    registerChatDevRoutes(app, context, channel.hub);
+    registerChannelDevRoutes(app, channel);
   }
 }

@@ -1,6 +1,7 @@
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createServer } from "./app.js";
+import { channelSettingsFrom } from "./channel/channel-settings.js";
 import type { ServerMode } from "./context.js";
 import { describeData } from "./db/describe-data.js";
 
@@ -19,12 +20,17 @@ function readConfig(env: NodeJS.ProcessEnv) {
     host: env.HOST ?? "127.0.0.1",
     mode,
     dataDir: resolve(env.SHOP_DATA_DIR ?? resolve(here, "../data")),
+    channel: channelSettingsFrom(env, mode),
   };
 }
 
 async function main(): Promise<void> {
   const config = readConfig(process.env);
-  const app = await createServer({ dataDir: config.dataDir, mode: config.mode });
+  const app = await createServer({
+    dataDir: config.dataDir,
+    mode: config.mode,
+    channel: config.channel,
+  });
   const address = await app.listen({ port: config.port, host: config.host });
 
   console.log(`Shop server (${config.mode}) listening on ${address}`);

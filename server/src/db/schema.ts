@@ -1,7 +1,7 @@
 import type { Database } from "better-sqlite3";
 
 /** Bump whenever the tables change: a data folder with another version is rebuilt and reseeded. */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 const TABLES = `
 CREATE TABLE settings (
@@ -142,6 +142,52 @@ CREATE TABLE alerts (
   created_at TEXT NOT NULL
 );
 CREATE INDEX alerts_by_user ON alerts (user_id, created_at, id);
+
+-- The shop's contact channels, in the order the contact screen shows them.
+CREATE TABLE social_links (
+  id INTEGER PRIMARY KEY,
+  position INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  -- the link to open; for "Phone", the phone number; null while a channel has none
+  url TEXT,
+  colour TEXT NOT NULL,
+  photo_id INTEGER UNIQUE
+);
+
+-- Chat: each customer's one conversation with the shop's staff. Chat user 1 is the staff
+-- account; a customer gets a chat user of their own when the conversation starts.
+CREATE TABLE chat_users (
+  id INTEGER PRIMARY KEY,
+  -- null for the staff account
+  user_id INTEGER UNIQUE REFERENCES users (id) ON DELETE CASCADE,
+  name TEXT NOT NULL
+);
+
+-- Chat pictures, under random names: knowing the name is what lets a picture be seen.
+CREATE TABLE chat_pictures (
+  name TEXT PRIMARY KEY,
+  -- the customer's chat user: the conversation the picture was sent in
+  conversation_id INTEGER NOT NULL REFERENCES chat_users (id) ON DELETE CASCADE,
+  original_name TEXT NOT NULL,
+  content_type TEXT NOT NULL,
+  bytes BLOB NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE chat_messages (
+  number INTEGER PRIMARY KEY,
+  -- the id the phone reads: random, so that ids tell nothing about other conversations
+  id TEXT NOT NULL UNIQUE,
+  conversation_id INTEGER NOT NULL REFERENCES chat_users (id) ON DELETE CASCADE,
+  from_id INTEGER NOT NULL REFERENCES chat_users (id),
+  to_id INTEGER NOT NULL REFERENCES chat_users (id),
+  body TEXT NOT NULL,
+  picture_name TEXT REFERENCES chat_pictures (name),
+  seen INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX chat_messages_by_conversation ON chat_messages (conversation_id, created_at, number);
 `;
 
 export function createSchema(db: Database): void {

@@ -1,6 +1,8 @@
 import type { Database } from "better-sqlite3";
 import { seedAccounts } from "../accounts/seed-accounts.js";
 import { parsePrice } from "../catalogue/price.js";
+import { seedChatStaff } from "../chat/chat-store.js";
+import { seedSocialLinks } from "../contact/contact-seed.js";
 import {
   FIRST_PACKAGE_ID,
   SEED_BANNERS,
@@ -63,4 +65,6 @@ export function seed(db: Database, now = new Date()): void {
   });
 
   seedAccounts(db, now);
+  seedSocialLinks(db);
+  seedChatStaff(db);
 }

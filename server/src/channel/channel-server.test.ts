@@ -1,0 +1,242 @@
+/// <reference path="./ws.d.ts" />
+import { createHmac } from "node:crypto";
+import Fastify, { type FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { CLOSE } from "./channel-connection.js";
+import { type ChannelServer, installChannelServer } from "./channel-server.js";
+import { DEV_CHANNEL_SETTINGS } from "./channel-settings.js";
+
+const { key, secret } = DEV_CHANNEL_SETTINGS;
+
+interface Frame {
+  event: string;
+  channel?: string;
+  data: unknown;
+}
+
+/** A raw client of the protocol: frames as they arrive, and a way to wait for the next ones. */
+class RawClient {
+  readonly frames: Frame[] = [];
+  private waiting: (() => void)[] = [];
+  readonly closed: Promise<number>;
+
+  constructor(readonly socket: WebSocket) {
+    socket.on("message", (data) => {
+      const frame = JSON.parse(data.toString()) as {
+        event: string;
+        channel?: string;
+        data: string;
+      };
+      this.frames.push({ ...frame, data: JSON.parse(frame.data) });
+      for (const wake of this.waiting.splice(0)) wake();
+    });
+    this.closed = new Promise((resolve) => socket.on("close", (code) => resolve(code)));
+  }
+
+  /** The next frame with this event name (frames before it are skipped). */
+  async next(event: string): Promise<Frame> {
+    for (;;) {
+      const index = this.frames.findIndex((frame) => frame.event === event);
+      if (index !== -1) return this.frames.splice(0, index + 1).at(-1) as Frame;
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    }
+  }
+
+  send(event: string, data: unknown): void {
+    this.socket.send(JSON.stringify({ event, data }));
+  }
+
+  async socketId(): Promise<string> {
+    const frame = await this.next("pusher:connection_established");
+    return (frame.data as { socket_id: string }).socket_id;
+  }
+}
+
+let app: FastifyInstance;
+let channels: ChannelServer;
+let base: string;
+
+const open = (path = `/app/${key}?protocol=7&client=js&version=8.6.0&flash=false`) =>
+  new Promise<RawClient>((resolve, reject) => {
+    const socket = new WebSocket(`${base}${path}`);
+    const client = new RawClient(socket);
+    socket.once("open", () => resolve(client));
+    socket.once("error", reject);
+  });
+
+const sign = (socketId: string, channel: string, withSecret = secret) =>
+  createHmac("sha256", withSecret).update(`${socketId}:${channel}`).digest("hex");
+
+beforeAll(async () => {
+  app = Fastify();
+  channels = installChannelServer(app, DEV_CHANNEL_SETTINGS);
+  const address = await app.listen({ port: 0, host: "127.0.0.1" });
+  base = address.replace(/^http/, "ws");
+});
+afterAll(() => app.close());
+
+describe("opening a connection", () => {
+  it("hands out a socket id and the activity time-out", async () => {
+    const client = await open();
+    const established = await client.next("pusher:connection_established");
+    expect(established.data).toEqual({
+      socket_id: expect.stringMatching(/^\d+\.\d+$/),
+      activity_timeout: 120,
+    });
+    client.socket.close();
+  });
+
+  it.each([
+    ["an unknown app key", "/app/other-key?protocol=7", CLOSE.unknownApp],
+    ["protocol 6", `/app/${key}?protocol=6`, CLOSE.unsupportedProtocol],
+    ["no protocol", `/app/${key}`, CLOSE.unsupportedProtocol],
+  ])("refuses %s with an error and close code %i", async (_case, path, code) => {
+    const client = await open(path);
+    const error = await client.next("pusher:error");
+    expect(error.data).toEqual({ code, message: expect.any(String) });
+    expect(await client.closed).toBe(code);
+  });
+
+  it("refuses upgrades of other paths", async () => {
+    await expect(open("/dev/anything")).rejects.toThrow();
+  });
+});
+
+describe("on an open connection", () => {
+  it("answers a ping with a pong", async () => {
+    const client = await open();
+    await client.socketId();
+    client.send("pusher:ping", {});
+    expect((await client.next("pusher:pong")).data).toEqual({});
+    client.socket.close();
+  });
+
+  it.each([
+    ["a text that is not JSON", "hello"],
+    ["a message without an event", JSON.stringify({ data: {} })],
+    ["a client event", JSON.stringify({ event: "client-typing", channel: "x", data: {} })],
+  ])("answers %s with pusher:error", async (_case, text) => {
+    const client = await open();
+    await client.socketId();
+    client.socket.send(text);
+    expect((await client.next("pusher:error")).data).toEqual({
+      code: null,
+      message: expect.any(String),
+    });
+    client.socket.close();
+  });
+
+  it("pings a silent client and closes the connection when no pong comes", async () => {
+    const quick = Fastify();
+    installChannelServer(quick, DEV_CHANNEL_SETTINGS, {
+      activityTimeoutSeconds: 1,
+      idleMs: 50,
+      pongTimeoutMs: 50,
+    });
+    const address = await quick.listen({ port: 0, host: "127.0.0.1" });
+    try {
+      const socket = new WebSocket(`${address.replace(/^http/, "ws")}/app/${key}?protocol=7`);
+      const client = new RawClient(socket);
+      await client.socketId();
+      await client.next("pusher:ping");
+      expect(await client.closed).toBe(CLOSE.pongTimeout);
+    } finally {
+      await quick.close();
+    }
+  });
+});
+
+describe("subscriptions", () => {
+  it("subscribes to a private channel with the app's signature and delivers its events", async () => {
+    const client = await open();
+    const socketId = await client.socketId();
+    client.send("pusher:subscribe", {
+      channel: "private-chatify.7",
+      auth: `${key}:${sign(socketId, "private-chatify.7")}`,
+    });
+    const succeeded = await client.next("pusher_internal:subscription_succeeded");
+    expect(succeeded).toEqual({ event: succeeded.event, channel: "private-chatify.7", data: {} });
+
+    expect(channels.hub.publish("private-chatify.8", "messaging", '{"n":1}')).toBe(0);
+    expect(channels.hub.publish("private-chatify.7", "messaging", '{"n":2}')).toBe(1);
+    expect(await client.next("messaging")).toEqual({
+      event: "messaging",
+      channel: "private-chatify.7",
+      data: { n: 2 },
+    });
+
+    client.send("pusher:unsubscribe", { channel: "private-chatify.7" });
+    await expect.poll(() => channels.hub.publish("private-chatify.7", "messaging", "{}")).toBe(0);
+    client.socket.close();
+  });
+
+  it.each([
+    ["no signature", () => undefined],
+    ["a signature without the key", (socketId: string) => sign(socketId, "private-chatify.7")],
+    ["another app's key", (socketId: string) => `other:${sign(socketId, "private-chatify.7")}`],
+    ["another secret", (socketId: string) => `${key}:${sign(socketId, "private-chatify.7", "x")}`],
+    ["another connection's signature", () => `${key}:${sign("1.2", "private-chatify.7")}`],
+    ["another channel's signature", (id: string) => `${key}:${sign(id, "private-chatify.8")}`],
+    ["the word null", () => "null"],
+  ])("refuses a private subscription with %s", async (_case, auth) => {
+    const client = await open();
+    const socketId = await client.socketId();
+    client.send("pusher:subscribe", { channel: "private-chatify.7", auth: auth(socketId) });
+    const error = await client.next("pusher:subscription_error");
+    expect(error).toMatchObject({
+      channel: "private-chatify.7",
+      data: { type: "AuthError", status: 401 },
+    });
+    expect(channels.hub.publish("private-chatify.7", "messaging", "{}")).toBe(0);
+    client.socket.close();
+  });
+
+  it("subscribes to public channels without a signature; refuses presence and bad names", async () => {
+    const client = await open();
+    await client.socketId();
+    client.send("pusher:subscribe", { channel: "news" });
+    expect((await client.next("pusher_internal:subscription_succeeded")).channel).toBe("news");
+    client.send("pusher:subscribe", { channel: "presence-room" });
+    expect((await client.next("pusher:subscription_error")).channel).toBe("presence-room");
+    client.send("pusher:subscribe", { channel: "bad name!" });
+    await client.next("pusher:error");
+    client.socket.close();
+  });
+
+  it("leaves out the connection that an event excludes", async () => {
+    const [first, second] = [await open(), await open()];
+    const firstId = await first.socketId();
+    await second.socketId();
+    for (const client of [first, second]) {
+      client.send("pusher:subscribe", { channel: "news" });
+      await client.next("pusher_internal:subscription_succeeded");
+    }
+    expect(channels.hub.publish("news", "update", "{}", firstId)).toBe(1);
+    await second.next("update");
+    first.socket.close();
+    second.socket.close();
+  });
+});
+
+describe("dropping connections", () => {
+  it("ends every connection at once and forgets its subscriptions", async () => {
+    const client = await open();
+    await client.socketId();
+    client.send("pusher:subscribe", { channel: "news" });
+    await client.next("pusher_internal:subscription_succeeded");
+    expect(channels.dropAll()).toBeGreaterThanOrEqual(1);
+    await client.closed;
+    expect(channels.hub.publish("news", "update", "{}")).toBe(0);
+  });
+
+  it("lets the server close while connections are open", async () => {
+    const own = Fastify();
+    installChannelServer(own, DEV_CHANNEL_SETTINGS);
+    const address = await own.listen({ port: 0, host: "127.0.0.1" });
+    const socket = new WebSocket(`${address.replace(/^http/, "ws")}/app/${key}?protocol=7`);
+    const client = new RawClient(socket);
+    await client.socketId();
+    await Promise.all([own.close(), client.closed]);
+  });
+});
