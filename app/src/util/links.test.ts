@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isSafeLink } from "./links";
+import { dialerLink, isSafeLink } from "./links";
 
 describe("isSafeLink", () => {
   it.each([
@@ -33,5 +33,31 @@ describe("isSafeLink", () => {
     undefined,
   ])("refuses %s", (link) => {
     expect(isSafeLink(link)).toBe(false);
+  });
+});
+
+describe("dialerLink", () => {
+  it.each([
+    ["09123456789", "tel:09123456789"],
+    [" +95 9 123-456 (789) ", "tel:+959123456789"],
+    ["*123#", "tel:*123#"],
+    ["09.123.456", "tel:09123456"],
+  ])("dials %j as %s", (number, link) => {
+    expect(dialerLink(number)).toBe(link);
+    expect(isSafeLink(link)).toBe(true);
+  });
+
+  it.each([
+    "javascript:alert(1)",
+    "tel:0912345",
+    "https://example.com",
+    "0912;ext=1",
+    "12",
+    "+",
+    "",
+    null,
+    undefined,
+  ])("refuses %j", (number) => {
+    expect(dialerLink(number)).toBeNull();
   });
 });

@@ -26,18 +26,43 @@ export function isSafeLink(link: string | null | undefined): link is string {
   }
 }
 
-/** Opens a link in the application that handles it (store, browser, dialer); false if it cannot. */
-export async function openExternal(link: string | null | undefined): Promise<boolean> {
-  if (!isSafeLink(link)) return false;
+/** What became of a link: opened, refused as unsafe, or no installed app handles it. */
+export type LinkOutcome = "opened" | "refused" | "unavailable";
+
+/**
+ * Opens a link in the application that handles it (store, browser, dialer, messenger). Links
+ * that could run code or reach local files are refused and not opened.
+ */
+export async function openLink(link: string | null | undefined): Promise<LinkOutcome> {
+  if (!isSafeLink(link)) return "refused";
   const url = link.trim();
   if (Capacitor.isNativePlatform()) {
     const { AppLauncher } = await import("@capacitor/app-launcher");
-    if (!(await AppLauncher.canOpenUrl({ url })).value) return false;
+    if (!(await AppLauncher.canOpenUrl({ url })).value) return "unavailable";
     await AppLauncher.openUrl({ url });
-    return true;
+    return "opened";
   }
   window.open(url, "_blank", "noopener");
-  return true;
+  return "opened";
+}
+
+/** Opens a link in the application that handles it; false if it is refused or cannot be. */
+export async function openExternal(link: string | null | undefined): Promise<boolean> {
+  return (await openLink(link)) === "opened";
+}
+
+/** What a phone number may hold: digits, a leading "+", "*" and "#", and separators. */
+const PHONE_NUMBER = /^\+?[0-9*#][0-9*#\s().-]*$/;
+
+/**
+ * The dialer's link for a phone number ("tel:" and the number without separators), or null
+ * when the text is not a phone number, so that nothing else can pass as one.
+ */
+export function dialerLink(number: string | null | undefined): string | null {
+  const trimmed = number?.trim() ?? "";
+  if (!PHONE_NUMBER.test(trimmed)) return null;
+  const dialled = trimmed.replace(/[\s().-]/g, "");
+  return /[0-9]{3}/.test(dialled) ? `tel:${dialled}` : null;
 }
 
 /** Opens a web page in the in-app browser (a new tab in browser runs). */
