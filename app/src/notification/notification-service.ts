@@ -1,17 +1,37 @@
 import { DefaultFirebaseOptions } from "../firebase-options";
 import { type PushMessage, pushMessaging } from "../platform/push-messaging";
 import { log } from "../util/log";
+import { localNotifications } from "./local-notifications";
+import { channel, SMALL_ICON } from "./notification-channel";
+import { notificationId } from "./notification-id";
 
-/** Prepares notifications: the push client's foreground presentation options. */
+/**
+ * Prepares notifications: the permission to post them (asked, its answer not needed), the
+ * channel, and the push client's foreground presentation options.
+ */
 export async function setupLocalNotifications(): Promise<void> {
+  const notifications = await localNotifications();
+  await notifications.requestPermission();
+  await notifications.createChannel(channel);
   const push = await pushMessaging();
   await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
 }
 
-/** Shows one push message; data-only messages are not shown. */
-export function showLocalNotification(message: PushMessage): void {
-  if (!message.notification?.android) return;
-  log.debug("notification ", message.notification.title ?? "");
+/**
+ * Shows one push message on the notification channel; data-only messages are not shown. The
+ * id comes from the notification part, so the same message shown twice is one notification.
+ */
+export async function showLocalNotification(message: PushMessage): Promise<void> {
+  const part = message.notification;
+  if (!part?.android) return;
+  const notifications = await localNotifications();
+  await notifications.show({
+    id: notificationId(part),
+    title: part.title,
+    body: part.body,
+    channel,
+    smallIcon: SMALL_ICON,
+  });
 }
 
 /** Runs for each message that arrives while the app is not in the foreground. */
@@ -19,12 +39,28 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage): 
   const push = await pushMessaging();
   await push.initializeApp(DefaultFirebaseOptions.currentPlatform);
   await setupLocalNotifications();
-  showLocalNotification(message);
+  await showLocalNotification(message);
 }
 
-/** The home screen's subscription to foreground messages; resolves to its end. */
-export async function onMessage(): Promise<() => void> {
+let foreground: Promise<boolean> | undefined;
+
+async function subscribeForeground(): Promise<boolean> {
   const push = await pushMessaging();
-  if (!(await push.isSupported())) return () => {};
-  return push.onMessage(showLocalNotification);
+  if (!(await push.isSupported())) return false;
+  await push.onMessage(showLocalNotification);
+  return true;
+}
+
+/**
+ * The home screen's subscription to foreground messages. It is made once for the whole run
+ * (however often the home screen is built) and never ends, so messages are shown on every tab
+ * and each one once; while push messaging is not available yet, the next call tries again.
+ */
+export async function onMessage(): Promise<() => void> {
+  foreground ??= subscribeForeground().catch((error: unknown) => {
+    log.debug("push subscription failed: ", error);
+    return false;
+  });
+  if (!(await foreground)) foreground = undefined;
+  return () => {};
 }

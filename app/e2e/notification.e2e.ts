@@ -1,0 +1,155 @@
+import type { Page } from "@playwright/test";
+import { demo, expect, openDrawer, openShell, shop, test, topPage, withLocale } from "./fixtures";
+
+interface Shown {
+  title: string;
+  body?: string;
+  tag?: string;
+  data?: { channelId?: string };
+}
+
+/**
+ * The browser's notifications, observed: each notification the app shows is recorded, and the
+ * person's answer to the permission request is the one given (it can change later, as in the
+ * browser's settings). The page can be sent to the background, as when the app is left.
+ */
+async function watchNotifications(page: Page, answer: NotificationPermission) {
+  await page.addInitScript((answer) => {
+    const state = {
+      permission: "default" as NotificationPermission,
+      answer,
+      requests: 0,
+      shown: [] as Shown[],
+      hidden: false,
+    };
+    (window as unknown as { notifications: typeof state }).notifications = state;
+    class RecordedNotification {
+      static get permission() {
+        return state.permission;
+      }
+      static async requestPermission() {
+        state.requests += 1;
+        state.permission = state.answer;
+        return state.permission;
+      }
+      constructor(title: string, options: NotificationOptions = {}) {
+        state.shown.push({ title, body: options.body, tag: options.tag, data: options.data });
+      }
+    }
+    Object.defineProperty(window, "Notification", { value: RecordedNotification });
+    Object.defineProperty(document, "visibilityState", {
+      get: () => (state.hidden ? "hidden" : "visible"),
+    });
+  }, answer);
+  const state = () =>
+    page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            notifications: { shown: Shown[]; requests: number; permission: string };
+          }
+        ).notifications,
+    );
+  return {
+    shown: async () => (await state()).shown,
+    requests: async () => (await state()).requests,
+    allow: () =>
+      page.evaluate(() => {
+        (window as unknown as { notifications: { permission: string } }).notifications.permission =
+          "granted";
+      }),
+    toBackground: () =>
+      page.evaluate(() => {
+        (window as unknown as { notifications: { hidden: boolean } }).notifications.hidden = true;
+      }),
+  };
+}
+
+/** Signs in on the login screen, so that the phone's device token reaches the shop. */
+async function logIn(page: Page): Promise<number> {
+  await openShell(page);
+  const drawer = await openDrawer(page);
+  await drawer.getByText("Login", { exact: true }).click();
+  await topPage(page).getByRole("textbox", { name: "Phone number" }).fill(demo.phone);
+  await topPage(page).getByRole("textbox", { name: "Password" }).fill(demo.password);
+  const saved = page.waitForResponse("**/api/v1/save-token");
+  const login = page.waitForResponse("**/api/login");
+  await topPage(page).getByRole("button", { name: "Login", exact: true }).click();
+  const { data } = (await (await login).json()) as { data: { id: number } };
+  expect((await saved).ok()).toBe(true);
+  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
+  return data.id;
+}
+
+const tabs = (page: Page) => page.getByRole("navigation", { name: "Main" }).getByRole("button");
+
+const notification = (title: string, body: string) => ({
+  notification: { title, body, android: {} },
+});
+
+test.beforeEach(async ({ page }) => withLocale(page, "en"));
+
+test("a staff push with a title and body shows once on the channel, however often the home screen was built", async ({
+  page,
+}) => {
+  const notifications = await watchNotifications(page, "granted");
+  const userId = await logIn(page);
+  expect(await notifications.requests()).toBe(1);
+  for (const tab of [1, 0, 2, 0, 3, 0]) await tabs(page).nth(tab).click();
+
+  await shop.pushToCustomer(userId, notification("Order confirmed", "Your diamonds arrived."));
+  await expect.poll(notifications.shown).toHaveLength(1);
+  // On another tab the app still shows the shop's pushes.
+  await tabs(page).nth(2).click();
+  await shop.pushToCustomer(userId, notification("Weekend sale", "Double crystals."));
+  await expect.poll(notifications.shown).toHaveLength(2);
+  const [first, second] = await notifications.shown();
+  expect(first).toEqual({
+    title: "Order confirmed",
+    body: "Your diamonds arrived.",
+    tag: expect.stringMatching(/^-?\d+$/),
+    data: { channelId: "high_importance_channel" },
+  });
+  expect(second?.title).toBe("Weekend sale");
+  expect(second?.tag).not.toBe(first?.tag);
+});
+
+test("a data-only push shows nothing, in the foreground and in the background", async ({
+  page,
+}) => {
+  const notifications = await watchNotifications(page, "granted");
+  const userId = await logIn(page);
+  await shop.pushToCustomer(userId, { data: { kind: "sync" } });
+  await shop.pushToCustomer(userId, notification("After the data", "Shown"));
+  await expect.poll(notifications.shown).toHaveLength(1);
+
+  await notifications.toBackground();
+  await shop.pushToCustomer(userId, { data: { kind: "sync" } });
+  await shop.pushToCustomer(userId, notification("While away", "Shown in the background"));
+  await expect.poll(notifications.shown).toHaveLength(2);
+  expect((await notifications.shown()).map((shown) => shown.title)).toEqual([
+    "After the data",
+    "While away",
+  ]);
+});
+
+test("a refused permission shows no notification and leaves everything else working", async ({
+  page,
+}) => {
+  const notifications = await watchNotifications(page, "denied");
+  const userId = await logIn(page);
+  expect(await notifications.requests()).toBe(1);
+  await shop.pushToCustomer(userId, notification("Not shown", "Refused"));
+
+  await tabs(page).nth(2).click();
+  await expect(topPage(page).getByRole("button", { name: "Phone" })).toBeVisible();
+  await tabs(page).nth(0).click();
+  await expect(page.getByRole("button", { name: "Alerts" })).toBeVisible();
+
+  // Allowed later in the browser's settings: the next push shows, the refused one never did.
+  await notifications.allow();
+  await shop.pushToCustomer(userId, notification("Shown", "Allowed"));
+  await expect.poll(notifications.shown).toHaveLength(1);
+  expect((await notifications.shown())[0]?.title).toBe("Shown");
+  expect(await notifications.requests()).toBe(1);
+});

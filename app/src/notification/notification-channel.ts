@@ -1,0 +1,17 @@
+/** The one notification channel on which the shop's pushes are shown. */
+export const channel = {
+  id: "high_importance_channel",
+  name: "High Importance Notifications",
+  description: "This channel is used for important notifications.",
+  /** Android's importance "high". */
+  importance: 4,
+  sound: true,
+  vibration: true,
+  lights: false,
+  badge: true,
+} as const;
+
+export type NotificationChannel = typeof channel;
+
+/** The small icon of each notification: the app's launcher icon. */
+export const SMALL_ICON = "@mipmap/ic_launcher";
