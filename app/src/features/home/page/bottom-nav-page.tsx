@@ -4,6 +4,7 @@ import { type ReactElement, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { TitledPage } from "../../../common/titled-page";
 import { BOTTOM_BAR_ID } from "../../../util/snackbar";
+import { ContactPage } from "../../contact";
 import { refreshUser } from "../../profile";
 import { MyHomePage } from "./my-home-page";
 import "./bottom-nav-page.css";
@@ -21,17 +22,13 @@ interface Tab {
 const tabs: readonly Tab[] = [
   { label: "home", icon: home, screen: () => <MyHomePage /> },
   { label: "shop", icon: storefront, screen: () => <ShopTab /> },
-  { label: "contact", icon: people, screen: () => <ContactTab /> },
+  { label: "contact", icon: people, screen: () => <ContactPage /> },
   { label: "profile", icon: people, screen: () => <ProfileTab /> },
 ];
 
 function ShopTab() {
   const { t } = useTranslation();
   return <TabPlaceholder title={t("shop")} />;
-}
-function ContactTab() {
-  const { t } = useTranslation();
-  return <TabPlaceholder title={t("contact")} />;
 }
 function ProfileTab() {
   const { t } = useTranslation();

@@ -1,0 +1,16 @@
+import { operationsProvider, type ShopHttp, send } from "../../common/api-call";
+import type { ApiResult } from "../../util/api-result";
+import { ContactResponse } from "./model/contact-response";
+
+/** The shop's contact channels. */
+export function contactApi({ client }: ShopHttp) {
+  return {
+    getSocialLink(): Promise<ApiResult<ContactResponse>> {
+      return send(ContactResponse, () => client.get("/api/v1/social-links"));
+    },
+  };
+}
+
+export type ContactApi = ReturnType<typeof contactApi>;
+
+export const contactApiProvider = operationsProvider(contactApi);
