@@ -178,6 +178,44 @@ const screens: readonly {
     },
   },
   {
+    name: "contact",
+    open: async (page, texts) => {
+      await openShell(page);
+      await page
+        .getByRole("navigation", { name: "Main" })
+        .getByRole("button", { name: texts.contact })
+        .click();
+      await expect(topPage(page).getByRole("button", { name: "Phone" })).toBeVisible();
+    },
+  },
+  {
+    name: "chat",
+    signedIn: true,
+    open: async (page) => {
+      const { id } = await shop.signIn(demo.phone);
+      await shop.chatHistory(id, [
+        { from: "customer", message: "Hello", minutes_ago: 30 },
+        { from: "staff", message: "Hi, how can we help?", minutes_ago: 29 },
+        { from: "customer", message: "👍", minutes_ago: 2 },
+      ]);
+      await openShell(page);
+      await openFromDrawer(page, "Live Chat");
+      await expect(topPage(page).getByText("Hi, how can we help?")).toBeVisible();
+    },
+  },
+  {
+    name: "chat attachment sheet",
+    signedIn: true,
+    open: async (page, texts) => {
+      await openShell(page);
+      await openFromDrawer(page, "Live Chat");
+      await topPage(page).getByRole("button", { name: texts.attachPicture }).click();
+      await expect(
+        page.locator("ion-action-sheet").getByRole("button", { name: "Photo" }),
+      ).toBeVisible();
+    },
+  },
+  {
     name: "update dialog",
     open: async (page) => {
       await shop.settings({ version_code: "6" });

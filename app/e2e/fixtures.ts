@@ -38,6 +38,27 @@ export const shop = {
     dev("POST", "/dev/alerts", { user_id: userId, alert_text: text, alert_body: body }),
   fault: (fault: Record<string, unknown> & { path: string }) => dev("POST", "/dev/faults", fault),
   settings: (values: Record<string, string | null>) => dev("PUT", "/dev/settings", values),
+  /** The staff answer in the customer's chat: a text, or a picture (base64 bytes). */
+  chatReply: (userId: number, reply: { message?: string; picture?: string }) =>
+    dev("POST", "/dev/chat/reply", { user_id: userId, ...reply }),
+  /** A conversation's past, stored without being sent live. */
+  chatHistory: (
+    userId: number,
+    messages: { from: "staff" | "customer"; message: string; minutes_ago: number }[],
+  ) => dev("POST", "/dev/chat/history", { user_id: userId, messages }),
+  /** The conversation as the shop keeps it, newest first. */
+  conversation: async (token: string) => {
+    const reply = await fetch(`${shopUrl}/api/v1/fetching/message?id=1`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    if (!reply.ok) throw new Error(`conversation answered ${reply.status}`);
+    return ((await reply.json()) as { messages: Record<string, unknown>[] }).messages;
+  },
+  /** The live channel loses every connection, as on a network drop. */
+  dropChannel: () => dev("POST", "/dev/channel/drop"),
+  /** A staff push to the device token the customer's phone saved. */
+  pushToCustomer: (userId: number, message: Record<string, unknown>) =>
+    dev("POST", "/dev/push/customer", { user_id: userId, message }),
 };
 
 /** Every test starts from the seed data, with no faults. */

@@ -2,12 +2,14 @@ import type { AxiosInstance } from "axios";
 import type { ShopHttp } from "../common/api-call";
 import { shopHttpProvider } from "../common/api-call";
 import { type AuthApi, authApi } from "../features/auth/api";
+import { type ContactApi, contactApi } from "../features/contact/api";
 import { type HomeApi, homeApi } from "../features/home/api";
+import { type ChatApi, chatApi } from "../features/message/api";
 import { type OrderApi, orderApi } from "../features/order/api";
 import { type ProfileApi, profileApi } from "../features/profile/api";
 
 /** Every operation of the shop server, gathered from the features that own them. */
-export interface ApiService extends AuthApi, HomeApi, OrderApi, ProfileApi {}
+export interface ApiService extends AuthApi, HomeApi, OrderApi, ProfileApi, ContactApi, ChatApi {}
 
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the class is assembled from the features' operations, which the interface names.
 export class ApiService {
@@ -19,6 +21,7 @@ export class ApiService {
       push: push ?? (() => shared().push()),
     };
     Object.assign(this, authApi(http), homeApi(http), orderApi(http), profileApi(http));
+    Object.assign(this, contactApi(http), chatApi(http));
   }
 }
 

@@ -43,6 +43,18 @@ const table: readonly (readonly [string, string, string])[] = [
   ["last6Digits", "(Last 6 digits)", "(နောက်ဆုံး ၆ လုံး)"],
   ["addScreenShot", "Add Screen Shot *", "ငွေလွဲ ပြေစာပုံ ကို ထည့်ပါ *"],
   ["noHistoryWithSelectedDate", "No history with selected date", "ရွေးချယ်ထားသော ရက်စွဲပါ မှတ်တမ်းမရှိပါ။"],
+  ["openMenu", "Open menu", "မီနူးဖွင့်ရန်"],
+  ["alerts", "Alerts", "အသိပေးချက်များ"],
+  ["showPassword", "Show password", "လျှို့ဝှက်နံပါတ်ပြရန်"],
+  ["hidePassword", "Hide password", "လျှို့ဝှက်နံပါတ်ဖျောက်ရန်"],
+  ["back", "Back", "နောက်သို့"],
+  ["chooseLanguage", "Choose language", "ဘာသာစကားရွေးရန်"],
+  ["linkRefused", "This link can't be opened.", "ဤလင့်ခ်ကို ဖွင့်၍ မရပါ။"],
+  ["attachPicture", "Attach a picture", "ဓာတ်ပုံ ပူးတွဲရန်"],
+  ["sendMessage", "Send", "ပို့ရန်"],
+  ["notSent", "Not sent. Tap to send again.", "မပို့ရသေးပါ။ ထပ်ပို့ရန် နှိပ်ပါ။"],
+  ["closePicture", "Close picture", "ဓာတ်ပုံကို ပိတ်ရန်"],
+  ["picture", "Picture", "ဓာတ်ပုံ"],
 ];
 
 describe("text tables", () => {

@@ -20,6 +20,8 @@ import { LanguageDialog } from "../../../l10n/language-dialog";
 import { openInAppBrowser } from "../../../util/links";
 import { goto } from "../../../util/page-stack";
 import { AuthState, logoutDialog, openLoginPage, openRegisterPage, useAuthState } from "../../auth";
+import { openContactPage } from "../../contact";
+import { openChatPage } from "../../message";
 import "./drawer-page.css";
 
 export const DRAWER_MENU_ID = "home-drawer";
@@ -93,20 +95,12 @@ export function DrawerPage({ contentId }: { contentId: string }) {
                   label={t("orderHistory")}
                   onClick={closeThen(() => goto(<PlainPage titleKey="orderHistory" />))}
                 />
-                <Item
-                  icon={chatbubbles}
-                  label="Live Chat"
-                  onClick={closeThen(() => goto(<PlainPage title="Live Chat" />))}
-                />
+                <Item icon={chatbubbles} label="Live Chat" onClick={closeThen(openChatPage)} />
                 <Item icon={logOut} label={t("logout")} onClick={() => void logoutDialog()} />
               </>
             ),
           })}
-          <Item
-            icon={people}
-            label={t("contact")}
-            onClick={closeThen(() => goto(<PlainPage titleKey="contact" />))}
-          />
+          <Item icon={people} label={t("contact")} onClick={closeThen(openContactPage)} />
           <Item
             icon={bookmark}
             label={t("blog")}

@@ -1,0 +1,53 @@
+import { IonButton, IonIcon, IonTextarea } from "@ionic/react";
+import { attach, send } from "ionicons/icons";
+import { useTranslation } from "react-i18next";
+
+/** The longest message the shop takes. */
+const MAX_MESSAGE_LENGTH = 5000;
+
+/** The input row: attachment button, the multi-line "Message" box, and send while text is typed. */
+export function ChatInput({
+  text,
+  onText,
+  onSend,
+  onAttach,
+}: {
+  text: string;
+  onText: (text: string) => void;
+  onSend: () => void;
+  onAttach: () => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <div className="chat-input">
+      <IonButton
+        fill="clear"
+        className="chat-input__button"
+        aria-label={t("attachPicture")}
+        onClick={onAttach}
+      >
+        <IonIcon slot="icon-only" icon={attach} aria-hidden="true" />
+      </IonButton>
+      <IonTextarea
+        className="chat-input__text"
+        aria-label="Message"
+        placeholder="Message"
+        autoGrow
+        rows={1}
+        maxlength={MAX_MESSAGE_LENGTH}
+        value={text}
+        onIonInput={(event) => onText(event.detail.value ?? "")}
+      />
+      {text.trim() !== "" && (
+        <IonButton
+          fill="clear"
+          className="chat-input__button"
+          aria-label={t("sendMessage")}
+          onClick={onSend}
+        >
+          <IonIcon slot="icon-only" icon={send} aria-hidden="true" />
+        </IonButton>
+      )}
+    </div>
+  );
+}
