@@ -1,7 +1,8 @@
 import type { Database } from "better-sqlite3";
+import { PAYMENT_TABLES } from "../payments/payment-schema.js";
 
 /** Bump whenever the tables change: a data folder with another version is rebuilt and reseeded. */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 const TABLES = `
 CREATE TABLE settings (
@@ -146,6 +147,7 @@ CREATE INDEX alerts_by_user ON alerts (user_id, created_at, id);
 
 export function createSchema(db: Database): void {
   db.exec(TABLES);
+  db.exec(PAYMENT_TABLES);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }
 

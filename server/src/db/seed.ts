@@ -1,6 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { seedAccounts } from "../accounts/seed-accounts.js";
 import { parsePrice } from "../catalogue/price.js";
+import { seedPayments } from "../payments/payment-seed.js";
 import {
   FIRST_PACKAGE_ID,
   SEED_BANNERS,
@@ -63,4 +64,5 @@ export function seed(db: Database, now = new Date()): void {
   });
 
   seedAccounts(db, now);
+  seedPayments(db, now);
 }
