@@ -4,10 +4,11 @@ import { shopHttpProvider } from "../common/api-call";
 import { type AuthApi, authApi } from "../features/auth/api";
 import { type HomeApi, homeApi } from "../features/home/api";
 import { type OrderApi, orderApi } from "../features/order/api";
+import { type PaymentApi, paymentApi } from "../features/payment/api";
 import { type ProfileApi, profileApi } from "../features/profile/api";
 
 /** Every operation of the shop server, gathered from the features that own them. */
-export interface ApiService extends AuthApi, HomeApi, OrderApi, ProfileApi {}
+export interface ApiService extends AuthApi, HomeApi, OrderApi, ProfileApi, PaymentApi {}
 
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the class is assembled from the features' operations, which the interface names.
 export class ApiService {
@@ -19,6 +20,7 @@ export class ApiService {
       push: push ?? (() => shared().push()),
     };
     Object.assign(this, authApi(http), homeApi(http), orderApi(http), profileApi(http));
+    Object.assign(this, paymentApi(http));
   }
 }
 

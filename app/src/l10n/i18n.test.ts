@@ -43,6 +43,8 @@ const table: readonly (readonly [string, string, string])[] = [
   ["last6Digits", "(Last 6 digits)", "(နောက်ဆုံး ၆ လုံး)"],
   ["addScreenShot", "Add Screen Shot *", "ငွေလွဲ ပြေစာပုံ ကို ထည့်ပါ *"],
   ["noHistoryWithSelectedDate", "No history with selected date", "ရွေးချယ်ထားသော ရက်စွဲပါ မှတ်တမ်းမရှိပါ။"],
+  ["copyAccountNumber", "Copy account number", "အကောင့်နံပါတ်ကို ကူးယူရန်"],
+  ["removeScreenshot", "Remove screenshot", "ပြေစာပုံကို ဖယ်ရှားရန်"],
 ];
 
 describe("text tables", () => {

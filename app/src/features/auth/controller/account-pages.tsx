@@ -1,7 +1,8 @@
-import { lazy } from "react";
+import { lazy, Suspense } from "react";
 import { goto } from "../../../util/page-stack";
 
 const LoginPage = lazy(() => import("../page/login-page").then((m) => ({ default: m.LoginPage })));
+const LoginForm = lazy(() => import("../page/login-page").then((m) => ({ default: m.LoginForm })));
 const RegisterPage = lazy(() =>
   import("../page/register-page").then((m) => ({ default: m.RegisterPage })),
 );
@@ -13,4 +14,13 @@ export function openLoginPage(options: { popAfterLogin: boolean }): void {
 
 export function openRegisterPage(): void {
   goto(<RegisterPage />);
+}
+
+/** The login form as a tab's body (it stays after a login); its code loads when first shown. */
+export function LoginTabBody() {
+  return (
+    <Suspense fallback={null}>
+      <LoginForm popAfterLogin={false} />
+    </Suspense>
+  );
 }

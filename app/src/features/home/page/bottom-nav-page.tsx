@@ -4,6 +4,7 @@ import { type ReactElement, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { TitledPage } from "../../../common/titled-page";
 import { BOTTOM_BAR_ID } from "../../../util/snackbar";
+import { PaymentTab } from "../../payment";
 import { refreshUser } from "../../profile";
 import { MyHomePage } from "./my-home-page";
 import "./bottom-nav-page.css";
@@ -20,15 +21,11 @@ interface Tab {
 
 const tabs: readonly Tab[] = [
   { label: "home", icon: home, screen: () => <MyHomePage /> },
-  { label: "shop", icon: storefront, screen: () => <ShopTab /> },
+  { label: "shop", icon: storefront, screen: () => <PaymentTab /> },
   { label: "contact", icon: people, screen: () => <ContactTab /> },
   { label: "profile", icon: people, screen: () => <ProfileTab /> },
 ];
 
-function ShopTab() {
-  const { t } = useTranslation();
-  return <TabPlaceholder title={t("shop")} />;
-}
 function ContactTab() {
   const { t } = useTranslation();
   return <TabPlaceholder title={t("contact")} />;
