@@ -38,6 +38,13 @@ export const shop = {
     dev("POST", "/dev/alerts", { user_id: userId, alert_text: text, alert_body: body }),
   fault: (fault: Record<string, unknown> & { path: string }) => dev("POST", "/dev/faults", fault),
   settings: (values: Record<string, string | null>) => dev("PUT", "/dev/settings", values),
+  /** Every cash-in as staff see it, pending first, with the picture's address. */
+  cashIns: async (): Promise<Record<string, unknown>[]> => {
+    const reply = await fetch(`${shopUrl}/dev/cash-ins`);
+    return ((await reply.json()) as { data: Record<string, unknown>[] }).data;
+  },
+  approveCashIn: (id: number) => dev("POST", `/dev/cash-ins/${id}/approve`),
+  rejectCashIn: (id: number) => dev("POST", `/dev/cash-ins/${id}/reject`),
 };
 
 /** Every test starts from the seed data, with no faults. */
