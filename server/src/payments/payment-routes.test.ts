@@ -156,7 +156,13 @@ describe("a cash-in", () => {
     const name = new URL(url).pathname.split("/").pop() ?? "";
     expect(name).toMatch(/^[A-Za-z0-9_-]{32}\.png$/);
     expect(name).not.toContain("receipt");
-    expect(name).not.toContain(String(newest?.id));
+    await postCashIn(
+      server.app,
+      customer.token,
+      foreignFields(customer.id, { bytes: PNG, filename: "receipt.png", type: "image/png" }),
+    );
+    const [next] = await history(customer.token);
+    expect(String(next?.cashin_screenshot)).not.toBe(url);
 
     const picture = await server.app.inject(new URL(url).pathname);
     expect(picture.statusCode).toBe(200);
