@@ -3,6 +3,7 @@ import { expect, shop, signedIn, test, topPage, withLocale } from "./fixtures";
 import {
   field,
   formFields,
+  onlyOne,
   openCashIn,
   openShop,
   pngBytes,
@@ -85,8 +86,7 @@ for (const wallet of wallets) {
 
     await expect(snackbar(page)).toHaveAttribute("message", "Success");
     await expect(topPage(page).locator("ion-title")).toHaveText("Shop");
-    expect(sent).toHaveLength(1);
-    expect(await formFields(sent[0] as never)).toEqual([
+    expect(await formFields(onlyOne(sent))).toEqual([
       ["user_id", userId],
       ["payment_id", wallet.id],
       ["type", wallet.type],
@@ -127,7 +127,7 @@ test("a voucher shows its fee, sends only amount and code", async ({ page }) => 
   await field(page, "Amount").fill("3000");
   await field(page, "Amount").press("Enter");
   await expect(snackbar(page)).toHaveAttribute("message", "Success");
-  expect(await formFields(sent[0] as never)).toEqual([
+  expect(await formFields(onlyOne(sent))).toEqual([
     ["user_id", userId],
     ["payment_id", "4"],
     ["type", "mobile_top_up"],

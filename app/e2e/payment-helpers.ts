@@ -39,6 +39,12 @@ export function requestsTo(page: Page, path: string): Request[] {
   return seen;
 }
 
+/** The one request that was sent. */
+export function onlyOne(requests: readonly Request[]): Request {
+  expect(requests).toHaveLength(1);
+  return requests[0] as Request;
+}
+
 /** The fields of a multipart request in the order they were sent; file parts as their names. */
 export async function formFields(request: Request): Promise<[string, string][]> {
   const body = request.postDataBuffer();
