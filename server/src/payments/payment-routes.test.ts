@@ -172,6 +172,19 @@ describe("a cash-in", () => {
     expect(JSON.stringify(await history(other.token))).not.toContain(name);
   });
 
+  it("takes a 9 MB picture, above the other forms' file limit", async () => {
+    const big = Buffer.concat([PNG, Buffer.alloc(9 * 1024 * 1024)]);
+    const reply = await postCashIn(
+      server.app,
+      customer.token,
+      foreignFields(customer.id, { bytes: big, filename: "big.png", type: "image/png" }),
+    );
+    expect(reply.statusCode).toBe(200);
+    const [newest] = await history(customer.token);
+    const picture = await server.app.inject(new URL(String(newest?.cashin_screenshot)).pathname);
+    expect(picture.rawPayload.length).toBe(big.length);
+  });
+
   it("answers a picture address that was never given with 404", async () => {
     for (const name of ["AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA.png", "1.png", "..%2Fshop.sqlite"]) {
       const reply = await server.app.inject(`/media/cash-ins/${name}`);
