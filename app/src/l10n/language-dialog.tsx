@@ -1,16 +1,8 @@
 import "./language-dialog.css";
 import { IonModal, IonRippleEffect } from "@ionic/react";
 import { useId, useRef } from "react";
-import { L10n, type Locale } from "./l10n";
+import { type Locale, languages } from "./l10n";
 import { localProvider } from "./local-provider";
-
-const [burmese, english] = L10n.all;
-
-/** The dialog's rows, in the order of the supported locales. */
-export const languageChoices: readonly { locale: Locale; flag: string; name: string }[] = [
-  { locale: burmese, flag: "🇲🇲", name: "Myanmar" },
-  { locale: english, flag: "🇬🇧", name: "English" },
-];
 
 export interface LanguageDialogProps {
   isOpen: boolean;
@@ -40,7 +32,7 @@ export function LanguageDialog({ isOpen, onClose }: LanguageDialogProps) {
         <h2 id={titleId} className="language-dialog__title">
           Select Language
         </h2>
-        {languageChoices.map(({ locale, flag, name }) => (
+        {languages.map(({ locale, flag, name }) => (
           <button
             key={locale}
             type="button"
