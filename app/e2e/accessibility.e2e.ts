@@ -45,7 +45,7 @@ async function seriousFindings(page: Page) {
     .flatMap((finding) =>
       finding.nodes.map(
         (node) =>
-          `${finding.id} (${finding.impact}): ${(node.ancestry ?? node.target).join(" >>> ")}`,
+          `${finding.id} (${finding.impact}): ${(node.ancestry ?? node.target).join(" >>> ")} ${node.html.slice(0, 160)}`,
       ),
     );
 }
