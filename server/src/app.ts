@@ -18,6 +18,8 @@ import { installFormBodyParser } from "./http/form-body.js";
 import { installJsonBodyParser } from "./http/json-body.js";
 import { installRequestLog } from "./http/request-log.js";
 import { registerMediaRoutes } from "./media/media-routes.js";
+import { registerOrderDevRoutes } from "./orders/order-dev-routes.js";
+import { registerOrderRoutes } from "./orders/order-routes.js";
 import { PushRelay } from "./push/push-relay.js";
 import { registerPushRoutes } from "./push/push-routes.js";
 import { registerSettingsRoutes } from "./settings/settings-routes.js";
@@ -80,12 +82,14 @@ async function build(app: FastifyInstance, context: ShopContext, logRequests: bo
   registerCodeRoutes(app, context);
   registerPasswordRoutes(app, context);
   registerAlertRoutes(app, context);
+  registerOrderRoutes(app, context);
   registerWebRoutes(app);
 
   if (devRoutes) {
     registerDevRoutes(app, context, faults);
     registerAccountDevRoutes(app, context);
     registerAlertDevRoutes(app, context);
+    registerOrderDevRoutes(app, context);
     registerPushRoutes(app, new PushRelay());
   }
 }
