@@ -17,6 +17,7 @@ import { installErrorReplies } from "./http/errors.js";
 import { installFormBodyParser } from "./http/form-body.js";
 import { installJsonBodyParser } from "./http/json-body.js";
 import { installRequestLog } from "./http/request-log.js";
+import { DEFAULT_LOOKUP_KEY, registerLookupRoutes } from "./lookup/lookup-routes.js";
 import { registerMediaRoutes } from "./media/media-routes.js";
 import { registerOrderDevRoutes } from "./orders/order-dev-routes.js";
 import { registerOrderRoutes } from "./orders/order-routes.js";
@@ -34,6 +35,8 @@ export interface ServerOptions {
   mode: ServerMode;
   /** One console line per request; on by default except in test mode. */
   logRequests?: boolean;
+  /** The access key of the player-name lookup under /lookup; "dev-lookup-key" by default. */
+  lookupKey?: string;
 }
 
 export const MULTIPART_LIMITS = { fileSize: 8 * 1024 * 1024, files: 4, fields: 40 };
@@ -46,7 +49,10 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   app.decorate("shop", context);
   app.addHook("onClose", async () => database.close());
   try {
-    await build(app, context, options.logRequests ?? options.mode !== "test");
+    await build(app, context, {
+      logRequests: options.logRequests ?? options.mode !== "test",
+      lookupKey: options.lookupKey ?? DEFAULT_LOOKUP_KEY,
+    });
   } catch (error) {
     await app.close();
     throw error;
@@ -54,7 +60,11 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   return app;
 }
 
-async function build(app: FastifyInstance, context: ShopContext, logRequests: boolean) {
+async function build(
+  app: FastifyInstance,
+  context: ShopContext,
+  { logRequests, lookupKey }: { logRequests: boolean; lookupKey: string },
+) {
   const devRoutes = context.mode !== "production";
 
   if (logRequests) installRequestLog(app, (line) => console.log(line));
@@ -84,6 +94,7 @@ async function build(app: FastifyInstance, context: ShopContext, logRequests: bo
   registerAlertRoutes(app, context);
   registerOrderRoutes(app, context);
   registerWebRoutes(app);
+  registerLookupRoutes(app, lookupKey);
 
   if (devRoutes) {
     registerDevRoutes(app, context, faults);

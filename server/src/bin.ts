@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import { createServer } from "./app.js";
 import type { ServerMode } from "./context.js";
 import { describeData } from "./db/describe-data.js";
+import { describeDemoPlayers } from "./lookup/demo-players.js";
 
 const MODES: readonly ServerMode[] = ["dev", "test", "production"];
 
@@ -13,23 +14,35 @@ function readConfig(env: NodeJS.ProcessEnv) {
   }
   const mode = (env.SHOP_MODE ?? "dev") as ServerMode;
   if (!MODES.includes(mode)) throw new Error(`SHOP_MODE must be one of ${MODES.join(", ")}`);
+  const lookupKey = env.SHOP_LOOKUP_KEY;
+  if (lookupKey === "") throw new Error("SHOP_LOOKUP_KEY must not be empty when it is set");
   const here = dirname(fileURLToPath(import.meta.url));
   return {
     port,
     host: env.HOST ?? "127.0.0.1",
     mode,
     dataDir: resolve(env.SHOP_DATA_DIR ?? resolve(here, "../data")),
+    lookupKey,
   };
 }
 
 async function main(): Promise<void> {
   const config = readConfig(process.env);
-  const app = await createServer({ dataDir: config.dataDir, mode: config.mode });
+  const app = await createServer({
+    dataDir: config.dataDir,
+    mode: config.mode,
+    lookupKey: config.lookupKey,
+  });
   const address = await app.listen({ port: config.port, host: config.host });
 
   console.log(`Shop server (${config.mode}) listening on ${address}`);
   console.log(`Data folder: ${config.dataDir}`);
   for (const line of describeData(app.shop.database.db)) console.log(line);
+  for (const line of describeDemoPlayers()) console.log(line);
+  // Which key, never the key itself.
+  console.log(
+    `Lookup key: ${config.lookupKey === undefined ? "the default" : "from SHOP_LOOKUP_KEY"}`,
+  );
 
   const stop = async (signal: string) => {
     console.log(`${signal}: closing`);
