@@ -168,6 +168,11 @@ describe("GET /api/v1/wallets/:id", () => {
     "/api/v1/wallets/99999",
     "/api/v1/wallets/null",
     "/api/v1/wallets/101abc",
+    "/api/v1/wallets/0",
+    "/api/v1/wallets/-101",
+    "/api/v1/wallets/101.5",
+    "/api/v1/wallets/101%20OR%201=1",
+    "/api/v1/wallets/99999999999999999999",
   ])("answers %s with 404 and a message", async (url) => {
     const { status, body } = await getJson(url);
     expect(status).toBe(404);
