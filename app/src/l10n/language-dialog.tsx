@@ -1,6 +1,6 @@
 import "./language-dialog.css";
 import { IonModal, IonRippleEffect } from "@ionic/react";
-import { useId, useRef } from "react";
+import { useRef } from "react";
 import { type Locale, languages } from "./l10n";
 import { localProvider } from "./local-provider";
 
@@ -13,7 +13,6 @@ export interface LanguageDialogProps {
 /** The language chooser: a choice switches the program's language and closes the dialog. */
 export function LanguageDialog({ isOpen, onClose }: LanguageDialogProps) {
   const modal = useRef<HTMLIonModalElement>(null);
-  const titleId = useId();
 
   const choose = (locale: Locale) => {
     localProvider.getState().setLocal(locale);
@@ -26,10 +25,10 @@ export function LanguageDialog({ isOpen, onClose }: LanguageDialogProps) {
       className="language-dialog"
       isOpen={isOpen}
       onDidDismiss={onClose}
-      aria-labelledby={titleId}
+      aria-label="Select Language"
     >
       <div className="language-dialog__card">
-        <h2 id={titleId} className="language-dialog__title">
+        <h2 className="language-dialog__title">
           Select Language
         </h2>
         {languages.map(({ locale, flag, name }) => (

@@ -76,7 +76,7 @@ export function FirstPage() {
           <div className="splash__logo">
             <img src="assets/logo.jpg" alt="Quarro" width={200} height={200} />
           </div>
-          <IonSpinner name="circular" className="splash__spinner" />
+          <IonSpinner name="circular" className="splash__spinner" aria-hidden="true" />
           <p className="splash__text">Loading....</p>
         </div>
       </IonContent>
