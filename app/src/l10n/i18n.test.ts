@@ -43,6 +43,13 @@ const table: readonly (readonly [string, string, string])[] = [
   ["last6Digits", "(Last 6 digits)", "(နောက်ဆုံး ၆ လုံး)"],
   ["addScreenShot", "Add Screen Shot *", "ငွေလွဲ ပြေစာပုံ ကို ထည့်ပါ *"],
   ["noHistoryWithSelectedDate", "No history with selected date", "ရွေးချယ်ထားသော ရက်စွဲပါ မှတ်တမ်းမရှိပါ။"],
+  ["openMenu", "Open menu", "မီနူးဖွင့်ရန်"],
+  ["alerts", "Alerts", "အသိပေးချက်များ"],
+  ["showPassword", "Show password", "လျှို့ဝှက်နံပါတ်ပြရန်"],
+  ["hidePassword", "Hide password", "လျှို့ဝှက်နံပါတ်ဖျောက်ရန်"],
+  ["back", "Back", "နောက်သို့"],
+  ["chooseLanguage", "Choose language", "ဘာသာစကားရွေးရန်"],
+  ["whereIsMyId", "Where is my ID?", "ID ဘယ်မှာကြည့်ရမလဲ"],
 ];
 
 describe("text tables", () => {

@@ -28,9 +28,7 @@ export function LanguageDialog({ isOpen, onClose }: LanguageDialogProps) {
       aria-label="Select Language"
     >
       <div className="language-dialog__card">
-        <h2 className="language-dialog__title">
-          Select Language
-        </h2>
+        <h2 className="language-dialog__title">Select Language</h2>
         {languages.map(({ locale, flag, name }) => (
           <button
             key={locale}

@@ -4,7 +4,7 @@ import { type ReactElement, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { TitledPage } from "../../../common/titled-page";
 import { BOTTOM_BAR_ID } from "../../../util/snackbar";
-import { refreshUser } from "../../profile";
+import { ProfileTab, refreshUser } from "../../profile";
 import { MyHomePage } from "./my-home-page";
 import "./bottom-nav-page.css";
 
@@ -32,10 +32,6 @@ function ShopTab() {
 function ContactTab() {
   const { t } = useTranslation();
   return <TabPlaceholder title={t("contact")} />;
-}
-function ProfileTab() {
-  const { t } = useTranslation();
-  return <TabPlaceholder title={t("profile")} />;
 }
 
 /** The shell: only the selected tab's screen exists; switching builds it anew. */
