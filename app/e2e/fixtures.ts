@@ -38,6 +38,15 @@ export const shop = {
     dev("POST", "/dev/alerts", { user_id: userId, alert_text: text, alert_body: body }),
   fault: (fault: Record<string, unknown> & { path: string }) => dev("POST", "/dev/faults", fault),
   settings: (values: Record<string, string | null>) => dev("PUT", "/dev/settings", values),
+  setBalance: (phone: string, balance: string) =>
+    dev("PUT", `/dev/accounts/${phone}/balance`, { balance }),
+  /** A customer's orders as the shop keeps them, oldest first. */
+  orders: async (phone: string): Promise<{ id: number; status: number; order_code: string }[]> => {
+    const reply = await fetch(`${shopUrl}/dev/accounts/${phone}/orders`);
+    return ((await reply.json()) as { data: { id: number; status: number; order_code: string }[] })
+      .data;
+  },
+  confirmOrder: (id: number) => dev("POST", `/dev/orders/${id}/confirm`),
 };
 
 /** Every test starts from the seed data, with no faults. */
