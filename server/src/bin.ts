@@ -36,7 +36,9 @@ async function main(): Promise<void> {
   const address = await app.listen({ port: config.port, host: config.host });
 
   console.log(`Shop server (${config.mode}) listening on ${address}`);
-  console.log(`Data folder: ${config.dataDir}`);
+  const { from, to } = app.shop.database.upgrade;
+  const history = from === 0 ? "new" : from === to ? "as it was" : `migrated from version ${from}`;
+  console.log(`Data folder: ${config.dataDir} (schema version ${to}, ${history})`);
   for (const line of describeData(app.shop.database.db)) console.log(line);
   for (const line of describeDemoPlayers()) console.log(line);
   // Which key, never the key itself.
