@@ -37,13 +37,20 @@ export interface ServerOptions {
   logRequests?: boolean;
   /** The access key of the player-name lookup under /lookup; "dev-lookup-key" by default. */
   lookupKey?: string;
+  /**
+   * Whether a fresh data folder (and POST /dev/reset) gets the demo accounts with their orders
+   * and alerts; on in dev and test mode, off in production, where only the catalogue is seeded.
+   */
+  demoData?: boolean;
 }
 
 export const MULTIPART_LIMITS = { fileSize: 8 * 1024 * 1024, files: 4, fields: 40 };
 
 /** Builds the shop server, ready to listen or to take injected requests. */
 export async function createServer(options: ServerOptions): Promise<FastifyInstance> {
-  const database = openDatabase(options.dataDir);
+  const database = openDatabase(options.dataDir, {
+    demoData: options.demoData ?? options.mode !== "production",
+  });
   const context: ShopContext = { database, mode: options.mode };
   const app = Fastify({ logger: false, forceCloseConnections: true });
   app.decorate("shop", context);

@@ -1,6 +1,7 @@
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createServer } from "./app.js";
+import { switchFrom } from "./config/env.js";
 import type { ServerMode } from "./context.js";
 import { describeData } from "./db/describe-data.js";
 import { describeDemoPlayers } from "./lookup/demo-players.js";
@@ -23,6 +24,7 @@ function readConfig(env: NodeJS.ProcessEnv) {
     mode,
     dataDir: resolve(env.SHOP_DATA_DIR ?? resolve(here, "../data")),
     lookupKey,
+    demoData: switchFrom(env, "SHOP_DEMO_DATA"),
   };
 }
 
@@ -32,6 +34,7 @@ async function main(): Promise<void> {
     dataDir: config.dataDir,
     mode: config.mode,
     lookupKey: config.lookupKey,
+    demoData: config.demoData,
   });
   const address = await app.listen({ port: config.port, host: config.host });
 
@@ -39,7 +42,8 @@ async function main(): Promise<void> {
   const { from, to } = app.shop.database.upgrade;
   const history = from === 0 ? "new" : from === to ? "as it was" : `migrated from version ${from}`;
   console.log(`Data folder: ${config.dataDir} (schema version ${to}, ${history})`);
-  for (const line of describeData(app.shop.database.db)) console.log(line);
+  const showPasswords = config.mode !== "production";
+  for (const line of describeData(app.shop.database.db, { showPasswords })) console.log(line);
   for (const line of describeDemoPlayers()) console.log(line);
   // Which key, never the key itself.
   console.log(

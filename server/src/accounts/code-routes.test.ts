@@ -240,7 +240,7 @@ describe("in production mode", () => {
   afterAll(() => production.close());
 
   it("has no code routes for developers, but sends codes", async () => {
-    const phone = (DEMO_ACCOUNTS[0] as (typeof DEMO_ACCOUNTS)[number]).phone;
+    const { phone } = await registerAccount(production.app);
     expect((await postForm(production.app, "/api/sentOtp", { phone })).statusCode).toBe(200);
     expect(consoleLines).toHaveLength(1);
     for (const request of [

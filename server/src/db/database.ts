@@ -16,18 +16,24 @@ export interface ShopDatabase {
   close(): void;
 }
 
+export interface DatabaseOptions {
+  /** Whether seeding (of a fresh folder, or by reset) writes the demo accounts too; no by default. */
+  demoData?: boolean;
+}
+
 /**
  * Opens the shop database in `dataDir`. A fresh folder is created, built and seeded; an older
  * schema is migrated forward; a version this server cannot reach throws a SchemaVersionError.
  */
-export function openDatabase(dataDir: string): ShopDatabase {
+export function openDatabase(dataDir: string, options: DatabaseOptions = {}): ShopDatabase {
+  const seedOptions = { demoData: options.demoData ?? false };
   mkdirSync(dataDir, { recursive: true });
   const db = new BetterSqlite3(join(dataDir, DATABASE_FILE));
   let upgrade: Upgrade;
   try {
     db.pragma("journal_mode = WAL");
     db.pragma("busy_timeout = 2000");
-    upgrade = upgradeSchema(db, { folder: dataDir, seedFresh: () => seed(db) });
+    upgrade = upgradeSchema(db, { folder: dataDir, seedFresh: () => seed(db, seedOptions) });
     db.pragma("foreign_keys = ON");
   } catch (error) {
     db.close();
@@ -41,7 +47,7 @@ export function openDatabase(dataDir: string): ShopDatabase {
       inOneTransaction(db, () => {
         dropSchema(db);
         createSchema(db);
-        seed(db);
+        seed(db, seedOptions);
       }),
     close: () => db.close(),
   };

@@ -24,7 +24,8 @@ const DEV_REQUESTS = [
 describe("in production mode", () => {
   let server: AppUnderTest;
   beforeAll(async () => {
-    server = await createAppUnderTest("production");
+    // With the demo accounts asked for, so that there is something the routes could change.
+    server = await createAppUnderTest("production", { demoData: true });
   });
   afterAll(() => server.close());
 
