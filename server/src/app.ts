@@ -2,6 +2,7 @@ import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance } from "fastify";
 import { registerAccountDevRoutes } from "./accounts/account-dev-routes.js";
+import { createAccountGuards } from "./accounts/account-guards.js";
 import { registerAccountRoutes } from "./accounts/account-routes.js";
 import { registerCodeRoutes } from "./accounts/code-routes.js";
 import { registerPasswordRoutes } from "./accounts/password-routes.js";
@@ -9,6 +10,7 @@ import { registerSignInRoutes } from "./accounts/sign-in-routes.js";
 import { registerAlertDevRoutes } from "./alerts/alert-dev-routes.js";
 import { registerAlertRoutes } from "./alerts/alert-routes.js";
 import { registerCatalogueRoutes } from "./catalogue/catalogue-routes.js";
+import { DEFAULT_LIMITS, type ShopLimits } from "./config/shop-limits.js";
 import type { ServerMode, ShopContext } from "./context.js";
 import { openDatabase } from "./db/database.js";
 import { registerDevRoutes } from "./dev/dev-routes.js";
@@ -42,6 +44,8 @@ export interface ServerOptions {
    * and alerts; on in dev and test mode, off in production, where only the catalogue is seeded.
    */
   demoData?: boolean;
+  /** Limits on logins, code sends, hashing, sessions and shutdown; DEFAULT_LIMITS for the rest. */
+  limits?: Partial<ShopLimits>;
 }
 
 export const MULTIPART_LIMITS = { fileSize: 8 * 1024 * 1024, files: 4, fields: 40 };
@@ -51,7 +55,13 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   const database = openDatabase(options.dataDir, {
     demoData: options.demoData ?? options.mode !== "production",
   });
-  const context: ShopContext = { database, mode: options.mode };
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const context: ShopContext = {
+    database,
+    mode: options.mode,
+    limits,
+    guards: createAccountGuards(limits),
+  };
   const app = Fastify({ logger: false, forceCloseConnections: true });
   app.decorate("shop", context);
   app.addHook("onClose", async () => database.close());
