@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { formatPrice, parsePrice } from "../catalogue/price.js";
+import { tokenPolicy } from "../config/shop-limits.js";
 import type { ShopContext } from "../context.js";
 import { notFound, unprocessable } from "../http/errors.js";
 import { issueAccessToken } from "./access-tokens.js";
@@ -25,7 +26,10 @@ export function registerAccountDevRoutes(app: FastifyInstance, context: ShopCont
       typeof body === "object" && body !== null ? Reflect.get(body, "phone") : undefined;
     if (typeof phone !== "string") throw unprocessable('Give the account\'s "phone" as a text');
     const user = userOf(phone);
-    return { token: issueAccessToken(db(), user.id), id: user.id };
+    return {
+      token: issueAccessToken(db(), user.id, new Date(), tokenPolicy(context.limits)),
+      id: user.id,
+    };
   });
 
   app.get<{ Params: { phone: string } }>("/dev/otp/:phone", async (request) => {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { tokenPolicy } from "../config/shop-limits.js";
 import type { ShopContext } from "../context.js";
 import { unprocessable } from "../http/errors.js";
 import { readFormFields, trimmedField } from "../http/form-fields.js";
@@ -41,7 +42,7 @@ export function registerSignInRoutes(app: FastifyInstance, context: ShopContext)
       if (isPhoneTaken(error)) throw unprocessable(PHONE_TAKEN);
       throw error;
     }
-    const token = issueAccessToken(db(), user.id);
+    const token = issueAccessToken(db(), user.id, new Date(), tokenPolicy(context.limits));
     return { status: 200, data: registeredAccountRecord(user), token };
   });
 
@@ -66,6 +67,9 @@ export function registerSignInRoutes(app: FastifyInstance, context: ShopContext)
     }
     if (!user || !matches) throw unprocessable(WRONG_LOGIN);
     attempt.succeeded();
-    return { data: loginAccountRecord(user), access_token: issueAccessToken(db(), user.id) };
+    return {
+      data: loginAccountRecord(user),
+      access_token: issueAccessToken(db(), user.id, new Date(), tokenPolicy(context.limits)),
+    };
   });
 }

@@ -1,3 +1,4 @@
+import { DEFAULT_TOKEN_POLICY, type TokenPolicy } from "../accounts/access-tokens.js";
 import { SEND_WINDOW_MS, SENDS_PER_WINDOW } from "../accounts/one-time-codes.js";
 import type { ThrottleRule } from "../limits/throttle.js";
 import { countFrom, type Env } from "./env.js";
@@ -46,10 +47,15 @@ export const DEFAULT_LIMITS: ShopLimits = {
   throttleKeys: 10_000,
   hashConcurrency: 2,
   hashQueue: 64,
-  tokenLifetimeMs: 90 * DAY,
-  tokensPerAccount: 10,
+  tokenLifetimeMs: DEFAULT_TOKEN_POLICY.lifetimeMs,
+  tokensPerAccount: DEFAULT_TOKEN_POLICY.perAccount,
   shutdownGraceMs: 5 * SECOND,
 };
+
+export const tokenPolicy = (limits: ShopLimits): TokenPolicy => ({
+  lifetimeMs: limits.tokenLifetimeMs,
+  perAccount: limits.tokensPerAccount,
+});
 
 type Change = (limits: ShopLimits, value: number) => ShopLimits;
 type RuleName = "loginPerPhone" | "loginPerAddress" | "codeSendsPerPhone" | "codeSendsPerAddress";
