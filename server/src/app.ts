@@ -18,6 +18,7 @@ import { createFaultStore, installFaultInjection } from "./dev/fault-injection.j
 import { installErrorReplies } from "./http/errors.js";
 import { installFormBodyParser } from "./http/form-body.js";
 import { installJsonBodyParser } from "./http/json-body.js";
+import { installMultipartBoundaryCheck } from "./http/multipart-boundary.js";
 import { installRequestLog } from "./http/request-log.js";
 import { DEFAULT_LOOKUP_KEY, registerLookupRoutes } from "./lookup/lookup-routes.js";
 import { registerMediaRoutes } from "./media/media-routes.js";
@@ -96,6 +97,7 @@ async function build(
     strictPreflight: false,
   });
   await app.register(multipart, { limits: MULTIPART_LIMITS });
+  installMultipartBoundaryCheck(app);
 
   // After CORS, so that faulted replies carry the CORS headers too.
   const faults = createFaultStore();
