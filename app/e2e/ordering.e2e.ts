@@ -64,10 +64,7 @@ test.describe("the road of an order", () => {
       await detail.getByRole("textbox").nth(1).fill("2001");
       await expect(detail.getByText("Ace(123456)")).toBeVisible();
       await detail.getByRole("radio", { name: /86 Crystals/ }).click();
-      await expect(detail.getByRole("radio", { name: /86 Crystals/ })).toHaveAttribute(
-        "aria-checked",
-        "true",
-      );
+      await expect(detail.getByRole("radio", { name: /86 Crystals/ })).toBeChecked();
       await settle(page);
       await page.screenshot({ path: `../.test-reports/screens/detail-order-${locale}.png` });
       await detail.getByRole("button", { name: texts.place }).click();
@@ -195,7 +192,7 @@ test.describe("placing an order", () => {
     await expect(snackbar(page)).toHaveAttribute("message", "Something went wrong");
     await expect(placeOrder(page)).toBeEnabled();
     await expect(field(page, "Enter Game Id *")).toHaveValue("123456");
-    await expect(packages(page).first()).toHaveAttribute("aria-checked", "true");
+    await expect(packages(page).first()).toBeChecked();
 
     await shop.setBalance(demo.phone, "0.00");
     await placeOrder(page).click();
@@ -236,7 +233,7 @@ test.describe("the package grid", () => {
     test(`prices ${game}'s packages in ${currency}`, async ({ page }) => {
       await openShell(page);
       await openGame(page, game);
-      const prices = await packages(page).locator(".amount-tile__price").allInnerTexts();
+      const prices = await topPage(page).locator(".amount-tile__price").allInnerTexts();
       expect(prices.length).toBeGreaterThan(0);
       for (const price of prices) {
         expect(price.endsWith(` ${currency}`)).toBe(true);
@@ -250,13 +247,13 @@ test.describe("the package grid", () => {
     await openGame(page, "Legends of Arcadia");
     await packages(page).nth(0).click();
     await packages(page).nth(2).click();
-    await expect(packages(page).nth(0)).toHaveAttribute("aria-checked", "false");
-    await expect(packages(page).nth(2)).toHaveAttribute("aria-checked", "true");
-    await expect(topPage(page).locator('[aria-checked="true"]')).toHaveCount(1);
+    await expect(packages(page).nth(0)).not.toBeChecked();
+    await expect(packages(page).nth(2)).toBeChecked();
+    await expect(topPage(page).locator("input[type=radio]:checked")).toHaveCount(1);
     await topPage(page).getByRole("button", { name: "Back" }).click();
     await openGame(page, "Legends of Arcadia");
     await expect(packages(page).first()).toBeVisible();
-    await expect(topPage(page).locator('[aria-checked="true"]')).toHaveCount(0);
+    await expect(topPage(page).locator("input[type=radio]:checked")).toHaveCount(0);
   });
 });
 

@@ -1,17 +1,22 @@
 import type { KeyboardEvent, ReactNode } from "react";
 
+/** The inputs a customer types into; choices (radio buttons, check boxes) are not fields here. */
+const TYPED = new Set(["text", "tel", "email", "password", "number", "search", "url"]);
+
 /**
  * Enter in a field moves to the next field; in the last one it submits the form, as its main
  * button does.
  */
 function enterMovesOn(submit: () => void) {
   return (event: KeyboardEvent<HTMLFormElement>) => {
-    if (event.key !== "Enter" || !(event.target instanceof HTMLInputElement)) return;
+    const input = event.target;
+    if (event.key !== "Enter" || !(input instanceof HTMLInputElement) || !TYPED.has(input.type))
+      return;
     event.preventDefault();
     const fields = [...event.currentTarget.querySelectorAll("input")].filter(
-      (input) => !input.disabled && input.type !== "hidden",
+      (input) => !input.disabled && TYPED.has(input.type),
     );
-    const next = fields[fields.indexOf(event.target) + 1];
+    const next = fields[fields.indexOf(input) + 1];
     if (next) next.focus();
     else submit();
   };

@@ -41,7 +41,7 @@ describe("postOrder", () => {
   it("sends the five fields in order, with the session's bearer header", async () => {
     const { api, sent } = shopAnswering({ success: true });
     await api.postOrder(order);
-    const fields = [...(sent[0]?.data as FormData).entries()];
+    const fields = [...((sent[0]?.data ?? new FormData()) as FormData).entries()];
     expect(fields).toEqual([
       ["wallet_id", "101"],
       ["email_or_phone", ""],

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { defineRecord, text } from "../../../util/record";
 
 /** The player-name lookup's answer: the in-game name (none for an unknown player) and the id. */

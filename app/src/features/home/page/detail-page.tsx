@@ -12,7 +12,6 @@ import { arrowBack } from "ionicons/icons";
 import { useState } from "react";
 import { useForm } from "react-hook-form";
 import { useTranslation } from "react-i18next";
-import { useStore } from "zustand";
 import { AppForm } from "../../../common/app-form";
 import { FormField } from "../../../common/form-field";
 import { ProgressButton } from "../../../common/progress-button";

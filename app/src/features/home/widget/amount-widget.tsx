@@ -50,16 +50,15 @@ function Packages({
 }) {
   const { t } = useTranslation();
   const chosen = useStore(selected, (state) => state.id);
-  const [gridRef, width] = useWidth<HTMLDivElement>();
+  const [gridRef, width] = useWidth<HTMLFieldSetElement>();
   const { columns, tileHeight, spacing } = amountGridLayout(width);
   return (
     <>
       <h2 className="amount-widget__heading" id="amount-heading">
         {t("selectAmountForBuy")}
       </h2>
-      <div
+      <fieldset
         ref={gridRef}
-        role="radiogroup"
         aria-labelledby="amount-heading"
         className="amount-widget__grid"
         style={{
@@ -72,20 +71,23 @@ function Packages({
           const isChosen = item.id !== null && item.id === chosen;
           const picture = item.photo?.[0]?.url ?? "";
           return (
-            <button
+            <label
               key={item.id ?? `package-${index}`}
-              type="button"
-              role="radio"
-              aria-checked={isChosen}
               className={
                 isChosen
                   ? "amount-tile amount-tile--chosen ion-activatable"
                   : "amount-tile ion-activatable"
               }
-              onClick={() => {
-                if (item.id !== null) selected.getState().select(item.id);
-              }}
             >
+              <input
+                type="radio"
+                name="package"
+                className="amount-tile__choice"
+                checked={isChosen}
+                onChange={() => {
+                  if (item.id !== null) selected.getState().select(item.id);
+                }}
+              />
               <span className="amount-tile__text">
                 <span className="amount-tile__name">{item.name}</span>
                 <span className="amount-tile__price">{priceLine(item.price, label)}</span>
@@ -97,10 +99,10 @@ function Packages({
                 <IonIcon icon={checkmarkCircle} className="amount-tile__check" aria-hidden="true" />
               )}
               <IonRippleEffect />
-            </button>
+            </label>
           );
         })}
-      </div>
+      </fieldset>
     </>
   );
 }
