@@ -1,24 +1,14 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSkeletonText,
-  IonToolbar,
-} from "@ionic/react";
-import { arrowBack } from "ionicons/icons";
+import { IonSkeletonText } from "@ionic/react";
 import { useState } from "react";
 import { useForm } from "react-hook-form";
 import { useTranslation } from "react-i18next";
 import { AppForm } from "../../../common/app-form";
 import { FormField } from "../../../common/form-field";
 import { ProgressButton } from "../../../common/progress-button";
+import { TitledPage } from "../../../common/titled-page";
 import { useActionErrors, useActionState, useScreenAction } from "../../../util/action";
 import { AppErrorWidget } from "../../../util/error-widget";
 import { log } from "../../../util/log";
-import { back } from "../../../util/page-stack";
 import { reload } from "../../../util/query-client";
 import { isOn } from "../../../util/record";
 import { showErrorSnackBar } from "../../../util/snackbar";
@@ -88,62 +78,49 @@ export function DetailPage({ game }: { game: GameList }) {
   const submit = () => void placeOrder();
 
   return (
-    <IonPage>
-      <IonHeader className="detail-page__bar">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={back} aria-label={t("back")}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent fullscreen>
-        <div className="detail-page__picture">
-          {game.photo?.original_url && (
-            <img src={game.photo.original_url} alt="" decoding="async" />
-          )}
-        </div>
-        <h1 className="detail-page__name">{game.name}</h1>
-        <AppForm className="detail-page__form" onSubmit={submit}>
-          <BalanceLine />
-          <TextFormFieldWidget
+    <TitledPage headerClassName="detail-page__bar" fullscreen>
+      <div className="detail-page__picture">
+        {game.photo?.original_url && <img src={game.photo.original_url} alt="" decoding="async" />}
+      </div>
+      <h1 className="detail-page__name">{game.name}</h1>
+      <AppForm className="detail-page__form" onSubmit={submit}>
+        <BalanceLine />
+        <TextFormFieldWidget
+          control={form.control}
+          getValues={form.getValues}
+          game={game}
+          gameName={gameName}
+        />
+        {isOn(game.add_phone_number) && (
+          <FormField
             control={form.control}
-            getValues={form.getValues}
-            game={game}
-            gameName={gameName}
+            name="phone"
+            hint={`${t("phoneNumber")} *`}
+            inputMode="tel"
+            validate={Validator.phoneValidate}
           />
-          {isOn(game.add_phone_number) && (
-            <FormField
-              control={form.control}
-              name="phone"
-              hint={`${t("phoneNumber")} *`}
-              inputMode="tel"
-              validate={Validator.phoneValidate}
-            />
-          )}
-          {isOn(game.add_gmail) && (
-            <FormField
-              control={form.control}
-              name="email"
-              hint={`${t("email")} *`}
-              inputMode="email"
-              validate={Validator.emailValidate}
-            />
-          )}
-          <AmountWidget
-            gameId={game.id}
-            serverlocationId={game.serverlocation_id}
-            selected={selected}
+        )}
+        {isOn(game.add_gmail) && (
+          <FormField
+            control={form.control}
+            name="email"
+            hint={`${t("email")} *`}
+            inputMode="email"
+            validate={Validator.emailValidate}
           />
-          <div className="detail-page__order">
-            <ProgressButton loading={orderState.kind === "loading"} onPress={submit}>
-              {t("placeOrder")}
-            </ProgressButton>
-          </div>
-        </AppForm>
-      </IonContent>
-    </IonPage>
+        )}
+        <AmountWidget
+          gameId={game.id}
+          serverlocationId={game.serverlocation_id}
+          selected={selected}
+        />
+        <div className="detail-page__order">
+          <ProgressButton loading={orderState.kind === "loading"} onPress={submit}>
+            {t("placeOrder")}
+          </ProgressButton>
+        </div>
+      </AppForm>
+    </TitledPage>
   );
 }
 
@@ -172,10 +149,5 @@ function BalanceLine() {
   );
 }
 
-function balanceText(balance: string | null): string {
-  try {
-    return ThousandSeparator.formatAmount(balance ?? "0.0", true);
-  } catch {
-    return " -";
-  }
-}
+const balanceText = (balance: string | null): string =>
+  ThousandSeparator.formatAmountOrNull(balance ?? "0.0", true) ?? " -";

@@ -16,13 +16,7 @@ export function currencyLabel(serverlocationId: number | null): string | null {
 
 /** A package's price line: the whole number with comma groups, a blank, the currency label. */
 export function priceLine(price: string | null, label: string): string {
-  let number: string;
-  try {
-    number = ThousandSeparator.formatAmount(price ?? "").trim();
-  } catch {
-    number = "-";
-  }
-  return `${number} ${label}`;
+  return `${ThousandSeparator.formatAmountOrNull(price)?.trim() ?? "-"} ${label}`;
 }
 
 /**

@@ -10,13 +10,10 @@ import type { Wallet } from "../model/wallet";
 import "./order-pages.css";
 
 /** A package price in kyat, "Ks" right after it; a price that is not a number shows as "-". */
-function priceText(price: string | null): string {
-  try {
-    return `${ThousandSeparator.formatAmount(price ?? "0.0")}Ks`;
-  } catch {
-    return " -";
-  }
-}
+const priceText = (price: string | null): string => {
+  const amount = ThousandSeparator.formatAmountOrNull(price ?? "0.0");
+  return amount === null ? " -" : `${amount}Ks`;
+};
 
 const shown = (value: unknown) => value !== null && value !== undefined;
 

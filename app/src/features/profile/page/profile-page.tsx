@@ -27,14 +27,9 @@ import { userController, useUser } from "../controller/user-controller";
 import type { UserResponseData } from "../model/user-response";
 import "./profile-page.css";
 
-/** A balance with "Ks"; one that is not a number reads as "-". */
-export function balanceText(balance: string | null): string {
-  try {
-    return ThousandSeparator.formatAmount(balance ?? "0.0", true);
-  } catch {
-    return " -";
-  }
-}
+/** A balance with "Ks" (none reads as 0); one that is not a number reads as "-". */
+export const balanceText = (balance: string | null): string =>
+  ThousandSeparator.formatAmountOrNull(balance ?? "0.0", true) ?? " -";
 
 /** The customer's profile: the login form while signed out, the card and shortcuts once in. */
 export function ProfilePage({ canGoBack = false }: { canGoBack?: boolean }) {
