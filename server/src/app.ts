@@ -17,8 +17,10 @@ import { registerDevRoutes } from "./dev/dev-routes.js";
 import { createFaultStore, installFaultInjection } from "./dev/fault-injection.js";
 import { installErrorReplies } from "./http/errors.js";
 import { installFormBodyParser } from "./http/form-body.js";
+import { installCloseHooks } from "./http/graceful-close.js";
 import { installJsonBodyParser } from "./http/json-body.js";
 import { installMultipartBoundaryCheck } from "./http/multipart-boundary.js";
+import { parsePublicBaseUrl } from "./http/public-url.js";
 import { installRequestLog } from "./http/request-log.js";
 import { DEFAULT_LOOKUP_KEY, registerLookupRoutes } from "./lookup/lookup-routes.js";
 import { registerMediaRoutes } from "./media/media-routes.js";
@@ -45,6 +47,11 @@ export interface ServerOptions {
    * and alerts; on in dev and test mode, off in production, where only the catalogue is seeded.
    */
   demoData?: boolean;
+  /**
+   * What picture addresses start with, such as "https://shop.example.com"; by default the
+   * address the server listens on.
+   */
+  publicBaseUrl?: string;
   /** Limits on logins, code sends, hashing, sessions and shutdown; DEFAULT_LIMITS for the rest. */
   limits?: Partial<ShopLimits>;
 }
@@ -53,6 +60,8 @@ export const MULTIPART_LIMITS = { fileSize: 8 * 1024 * 1024, files: 4, fields: 4
 
 /** Builds the shop server, ready to listen or to take injected requests. */
 export async function createServer(options: ServerOptions): Promise<FastifyInstance> {
+  const publicBaseUrl =
+    options.publicBaseUrl === undefined ? undefined : parsePublicBaseUrl(options.publicBaseUrl);
   const database = openDatabase(options.dataDir, {
     demoData: options.demoData ?? options.mode !== "production",
   });
@@ -62,8 +71,10 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     mode: options.mode,
     limits,
     guards: createAccountGuards(limits),
+    publicBaseUrl,
   };
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  // Closing ends idle connections only; closeGracefully gives the busy ones time to finish.
+  const app = Fastify({ logger: false, forceCloseConnections: "idle" });
   app.decorate("shop", context);
   app.addHook("onClose", async () => database.close());
   try {
@@ -86,6 +97,7 @@ async function build(
   const devRoutes = context.mode !== "production";
 
   if (logRequests) installRequestLog(app, (line) => console.log(line));
+  installCloseHooks(app);
   installErrorReplies(app);
   installJsonBodyParser(app);
   installFormBodyParser(app);

@@ -2,8 +2,10 @@ import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createServer } from "./app.js";
 import { switchFrom } from "./config/env.js";
+import { limitsFromEnv } from "./config/shop-limits.js";
 import type { ServerMode } from "./context.js";
 import { describeData } from "./db/describe-data.js";
+import { closeGracefully } from "./http/graceful-close.js";
 import { describeDemoPlayers } from "./lookup/demo-players.js";
 
 const MODES: readonly ServerMode[] = ["dev", "test", "production"];
@@ -25,6 +27,8 @@ function readConfig(env: NodeJS.ProcessEnv) {
     dataDir: resolve(env.SHOP_DATA_DIR ?? resolve(here, "../data")),
     lookupKey,
     demoData: switchFrom(env, "SHOP_DEMO_DATA"),
+    publicBaseUrl: env.SHOP_PUBLIC_URL,
+    limits: limitsFromEnv(env),
   };
 }
 
@@ -35,10 +39,13 @@ async function main(): Promise<void> {
     mode: config.mode,
     lookupKey: config.lookupKey,
     demoData: config.demoData,
+    publicBaseUrl: config.publicBaseUrl,
+    limits: config.limits,
   });
   const address = await app.listen({ port: config.port, host: config.host });
 
   console.log(`Shop server (${config.mode}) listening on ${address}`);
+  console.log(`Picture addresses start with ${app.shop.publicBaseUrl ?? address}`);
   const { from, to } = app.shop.database.upgrade;
   const history = from === 0 ? "new" : from === to ? "as it was" : `migrated from version ${from}`;
   console.log(`Data folder: ${config.dataDir} (schema version ${to}, ${history})`);
@@ -51,8 +58,10 @@ async function main(): Promise<void> {
   );
 
   const stop = async (signal: string) => {
-    console.log(`${signal}: closing`);
-    await app.close();
+    const grace = config.limits.shutdownGraceMs;
+    console.log(`${signal}: closing, requests in flight have ${grace / 1000} s to finish`);
+    const outcome = await closeGracefully(app, grace);
+    if (outcome === "cut") console.log("Requests still in flight were cut");
     process.exit(0);
   };
   process.once("SIGINT", () => void stop("SIGINT"));

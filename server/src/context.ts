@@ -11,6 +11,8 @@ export interface ShopContext {
   readonly limits: ShopLimits;
   /** The login and code-send counts and the hashing queue. */
   readonly guards: AccountGuards;
+  /** What picture addresses start with; none for the address the server listens on. */
+  readonly publicBaseUrl?: string;
 }
 
 declare module "fastify" {

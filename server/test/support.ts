@@ -20,7 +20,13 @@ export async function createAppUnderTest(
   options: Partial<ServerOptions> = {},
 ): Promise<AppUnderTest> {
   const dataDir = makeTempDir();
-  const app = await createServer({ dataDir, mode, logRequests: false, ...options });
+  let app: FastifyInstance;
+  try {
+    app = await createServer({ dataDir, mode, logRequests: false, ...options });
+  } catch (error) {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   return {
     app,
     dataDir,
