@@ -1,5 +1,5 @@
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { basename, join } from "node:path";
 import { defineConfig, devices } from "@playwright/test";
@@ -22,6 +22,9 @@ function freePorts(): [string, string] {
   return [shop, app];
 }
 
+/** Where Playwright writes a run's failure details: one folder per run, kept after it. */
+const resultsOf = (runDir: string) => join(import.meta.dirname, "test-results", basename(runDir));
+
 /**
  * Ports and folders are chosen once per run, so that runs on one machine do not collide.
  * Playwright's workers load this file again; they inherit the choice through the environment.
@@ -33,8 +36,14 @@ function runSettings() {
   if (!process.env.E2E_RUN_DIR) {
     const dir = mkdtempSync(join(tmpdir(), "quarro-e2e-"));
     process.env.E2E_RUN_DIR = dir;
-    // By exit, Playwright has stopped the servers that used the folder.
-    process.on("exit", () => rmSync(dir, { recursive: true, force: true }));
+    process.on("exit", () => {
+      // By exit, Playwright has stopped the servers that used the folder.
+      rmSync(dir, { recursive: true, force: true });
+      // The run's results are kept only when there is more to see than the run's summary.
+      const results = resultsOf(dir);
+      if (existsSync(results) && readdirSync(results).every((name) => name === ".last-run.json"))
+        rmSync(results, { recursive: true, force: true });
+    });
   }
   return {
     shopPort: process.env.E2E_SHOP_PORT,
@@ -67,8 +76,7 @@ export default defineConfig({
       { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? "../.test-reports/browser.json" },
     ],
   ],
-  // Kept after the run (failure details), one folder per run.
-  outputDir: join("test-results", basename(runDir)),
+  outputDir: resultsOf(runDir),
   use: {
     ...devices["Pixel 7"],
     viewport: { width: 412, height: 915 },

@@ -45,7 +45,7 @@ async function seriousFindings(page: Page) {
     .flatMap((finding) =>
       finding.nodes.map(
         (node) =>
-          `${finding.id} (${finding.impact}): ${(node.ancestry ?? node.target).join(" >>> ")}`,
+          `${finding.id} (${finding.impact}): ${(node.ancestry ?? node.target).join(" >>> ")} ${node.html.slice(0, 160)}`,
       ),
     );
 }
@@ -173,6 +173,67 @@ const screens: readonly {
       const games = page.getByRole("list", { name: texts.availableGamesFromQuarro });
       await games.getByRole("listitem").first().getByRole("button").click();
       await expect(page.getByRole("navigation", { name: "Main" })).toBeHidden();
+    },
+  },
+  {
+    name: "game detail with the lookup and a chosen package",
+    signedIn: true,
+    open: async (page, texts) => {
+      await openShell(page);
+      const games = page.getByRole("list", { name: texts.availableGamesFromQuarro });
+      await games.getByRole("button", { name: "Legends of Arcadia", exact: true }).click();
+      await topPage(page).getByRole("textbox", { name: texts.enterGameId }).fill("123456");
+      await topPage(page).getByRole("textbox", { name: texts.enterZoneId }).fill("2001");
+      await expect(topPage(page).getByText("Ace(123456)")).toBeVisible();
+      await topPage(page).getByRole("radio").first().click();
+    },
+  },
+  {
+    name: "profile, signed out",
+    open: async (page, texts) => {
+      await openShell(page);
+      await page.getByRole("navigation", { name: "Main" }).getByRole("button").nth(3).click();
+      await expect(topPage(page).getByRole("textbox", { name: texts.phoneNumber })).toBeVisible();
+    },
+  },
+  {
+    name: "profile",
+    signedIn: true,
+    open: async (page, texts) => {
+      await openShell(page);
+      await page.getByRole("navigation", { name: "Main" }).getByRole("button").nth(3).click();
+      await expect(topPage(page).getByRole("button", { name: texts.orderHistory })).toBeVisible();
+    },
+  },
+  {
+    name: "order history",
+    signedIn: true,
+    open: async (page, texts) => {
+      await openShell(page);
+      await openFromDrawer(page, texts.orderHistory);
+      await expect(topPage(page).getByRole("listitem").first()).toBeVisible();
+    },
+  },
+  {
+    name: "order detail",
+    signedIn: true,
+    open: async (page, texts) => {
+      await openShell(page);
+      await openFromDrawer(page, texts.orderHistory);
+      await topPage(page).getByRole("listitem").first().getByRole("button").click();
+      await expect(topPage(page).getByText("User Name")).toBeVisible();
+    },
+  },
+  {
+    name: "order confirmation",
+    signedIn: true,
+    open: async (page, texts) => {
+      await openShell(page);
+      const games = page.getByRole("list", { name: texts.availableGamesFromQuarro });
+      await games.getByRole("button", { name: "Candy Match Quest", exact: true }).click();
+      await topPage(page).getByRole("radio").first().click();
+      await topPage(page).getByRole("button", { name: texts.placeOrder }).click();
+      await expect(topPage(page).getByRole("button", { name: "Ok" })).toBeVisible();
     },
   },
   {

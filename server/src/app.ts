@@ -2,6 +2,7 @@ import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance } from "fastify";
 import { registerAccountDevRoutes } from "./accounts/account-dev-routes.js";
+import { createAccountGuards } from "./accounts/account-guards.js";
 import { registerAccountRoutes } from "./accounts/account-routes.js";
 import { registerCodeRoutes } from "./accounts/code-routes.js";
 import { registerPasswordRoutes } from "./accounts/password-routes.js";
@@ -9,15 +10,22 @@ import { registerSignInRoutes } from "./accounts/sign-in-routes.js";
 import { registerAlertDevRoutes } from "./alerts/alert-dev-routes.js";
 import { registerAlertRoutes } from "./alerts/alert-routes.js";
 import { registerCatalogueRoutes } from "./catalogue/catalogue-routes.js";
+import { DEFAULT_LIMITS, type ShopLimits } from "./config/shop-limits.js";
 import type { ServerMode, ShopContext } from "./context.js";
 import { openDatabase } from "./db/database.js";
 import { registerDevRoutes } from "./dev/dev-routes.js";
 import { createFaultStore, installFaultInjection } from "./dev/fault-injection.js";
 import { installErrorReplies } from "./http/errors.js";
 import { installFormBodyParser } from "./http/form-body.js";
+import { installCloseHooks } from "./http/graceful-close.js";
 import { installJsonBodyParser } from "./http/json-body.js";
+import { installMultipartBoundaryCheck } from "./http/multipart-boundary.js";
+import { parsePublicBaseUrl } from "./http/public-url.js";
 import { installRequestLog } from "./http/request-log.js";
+import { DEFAULT_LOOKUP_KEY, registerLookupRoutes } from "./lookup/lookup-routes.js";
 import { registerMediaRoutes } from "./media/media-routes.js";
+import { registerOrderDevRoutes } from "./orders/order-dev-routes.js";
+import { registerOrderRoutes } from "./orders/order-routes.js";
 import { registerPaymentDevRoutes } from "./payments/payment-dev-routes.js";
 import { registerPaymentRoutes } from "./payments/payment-routes.js";
 import { PushRelay } from "./push/push-relay.js";
@@ -34,19 +42,48 @@ export interface ServerOptions {
   mode: ServerMode;
   /** One console line per request; on by default except in test mode. */
   logRequests?: boolean;
+  /** The access key of the player-name lookup under /lookup; "dev-lookup-key" by default. */
+  lookupKey?: string;
+  /**
+   * Whether a fresh data folder (and POST /dev/reset) gets the demo accounts with their orders
+   * and alerts; on in dev and test mode, off in production, where only the catalogue is seeded.
+   */
+  demoData?: boolean;
+  /**
+   * What picture addresses start with, such as "https://shop.example.com"; by default the
+   * address the server listens on.
+   */
+  publicBaseUrl?: string;
+  /** Limits on logins, code sends, hashing, sessions and shutdown; DEFAULT_LIMITS for the rest. */
+  limits?: Partial<ShopLimits>;
 }
 
 export const MULTIPART_LIMITS = { fileSize: 8 * 1024 * 1024, files: 4, fields: 40 };
 
 /** Builds the shop server, ready to listen or to take injected requests. */
 export async function createServer(options: ServerOptions): Promise<FastifyInstance> {
-  const database = openDatabase(options.dataDir);
-  const context: ShopContext = { database, mode: options.mode };
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const publicBaseUrl =
+    options.publicBaseUrl === undefined ? undefined : parsePublicBaseUrl(options.publicBaseUrl);
+  const database = openDatabase(options.dataDir, {
+    demoData: options.demoData ?? options.mode !== "production",
+  });
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const context: ShopContext = {
+    database,
+    mode: options.mode,
+    limits,
+    guards: createAccountGuards(limits),
+    publicBaseUrl,
+  };
+  // Closing ends idle connections only; closeGracefully gives the busy ones time to finish.
+  const app = Fastify({ logger: false, forceCloseConnections: "idle" });
   app.decorate("shop", context);
   app.addHook("onClose", async () => database.close());
   try {
-    await build(app, context, options.logRequests ?? options.mode !== "test");
+    await build(app, context, {
+      logRequests: options.logRequests ?? options.mode !== "test",
+      lookupKey: options.lookupKey ?? DEFAULT_LOOKUP_KEY,
+    });
   } catch (error) {
     await app.close();
     throw error;
@@ -54,10 +91,15 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   return app;
 }
 
-async function build(app: FastifyInstance, context: ShopContext, logRequests: boolean) {
+async function build(
+  app: FastifyInstance,
+  context: ShopContext,
+  { logRequests, lookupKey }: { logRequests: boolean; lookupKey: string },
+) {
   const devRoutes = context.mode !== "production";
 
   if (logRequests) installRequestLog(app, (line) => console.log(line));
+  installCloseHooks(app);
   installErrorReplies(app);
   installJsonBodyParser(app);
   installFormBodyParser(app);
@@ -69,6 +111,7 @@ async function build(app: FastifyInstance, context: ShopContext, logRequests: bo
     strictPreflight: false,
   });
   await app.register(multipart, { limits: MULTIPART_LIMITS });
+  installMultipartBoundaryCheck(app);
 
   // After CORS, so that faulted replies carry the CORS headers too.
   const faults = createFaultStore();
@@ -83,13 +126,16 @@ async function build(app: FastifyInstance, context: ShopContext, logRequests: bo
   registerPasswordRoutes(app, context);
   registerAlertRoutes(app, context);
   registerPaymentRoutes(app, context);
+  registerOrderRoutes(app, context);
   registerWebRoutes(app);
+  registerLookupRoutes(app, lookupKey);
 
   if (devRoutes) {
     registerDevRoutes(app, context, faults);
     registerAccountDevRoutes(app, context);
     registerAlertDevRoutes(app, context);
     registerPaymentDevRoutes(app, context);
+    registerOrderDevRoutes(app, context);
     registerPushRoutes(app, new PushRelay());
   }
 }

@@ -17,7 +17,7 @@ function renderMenu(locale: Locale) {
       <FlagMenu />
     </IonApp>,
   );
-  return screen.getByRole("button", { name: "Language" });
+  return screen.getByRole("button", { name: i18n.t("chooseLanguage") });
 }
 
 describe("FlagMenu", () => {

@@ -45,6 +45,13 @@ const table: readonly (readonly [string, string, string])[] = [
   ["noHistoryWithSelectedDate", "No history with selected date", "ရွေးချယ်ထားသော ရက်စွဲပါ မှတ်တမ်းမရှိပါ။"],
   ["copyAccountNumber", "Copy account number", "အကောင့်နံပါတ်ကို ကူးယူရန်"],
   ["removeScreenshot", "Remove screenshot", "ပြေစာပုံကို ဖယ်ရှားရန်"],
+  ["openMenu", "Open menu", "မီနူးဖွင့်ရန်"],
+  ["alerts", "Alerts", "အသိပေးချက်များ"],
+  ["showPassword", "Show password", "လျှို့ဝှက်နံပါတ်ပြရန်"],
+  ["hidePassword", "Hide password", "လျှို့ဝှက်နံပါတ်ဖျောက်ရန်"],
+  ["back", "Back", "နောက်သို့"],
+  ["chooseLanguage", "Choose language", "ဘာသာစကားရွေးရန်"],
+  ["whereIsMyId", "Where is my ID?", "ID ဘယ်မှာကြည့်ရမလဲ"],
 ];
 
 describe("text tables", () => {

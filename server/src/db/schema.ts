@@ -1,8 +1,24 @@
 import type { Database } from "better-sqlite3";
 import { PAYMENT_TABLES } from "../payments/payment-schema.js";
 
-/** Bump whenever the tables change: a data folder with another version is rebuilt and reseeded. */
-export const SCHEMA_VERSION = 4;
+/**
+ * The tables, as the ordered list of steps that build them. A data folder records in SQLite's
+ * user_version how far it has come; at start-up it runs the steps after that (all of them, then
+ * the seed, for a fresh folder), and a folder with a version that no step leads on from stops
+ * the server with a message naming the folder and both versions. No step ever drops data.
+ *
+ * To change the tables, add one step at the end of MIGRATIONS; never edit, reorder or remove a
+ * step once it is committed, since data folders out there have run it:
+ *   - SQL text for CREATE TABLE, CREATE INDEX or ALTER TABLE ... ADD COLUMN, for example
+ *     `CREATE TABLE cash_ins (...); CREATE INDEX cash_ins_by_user ON cash_ins (user_id);`
+ *     (a feature may keep its SQL in its own folder and import it here);
+ *   - a function `(db) => { ... }` when rows must be filled or moved, or a table rebuilt
+ *     (create the new one, copy, drop the old, rename).
+ * Rows that every folder needs in a new table (such as the payment methods of the catalogue) go
+ * into the step itself, because seed() runs on fresh folders only. The steps run in one
+ * transaction with foreign keys off, checked before it commits. SCHEMA_VERSION follows by itself.
+ */
+export type Migration = string | ((db: Database) => void);
 
 const TABLES = `
 CREATE TABLE settings (
@@ -145,9 +161,27 @@ CREATE TABLE alerts (
 CREATE INDEX alerts_by_user ON alerts (user_id, created_at, id);
 `;
 
+/** Version 1 and 2 folders were rebuilt at every change; keeping data began with version 3. */
+export const FIRST_VERSION = 3;
+
+/** MIGRATIONS[i] brings a folder to version FIRST_VERSION + i. */
+export const MIGRATIONS: readonly Migration[] = [
+  // 3: accounts, catalogue, codes, orders and alerts
+  TABLES,
+  // 4: payment methods, cash-ins and their receipt pictures
+  PAYMENT_TABLES,
+];
+
+export const SCHEMA_VERSION = FIRST_VERSION + MIGRATIONS.length - 1;
+
+export function applyMigration(db: Database, migration: Migration): void {
+  if (typeof migration === "string") db.exec(migration);
+  else migration(db);
+}
+
+/** Builds every table in an empty database and records the current version. */
 export function createSchema(db: Database): void {
-  db.exec(TABLES);
-  db.exec(PAYMENT_TABLES);
+  for (const migration of MIGRATIONS) applyMigration(db, migration);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }
 
@@ -155,16 +189,21 @@ export function schemaVersion(db: Database): number {
   return db.pragma("user_version", { simple: true }) as number;
 }
 
-/**
- * Drops every table and index, whatever schema version made them. Call it with foreign keys
- * switched off (SQLite ignores that switch inside a transaction), or the drop order would matter.
- */
-export function dropSchema(db: Database): void {
-  const names = db
+/** The names of the tables in the database, SQLite's own left out. */
+export function tableNames(db: Database): string[] {
+  return db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
     .pluck()
     .all() as string[];
-  for (const name of names) {
+}
+
+/**
+ * Drops every table and index, whatever schema version made them: for POST /dev/reset only.
+ * Call it with foreign keys switched off (SQLite ignores that switch inside a transaction), or
+ * the drop order would matter.
+ */
+export function dropSchema(db: Database): void {
+  for (const name of tableNames(db)) {
     // Names come from sqlite_master, never from a request; quoting covers odd characters.
     db.exec(`DROP TABLE IF EXISTS "${name.replaceAll('"', '""')}"`);
   }

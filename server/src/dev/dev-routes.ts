@@ -21,6 +21,7 @@ export function registerDevRoutes(
 ): void {
   app.post("/dev/reset", async () => {
     context.database.reset();
+    context.guards.clear();
     faults.clear();
     return { message: "Data reset" };
   });

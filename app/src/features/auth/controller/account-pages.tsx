@@ -6,6 +6,9 @@ const LoginForm = lazy(() => import("../page/login-page").then((m) => ({ default
 const RegisterPage = lazy(() =>
   import("../page/register-page").then((m) => ({ default: m.RegisterPage })),
 );
+const ChangePasswordPage = lazy(() =>
+  import("../page/change-password-page").then((m) => ({ default: m.ChangePasswordPage })),
+);
 
 /** Opens the login screen; with `popAfterLogin` it closes itself after a successful login. */
 export function openLoginPage(options: { popAfterLogin: boolean }): void {
@@ -16,7 +19,15 @@ export function openRegisterPage(): void {
   goto(<RegisterPage />);
 }
 
-/** The login form as a tab's body (it stays after a login); its code loads when first shown. */
+/** Opens the password change of a signed-in customer, who then returns to the profile. */
+export function openChangePasswordPage(phone: string): void {
+  goto(<ChangePasswordPage phone={phone} fromProfile />);
+}
+
+/**
+ * The login form as the body of a screen that needs an account: it stays after a login, and the
+ * screen shows its own content once signed in. Its code loads when first shown.
+ */
 export function LoginTabBody() {
   return (
     <Suspense fallback={null}>

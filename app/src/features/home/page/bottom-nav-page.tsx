@@ -5,7 +5,8 @@ import { useTranslation } from "react-i18next";
 import { TitledPage } from "../../../common/titled-page";
 import { BOTTOM_BAR_ID } from "../../../util/snackbar";
 import { PaymentTab } from "../../payment";
-import { refreshUser } from "../../profile";
+
+import { ProfileTab, refreshUser } from "../../profile";
 import { MyHomePage } from "./my-home-page";
 import "./bottom-nav-page.css";
 
@@ -29,10 +30,6 @@ const tabs: readonly Tab[] = [
 function ContactTab() {
   const { t } = useTranslation();
   return <TabPlaceholder title={t("contact")} />;
-}
-function ProfileTab() {
-  const { t } = useTranslation();
-  return <TabPlaceholder title={t("profile")} />;
 }
 
 /** The shell: only the selected tab's screen exists; switching builds it anew. */

@@ -20,6 +20,8 @@ import { LanguageDialog } from "../../../l10n/language-dialog";
 import { openInAppBrowser } from "../../../util/links";
 import { goto } from "../../../util/page-stack";
 import { AuthState, logoutDialog, openLoginPage, openRegisterPage, useAuthState } from "../../auth";
+import { openOrderHistoryPage } from "../../order";
+import { openProfilePage } from "../../profile";
 import "./drawer-page.css";
 
 export const DRAWER_MENU_ID = "home-drawer";
@@ -83,15 +85,11 @@ export function DrawerPage({ contentId }: { contentId: string }) {
             ),
             authenticated: () => (
               <>
-                <Item
-                  icon={person}
-                  label={t("profile")}
-                  onClick={closeThen(() => goto(<PlainPage titleKey="profile" />))}
-                />
+                <Item icon={person} label={t("profile")} onClick={closeThen(openProfilePage)} />
                 <Item
                   icon={time}
                   label={t("orderHistory")}
-                  onClick={closeThen(() => goto(<PlainPage titleKey="orderHistory" />))}
+                  onClick={closeThen(openOrderHistoryPage)}
                 />
                 <Item
                   icon={chatbubbles}

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { anyJson, defineRecord, int, nested, nestedJson, text } from "../../../util/record";
 import { defineReader } from "./record-reader";
 
@@ -80,5 +80,8 @@ export const CashInHistoryList = defineReader("List<CashInHistory>", z.array(Cas
 /** The reply of a cash-in: whether the server took it. */
 export const CashInResponse = defineReader(
   "CashInResponse",
-  z.object({ success: z.boolean() }).transform(({ success }) => success),
+  z.pipe(
+    z.object({ success: z.boolean() }),
+    z.transform(({ success }) => success),
+  ),
 );

@@ -1,19 +1,22 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { anyJson, int, list, nested, text } from "../../../util/record";
 import { defineReader } from "./record-reader";
 
 /** The logo of a payment method; its "id" must be an integer when sent, nothing keeps it. */
 export const PaymentPhoto = defineReader(
   "PaymentPhoto",
-  z.object({ id: int(), url: text() }).transform(({ id: _id, ...kept }) => kept),
+  z.pipe(
+    z.object({ id: int(), url: text() }),
+    z.transform(({ id: _id, ...kept }) => kept),
+  ),
 );
 export type PaymentPhoto = z.output<typeof PaymentPhoto.schema>;
 
 /** One payment method, as listed for the customer. */
 export const Payment = defineReader(
   "Payment",
-  z
-    .object({
+  z.pipe(
+    z.object({
       id: int(),
       name: text(),
       type: text(),
@@ -26,8 +29,8 @@ export const Payment = defineReader(
       updated_at: text(),
       deleted_at: anyJson(),
       photo: nested(PaymentPhoto.schema),
-    })
-    .transform(
+    }),
+    z.transform(
       ({
         serverlocation_id: _location,
         created_at: _created,
@@ -36,6 +39,7 @@ export const Payment = defineReader(
         ...kept
       }) => kept,
     ),
+  ),
 );
 export type Payment = z.output<typeof Payment.schema>;
 

@@ -1,6 +1,6 @@
-import type { KeyboardEvent } from "react";
 import { useForm } from "react-hook-form";
 import { useTranslation } from "react-i18next";
+import { AppForm } from "../../../common/app-form";
 import { ProgressButton } from "../../../common/progress-button";
 import { TitledPage } from "../../../common/titled-page";
 import { useActionErrors, useActionState } from "../../../util/action";
@@ -21,20 +21,6 @@ import { type CashInValues, emptyCashInValues } from "../widget/cash-in-values";
 import { TakeScreenShootWidget } from "../widget/take-screen-shoot-widget";
 import { TransactionWidget } from "../widget/transaction-widget";
 import "./cash-in-page.css";
-
-/** Enter in a field moves to the next one; in the last one it submits, as the button does. */
-function enterMovesOn(submit: () => void) {
-  return (event: KeyboardEvent<HTMLFormElement>) => {
-    if (event.key !== "Enter" || !(event.target instanceof HTMLInputElement)) return;
-    event.preventDefault();
-    const fields = [...event.currentTarget.querySelectorAll("input")].filter(
-      (input) => !input.disabled && input.type !== "hidden" && input.type !== "file",
-    );
-    const next = fields[fields.indexOf(event.target) + 1];
-    if (next) next.focus();
-    else submit();
-  };
-}
 
 /** "1 baht is worth N units", the same in both languages. */
 function ConversionLine({ payment }: { payment: Payment }) {
@@ -92,15 +78,7 @@ export function CashInPage({ payment }: { payment: Payment }) {
   const logo = payment.photo?.url ?? "";
   return (
     <TitledPage title={payment.name ?? ""}>
-      <form
-        className="cash-in-page"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          submit();
-        }}
-        onKeyDown={enterMovesOn(submit)}
-      >
+      <AppForm className="cash-in-page" onSubmit={submit}>
         <div className="cash-in-page__logo">
           {logo && <img src={logo} alt={payment.name ?? ""} width={200} height={100} />}
         </div>
@@ -141,7 +119,7 @@ export function CashInPage({ payment }: { payment: Payment }) {
         <ProgressButton loading={state.kind === "loading"} onPress={submit}>
           {t("cashIn")}
         </ProgressButton>
-      </form>
+      </AppForm>
     </TitledPage>
   );
 }
