@@ -1,3 +1,4 @@
+import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { AppTheme } from "./app/app-theme";
 import { loadShell } from "./app/load-shell";
@@ -32,7 +33,8 @@ function main(): void {
   const openShell = async () => {
     try {
       const MyApp = await shell;
-      root.render(<MyApp />);
+      // Rendered in slices that leave the main thread free between them.
+      startTransition(() => root.render(<MyApp />));
     } catch (error) {
       // A module the browser failed to fetch may stay failed for this page: start it afresh.
       if (++failures >= 3) location.reload();

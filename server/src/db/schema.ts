@@ -7,15 +7,21 @@ import { PAYMENT_TABLES } from "../payments/payment-schema.js";
  * the seed, for a fresh folder), and a folder with a version that no step leads on from stops
  * the server with a message naming the folder and both versions. No step ever drops data.
  *
- * To change the tables, add one step at the end of MIGRATIONS; never edit, reorder or remove a
- * step once it is committed, since data folders out there have run it:
- *   - SQL text for CREATE TABLE, CREATE INDEX or ALTER TABLE ... ADD COLUMN, for example
- *     `CREATE TABLE cash_ins (...); CREATE INDEX cash_ins_by_user ON cash_ins (user_id);`
- *     (a feature may keep its SQL in its own folder and import it here);
+ * To change the tables, add one step at the end of MIGRATIONS, with a comment naming its version:
+ *
+ *     // 4: payment methods and cash-ins
+ *     PAYMENT_TABLES,
+ *
+ * A step is either
+ *   - SQL text: CREATE TABLE, CREATE INDEX, ALTER TABLE ... ADD COLUMN (a feature may keep the
+ *     text in its own folder and import it here), or
  *   - a function `(db) => { ... }` when rows must be filled or moved, or a table rebuilt
- *     (create the new one, copy, drop the old, rename).
- * Rows that every folder needs in a new table (such as the payment methods of the catalogue) go
- * into the step itself, because seed() runs on fresh folders only. The steps run in one
+ *     (create the new one, copy the rows, drop the old one, rename the new one).
+ * Never edit, reorder or remove a step once it is merged: data folders out there have run it.
+ * Two branches that each add a step go one after the other when merged (4, then 5); a dev data
+ * folder that ran the other numbering before the merge is simply deleted.
+ * Rows that every folder needs in a new table (payment methods, for example) go into the step
+ * itself and not into seed(), which runs on fresh folders only. The steps run in one
  * transaction with foreign keys off, checked before it commits. SCHEMA_VERSION follows by itself.
  */
 export type Migration = string | ((db: Database) => void);
