@@ -4,6 +4,8 @@ import { createServer } from "./app.js";
 import type { ServerMode } from "./context.js";
 import { describeData } from "./db/describe-data.js";
 import { describeDemoPlayers } from "./lookup/demo-players.js";
+import { describeStaffConsole } from "./staff/describe-staff-console.js";
+import { staffPasswordFrom } from "./staff/staff-password.js";
 
 const MODES: readonly ServerMode[] = ["dev", "test", "production"];
 
@@ -16,6 +18,9 @@ function readConfig(env: NodeJS.ProcessEnv) {
   if (!MODES.includes(mode)) throw new Error(`SHOP_MODE must be one of ${MODES.join(", ")}`);
   const lookupKey = env.SHOP_LOOKUP_KEY;
   if (lookupKey === "") throw new Error("SHOP_LOOKUP_KEY must not be empty when it is set");
+  if (env.SHOP_STAFF_PASSWORD === "") {
+    throw new Error("SHOP_STAFF_PASSWORD must not be empty when it is set");
+  }
   const here = dirname(fileURLToPath(import.meta.url));
   return {
     port,
@@ -23,6 +28,7 @@ function readConfig(env: NodeJS.ProcessEnv) {
     mode,
     dataDir: resolve(env.SHOP_DATA_DIR ?? resolve(here, "../data")),
     lookupKey,
+    staff: staffPasswordFrom(env.SHOP_STAFF_PASSWORD),
   };
 }
 
@@ -32,12 +38,16 @@ async function main(): Promise<void> {
     dataDir: config.dataDir,
     mode: config.mode,
     lookupKey: config.lookupKey,
+    staffPassword: config.staff.password,
   });
   const address = await app.listen({ port: config.port, host: config.host });
 
   console.log(`Shop server (${config.mode}) listening on ${address}`);
   console.log(`Data folder: ${config.dataDir}`);
   for (const line of describeData(app.shop.database.db)) console.log(line);
+  if (config.mode !== "production") {
+    for (const line of describeStaffConsole(address, config.staff)) console.log(line);
+  }
   for (const line of describeDemoPlayers()) console.log(line);
   // Which key, never the key itself.
   console.log(
