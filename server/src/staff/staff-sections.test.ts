@@ -331,7 +331,7 @@ describe("push", () => {
     const devices = [await device(), await device()];
     try {
       const page = await staff.act("/staff/push/send", { target: "all", title: "Sale", body: "" });
-      expect(noticeIn(page)).toMatch(/^Push sent to every device: \d+\.$/);
+      expect(noticeIn(page)).toMatch(/^Push sent to every device on the relay \(\d+\)\.$/);
       for (const one of devices) {
         expect(await one.next()).toEqual({
           notification: { title: "Sale", body: "", android: {} },

@@ -74,7 +74,7 @@ export const pushSection: StaffSection = {
       if (typeof message === "string") return refused(message);
       if (fields.get("target") === "all") {
         const recipients = relay.sendToAll(message);
-        return done(`Push sent to every device: ${recipients}.`);
+        return done(`Push sent to every device on the relay (${recipients}).`);
       }
       const customer = chosenCustomer(db, fields.get(CUSTOMER_FIELD));
       if (!customer) return refused("Choose the customer to send the push to, or every device.");
