@@ -13,8 +13,7 @@ export function customerChoice(db: Database, options: { required: boolean }): Ht
     <select name="${CUSTOMER_FIELD}" ${options.required ? html`required` : ""}>
       <option value="">Choose a customer</option>
       ${listCustomers(db).map(
-        (customer) =>
-          html`<option value="${customer.id}">${customer.name} (${customer.phone})</option>`,
+        (customer) => html`<option value="${customer.id}">${customerLabel(customer)}</option>`,
       )}
     </select></label
   >`;

@@ -1,7 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { parseId } from "../../http/params.js";
 import { confirmOrder, type OrderActionResult, rejectOrder } from "../../orders/order-actions.js";
-import { ORDER_STATUS } from "../../orders/order-store.js";
+import { ORDER_STATUS, type OrderRow } from "../../orders/order-store.js";
 import { kyat, shortTime } from "../format.js";
 import { type Html, html } from "../html.js";
 import {
@@ -28,7 +28,7 @@ interface StaffOrderRow {
   package_name: string;
 }
 
-export const STATUS_LABELS: Record<number, string> = {
+const STATUS_LABELS: Record<number, string> = {
   [ORDER_STATUS.pending]: "Pending",
   [ORDER_STATUS.confirmed]: "Confirmed",
   [ORDER_STATUS.rejected]: "Rejected",
@@ -116,7 +116,7 @@ function decide(
   db: Database,
   idText: string | undefined,
   act: (db: Database, id: number) => OrderActionResult,
-  said: (code: string, result: Extract<OrderActionResult, { kind: "done" }>) => string,
+  said: (order: OrderRow) => string,
 ): ActionOutcome {
   const id = parseId(idText ?? "");
   const result = id === undefined ? ({ kind: "not-found" } as const) : act(db, id);
@@ -125,7 +125,7 @@ function decide(
   if (result.kind === "not-pending") {
     return refused(`Order ${code} is not pending: it is ${STATUS_LABELS[status]?.toLowerCase()}.`);
   }
-  return done(said(code, result));
+  return done(said(result.order));
 }
 
 export const ordersSection: StaffSection = {
@@ -138,14 +138,19 @@ export const ordersSection: StaffSection = {
   },
   actions: {
     confirm: ({ db }, { fields }) =>
-      decide(db, fields.get("order_id"), confirmOrder, (code) => `Order ${code} confirmed.`),
+      decide(
+        db,
+        fields.get("order_id"),
+        confirmOrder,
+        (order) => `Order ${order.order_code} confirmed.`,
+      ),
     reject: ({ db }, { fields }) =>
       decide(
         db,
         fields.get("order_id"),
         rejectOrder,
-        (code, { order }) =>
-          `Order ${code} rejected; ${kyat(order.price_minor)} went back to the balance.`,
+        (order) =>
+          `Order ${order.order_code} rejected; ${kyat(order.price_minor)} went back to the balance.`,
       ),
   },
 };
