@@ -39,7 +39,7 @@ export type SectionAction = (
   input: ActionInput,
 ) => ActionOutcome | Promise<ActionOutcome>;
 
-/** One part of the console: a page under /staff/<id> and the form posts it accepts. */
+/** A section of the console: a page under /staff/<id> and the form posts it accepts. */
 export interface StaffSection {
   /** The page's path segment, lower-case letters and dashes. */
   readonly id: string;
