@@ -1,4 +1,5 @@
 import { execFileSync } from "node:child_process";
+import { randomBytes } from "node:crypto";
 import { existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { basename, join } from "node:path";
@@ -45,14 +46,17 @@ function runSettings() {
         rmSync(results, { recursive: true, force: true });
     });
   }
+  // The staff console's password for this run, for the tests that sign in to it.
+  process.env.E2E_STAFF_PASSWORD ??= randomBytes(12).toString("base64url");
   return {
     shopPort: process.env.E2E_SHOP_PORT,
     appPort: process.env.E2E_APP_PORT,
     runDir: process.env.E2E_RUN_DIR,
+    staffPassword: process.env.E2E_STAFF_PASSWORD,
   };
 }
 
-const { shopPort, appPort, runDir } = runSettings();
+const { shopPort, appPort, runDir, staffPassword } = runSettings();
 const shopUrl = `http://127.0.0.1:${shopPort}`;
 const builtApp = join(runDir, "app");
 const chromium = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
@@ -101,6 +105,7 @@ export default defineConfig({
         PORT: shopPort,
         SHOP_MODE: "test",
         SHOP_DATA_DIR: join(runDir, "shop-data"),
+        SHOP_STAFF_PASSWORD: staffPassword,
       },
       reuseExistingServer: false,
       stdout: "ignore",

@@ -31,6 +31,8 @@ import { registerPaymentRoutes } from "./payments/payment-routes.js";
 import { PushRelay } from "./push/push-relay.js";
 import { registerPushRoutes } from "./push/push-routes.js";
 import { registerSettingsRoutes } from "./settings/settings-routes.js";
+import { registerStaffConsole } from "./staff/staff-console.js";
+import { staffPasswordFrom } from "./staff/staff-password.js";
 import { registerWebRoutes } from "./web/web-routes.js";
 
 export type { ServerMode } from "./context.js";
@@ -56,6 +58,8 @@ export interface ServerOptions {
   publicBaseUrl?: string;
   /** Limits on logins, code sends, hashing, sessions and shutdown; DEFAULT_LIMITS for the rest. */
   limits?: Partial<ShopLimits>;
+  /** The staff console's password (dev and test mode); a random one nobody knows when absent. */
+  staffPassword?: string;
 }
 
 export const MULTIPART_LIMITS = { fileSize: 8 * 1024 * 1024, files: 4, fields: 40 };
@@ -83,6 +87,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     await build(app, context, {
       logRequests: options.logRequests ?? options.mode !== "test",
       lookupKey: options.lookupKey ?? DEFAULT_LOOKUP_KEY,
+      staffPassword: options.staffPassword ?? staffPasswordFrom(undefined).password,
     });
   } catch (error) {
     await app.close();
@@ -94,7 +99,11 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
 async function build(
   app: FastifyInstance,
   context: ShopContext,
-  { logRequests, lookupKey }: { logRequests: boolean; lookupKey: string },
+  {
+    logRequests,
+    lookupKey,
+    staffPassword,
+  }: { logRequests: boolean; lookupKey: string; staffPassword: string },
 ) {
   const devRoutes = context.mode !== "production";
 
@@ -136,6 +145,8 @@ async function build(
     registerAlertDevRoutes(app, context);
     registerPaymentDevRoutes(app, context);
     registerOrderDevRoutes(app, context);
-    registerPushRoutes(app, new PushRelay());
+    const relay = new PushRelay();
+    registerPushRoutes(app, relay);
+    registerStaffConsole(app, context, { password: staffPassword, relay });
   }
 }

@@ -7,6 +7,8 @@ import type { ServerMode } from "./context.js";
 import { describeData } from "./db/describe-data.js";
 import { closeGracefully } from "./http/graceful-close.js";
 import { describeDemoPlayers } from "./lookup/demo-players.js";
+import { describeStaffConsole } from "./staff/describe-staff-console.js";
+import { staffPasswordFrom } from "./staff/staff-password.js";
 
 const MODES: readonly ServerMode[] = ["dev", "test", "production"];
 
@@ -19,6 +21,9 @@ function readConfig(env: NodeJS.ProcessEnv) {
   if (!MODES.includes(mode)) throw new Error(`SHOP_MODE must be one of ${MODES.join(", ")}`);
   const lookupKey = env.SHOP_LOOKUP_KEY;
   if (lookupKey === "") throw new Error("SHOP_LOOKUP_KEY must not be empty when it is set");
+  if (env.SHOP_STAFF_PASSWORD === "") {
+    throw new Error("SHOP_STAFF_PASSWORD must not be empty when it is set");
+  }
   const here = dirname(fileURLToPath(import.meta.url));
   return {
     port,
@@ -29,6 +34,7 @@ function readConfig(env: NodeJS.ProcessEnv) {
     demoData: switchFrom(env, "SHOP_DEMO_DATA"),
     publicBaseUrl: env.SHOP_PUBLIC_URL,
     limits: limitsFromEnv(env),
+    staff: staffPasswordFrom(env.SHOP_STAFF_PASSWORD),
   };
 }
 
@@ -41,6 +47,7 @@ async function main(): Promise<void> {
     demoData: config.demoData,
     publicBaseUrl: config.publicBaseUrl,
     limits: config.limits,
+    staffPassword: config.staff.password,
   });
   const address = await app.listen({ port: config.port, host: config.host });
 
@@ -51,6 +58,9 @@ async function main(): Promise<void> {
   console.log(`Data folder: ${config.dataDir} (schema version ${to}, ${history})`);
   const showPasswords = config.mode !== "production";
   for (const line of describeData(app.shop.database.db, { showPasswords })) console.log(line);
+  if (config.mode !== "production") {
+    for (const line of describeStaffConsole(address, config.staff)) console.log(line);
+  }
   for (const line of describeDemoPlayers()) console.log(line);
   // Which key, never the key itself.
   console.log(
