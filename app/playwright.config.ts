@@ -1,5 +1,6 @@
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { randomBytes } from "node:crypto";
+import { existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { basename, join } from "node:path";
 import { defineConfig, devices } from "@playwright/test";
@@ -22,6 +23,9 @@ function freePorts(): [string, string] {
   return [shop, app];
 }
 
+/** Where Playwright writes a run's failure details: one folder per run, kept after it. */
+const resultsOf = (runDir: string) => join(import.meta.dirname, "test-results", basename(runDir));
+
 /**
  * Ports and folders are chosen once per run, so that runs on one machine do not collide.
  * Playwright's workers load this file again; they inherit the choice through the environment.
@@ -33,17 +37,26 @@ function runSettings() {
   if (!process.env.E2E_RUN_DIR) {
     const dir = mkdtempSync(join(tmpdir(), "quarro-e2e-"));
     process.env.E2E_RUN_DIR = dir;
-    // By exit, Playwright has stopped the servers that used the folder.
-    process.on("exit", () => rmSync(dir, { recursive: true, force: true }));
+    process.on("exit", () => {
+      // By exit, Playwright has stopped the servers that used the folder.
+      rmSync(dir, { recursive: true, force: true });
+      // The run's results are kept only when there is more to see than the run's summary.
+      const results = resultsOf(dir);
+      if (existsSync(results) && readdirSync(results).every((name) => name === ".last-run.json"))
+        rmSync(results, { recursive: true, force: true });
+    });
   }
+  // The staff console's password for this run, for the tests that sign in to it.
+  process.env.E2E_STAFF_PASSWORD ??= randomBytes(12).toString("base64url");
   return {
     shopPort: process.env.E2E_SHOP_PORT,
     appPort: process.env.E2E_APP_PORT,
     runDir: process.env.E2E_RUN_DIR,
+    staffPassword: process.env.E2E_STAFF_PASSWORD,
   };
 }
 
-const { shopPort, appPort, runDir } = runSettings();
+const { shopPort, appPort, runDir, staffPassword } = runSettings();
 const shopUrl = `http://127.0.0.1:${shopPort}`;
 const builtApp = join(runDir, "app");
 const chromium = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
@@ -67,8 +80,7 @@ export default defineConfig({
       { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? "../.test-reports/browser.json" },
     ],
   ],
-  // Kept after the run (failure details), one folder per run.
-  outputDir: join("test-results", basename(runDir)),
+  outputDir: resultsOf(runDir),
   use: {
     ...devices["Pixel 7"],
     viewport: { width: 412, height: 915 },
@@ -93,6 +105,7 @@ export default defineConfig({
         PORT: shopPort,
         SHOP_MODE: "test",
         SHOP_DATA_DIR: join(runDir, "shop-data"),
+        SHOP_STAFF_PASSWORD: staffPassword,
       },
       reuseExistingServer: false,
       stdout: "ignore",

@@ -19,6 +19,11 @@ import {
 } from "./bench/report.mjs";
 import { startupAssets } from "./bench/startup-bytes.mjs";
 import { BLANK_PATH, serveStatic } from "./bench/static-server.mjs";
+import {
+  measureThrottledStart,
+  printThrottledStart,
+  THROTTLING,
+} from "./bench/throttled-start.mjs";
 import { ensureChromium, ensurePackages, root } from "./setup.mjs";
 
 const LOADS = 5;
@@ -90,6 +95,22 @@ async function run() {
   });
   const ratio = printPaint(paint);
 
+  step(
+    `the start on a cheap phone: ${THROTTLING.cpuSlowdown}x CPU, ${THROTTLING.latencyMs} ms round trip, ${THROTTLING.downKbit / 1000} Mbit/s, ${LOADS} loads`,
+  );
+  const throttled = await measureThrottledStart({
+    chromiumPath,
+    appUrl: `${site.url}/`,
+    loads: LOADS,
+    onBrowser: (browser) => cleanups.push(() => browser.close()),
+  });
+  // The floor: the settings reply (one round trip once the script runs) and the 3 s splash wait.
+  const settings = throttled.medianRun.requests.find((request) =>
+    request.name.includes("/api/v1/setting"),
+  );
+  const floorMs = (settings?.end ?? THROTTLING.latencyMs) + 3000;
+  printThrottledStart(throttled, floorMs);
+
   step(`Lighthouse, mobile performance, ${LIGHTHOUSE_RUNS} runs (the median run is kept)`);
   const lighthouse = await runLighthouse({
     chromiumPath,
@@ -102,10 +123,10 @@ async function run() {
   const verdicts = budgetVerdicts(startup, lighthouse);
   printSummary({ startup, paint, ratio, lighthouse, verdicts });
 
-  await writeResults({ startup, paint, ratio, lighthouse, verdicts });
+  await writeResults({ startup, paint, ratio, lighthouse, verdicts, throttled, floorMs });
 }
 
-async function writeResults({ startup, paint, ratio, lighthouse, verdicts }) {
+async function writeResults({ startup, paint, ratio, lighthouse, verdicts, throttled, floorMs }) {
   const folder = join(root, ".bench");
   await mkdir(folder, { recursive: true });
   const file = join(folder, "results.json");
@@ -128,6 +149,13 @@ async function writeResults({ startup, paint, ratio, lighthouse, verdicts }) {
       blankFcpMs: paint.blankFcp,
       fcpRatio: ratio,
       appFirstGameMs: paint.appFirstGame,
+    },
+    throttledStart: {
+      throttling: THROTTLING,
+      firstGameMs: throttled.firstGame,
+      floorMs,
+      longestTaskMs: throttled.longestTask,
+      medianRun: throttled.medianRun,
     },
     lighthouse: {
       runs: LIGHTHOUSE_RUNS,

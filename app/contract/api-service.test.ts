@@ -218,3 +218,78 @@ describe("the customer's own reads", () => {
     expect(failureMessage(await shop.api().getAlert())).toBe(message);
   });
 });
+
+describe("placing an order", () => {
+  const signIn = async (phone: string) => {
+    const reply = await fetch(`${shop.url}/dev/sign-in`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ phone }),
+    });
+    const session = (await reply.json()) as { token: string; id: number };
+    const values = new Map([
+      ["Auth", session.token],
+      ["id", String(session.id)],
+    ]);
+    const store = {
+      get: async (key: string) => values.get(key) ?? null,
+      set: async (key: string, value: string) => void values.set(key, value),
+      remove: async (key: string) => void values.delete(key),
+    };
+    SharePref.useStores({ plain: store, secret: store });
+    return session;
+  };
+
+  /** An ApiService that also notes the form fields and the header of every request it sends. */
+  const recordingApi = () => {
+    const sent: { fields: [string, unknown][]; authorization: unknown }[] = [];
+    const api = shop.api((headers) => {
+      const client = shop.client(headers);
+      client.interceptors.request.use((config) => {
+        sent.push({
+          fields: config.data instanceof FormData ? [...config.data.entries()] : [],
+          authorization: config.headers.Authorization,
+        });
+        return config;
+      });
+      return client;
+    });
+    return { api, sent };
+  };
+
+  const order = {
+    walletId: 101,
+    emailOrPhone: "09777777777",
+    gameUser: "123456",
+    gameZone: "2001",
+    gmail: "",
+  };
+
+  it("sends the five fields in order with the bearer header, and the shop places it", async () => {
+    const session = await signIn("09111111111");
+    const { api, sent } = recordingApi();
+    expect(await api.postOrder(order)).toEqual({ ok: true, value: true });
+    expect(sent[0]?.fields).toEqual([
+      ["wallet_id", "101"],
+      ["email_or_phone", "09777777777"],
+      ["game_user", "123456"],
+      ["game_zone", "2001"],
+      ["gmail", ""],
+    ]);
+    expect(sent[0]?.authorization).toBe(`Bearer ${session.token}`);
+    const profile = await api.getUser();
+    const newest = profile.ok ? profile.value.data?.user_orders?.at(-1) : undefined;
+    expect(newest).toMatchObject({ wallet_id: 101, game_user: "123456", status: 0 });
+  });
+
+  it("answers false when the balance does not cover the price", async () => {
+    await signIn("09222222222");
+    expect(await shop.api().postOrder(order)).toEqual({ ok: true, value: false });
+  });
+
+  it("reads one package with its game", async () => {
+    const result = await shop.api().getWalletById("101");
+    expect(result.ok && result.value.data?.game?.id).toBe(16);
+    expect(failureMessage(await shop.api().getWalletById("999999"))).toBe("Package not found");
+  });
+});

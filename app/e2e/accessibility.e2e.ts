@@ -45,7 +45,7 @@ async function seriousFindings(page: Page) {
     .flatMap((finding) =>
       finding.nodes.map(
         (node) =>
-          `${finding.id} (${finding.impact}): ${(node.ancestry ?? node.target).join(" >>> ")}`,
+          `${finding.id} (${finding.impact}): ${(node.ancestry ?? node.target).join(" >>> ")} ${node.html.slice(0, 160)}`,
       ),
     );
 }
@@ -68,6 +68,21 @@ async function openCodeVerification(page: Page, texts: Texts) {
   await topPage(page).getByRole("textbox", { name: "Phone number" }).fill(demo.idlePhone);
   await topPage(page).getByRole("button", { name: "Request Code" }).click();
   await expect(topPage(page).getByRole("textbox", { name: "Enter your code" })).toBeVisible();
+}
+
+async function openShopTab(page: Page, texts: Texts) {
+  await page.getByRole("navigation", { name: "Main" }).getByText(texts.shop).click();
+  await expect(topPage(page).locator("ion-title")).toHaveText(texts.shop);
+}
+
+async function openCashInOf(page: Page, texts: Texts, method: RegExp) {
+  await openShell(page);
+  await openShopTab(page, texts);
+  await topPage(page)
+    .getByRole("button", { name: method })
+    .click({ position: { x: 20, y: 30 } });
+  await topPage(page).getByRole("button", { name: texts.cashIn, exact: true }).click();
+  await expect(page.getByRole("navigation", { name: "Main" })).toBeHidden();
 }
 
 /** Each screen, and how a customer gets there from a fresh start. */
@@ -161,6 +176,67 @@ const screens: readonly {
     },
   },
   {
+    name: "game detail with the lookup and a chosen package",
+    signedIn: true,
+    open: async (page, texts) => {
+      await openShell(page);
+      const games = page.getByRole("list", { name: texts.availableGamesFromQuarro });
+      await games.getByRole("button", { name: "Legends of Arcadia", exact: true }).click();
+      await topPage(page).getByRole("textbox", { name: texts.enterGameId }).fill("123456");
+      await topPage(page).getByRole("textbox", { name: texts.enterZoneId }).fill("2001");
+      await expect(topPage(page).getByText("Ace(123456)")).toBeVisible();
+      await topPage(page).getByRole("radio").first().click();
+    },
+  },
+  {
+    name: "profile, signed out",
+    open: async (page, texts) => {
+      await openShell(page);
+      await page.getByRole("navigation", { name: "Main" }).getByRole("button").nth(3).click();
+      await expect(topPage(page).getByRole("textbox", { name: texts.phoneNumber })).toBeVisible();
+    },
+  },
+  {
+    name: "profile",
+    signedIn: true,
+    open: async (page, texts) => {
+      await openShell(page);
+      await page.getByRole("navigation", { name: "Main" }).getByRole("button").nth(3).click();
+      await expect(topPage(page).getByRole("button", { name: texts.orderHistory })).toBeVisible();
+    },
+  },
+  {
+    name: "order history",
+    signedIn: true,
+    open: async (page, texts) => {
+      await openShell(page);
+      await openFromDrawer(page, texts.orderHistory);
+      await expect(topPage(page).getByRole("listitem").first()).toBeVisible();
+    },
+  },
+  {
+    name: "order detail",
+    signedIn: true,
+    open: async (page, texts) => {
+      await openShell(page);
+      await openFromDrawer(page, texts.orderHistory);
+      await topPage(page).getByRole("listitem").first().getByRole("button").click();
+      await expect(topPage(page).getByText("User Name")).toBeVisible();
+    },
+  },
+  {
+    name: "order confirmation",
+    signedIn: true,
+    open: async (page, texts) => {
+      await openShell(page);
+      const games = page.getByRole("list", { name: texts.availableGamesFromQuarro });
+      await games.getByRole("button", { name: "Candy Match Quest", exact: true }).click();
+      await topPage(page).getByRole("radio").first().click();
+      await topPage(page).getByRole("button", { name: texts.placeOrder }).click();
+      await expect(topPage(page).getByRole("button", { name: "Ok" })).toBeVisible();
+    },
+  },
+  {
     name: "language dialog",
     open: async (page, texts) => {
       await openShell(page);
@@ -213,6 +289,66 @@ const screens: readonly {
       await expect(
         page.locator("ion-action-sheet").getByRole("button", { name: "Photo" }),
       ).toBeVisible();
+    },
+  },
+  {
+    name: "shop, signed out",
+    open: async (page, texts) => {
+      await openShell(page);
+      await openShopTab(page, texts);
+      await expect(topPage(page).getByRole("button", { name: texts.login })).toBeVisible();
+    },
+  },
+  {
+    name: "shop, with a method selected",
+    signedIn: true,
+    open: async (page, texts) => {
+      await openShell(page);
+      await openShopTab(page, texts);
+      await topPage(page)
+        .getByRole("button", { name: /^Mingalar Pay/ })
+        .click({ position: { x: 20, y: 30 } });
+      await expect(topPage(page).locator(".method-card--selected")).toBeVisible();
+    },
+  },
+  {
+    name: "cash-in by wallet",
+    signedIn: true,
+    open: async (page, texts) => {
+      await openCashInOf(page, texts, /^Mingalar Pay/);
+      await topPage(page).getByRole("button", { name: texts.cashIn, exact: true }).click();
+      await expect(topPage(page).getByText("please fill this field").first()).toBeVisible();
+    },
+  },
+  {
+    name: "cash-in in baht, with a picture",
+    signedIn: true,
+    open: async (page, texts) => {
+      await openCashInOf(page, texts, /^Siam Transfer/);
+      const chooser = page.waitForEvent("filechooser");
+      await topPage(page).getByRole("button", { name: "Choose File" }).click();
+      await (await chooser).setFiles({
+        name: "receipt.png",
+        mimeType: "image/png",
+        buffer: Buffer.from(
+          "89504e470d0a1a0a0000000d49484452000000280000001408020000007024e8ec0000002449444154" +
+            "78da63905b1035208861d4e2518b472d1eb578d4e2518b472d1eb578e4580c00fe3d6b2ed37b4b1a" +
+            "0000000049454e44ae426082",
+          "hex",
+        ),
+      });
+      await expect(topPage(page).getByRole("img", { name: "receipt.png" })).toBeVisible();
+    },
+  },
+  {
+    name: "cash-in history, expanded",
+    signedIn: true,
+    open: async (page, texts) => {
+      await openShell(page);
+      await openShopTab(page, texts);
+      await topPage(page).getByRole("button", { name: texts.cashinHistory }).click();
+      await topPage(page).locator(".cash-in-entry__header").first().click();
+      await expect(topPage(page).locator(".expansion-child").first()).toBeVisible();
     },
   },
   {

@@ -59,6 +59,22 @@ export const shop = {
   /** A staff push to the device token the customer's phone saved. */
   pushToCustomer: (userId: number, message: Record<string, unknown>) =>
     dev("POST", "/dev/push/customer", { user_id: userId, message }),
+  /** Every cash-in as staff see it, pending first, with the picture's address. */
+  cashIns: async (): Promise<Record<string, unknown>[]> => {
+    const reply = await fetch(`${shopUrl}/dev/cash-ins`);
+    return ((await reply.json()) as { data: Record<string, unknown>[] }).data;
+  },
+  approveCashIn: (id: number) => dev("POST", `/dev/cash-ins/${id}/approve`),
+  rejectCashIn: (id: number) => dev("POST", `/dev/cash-ins/${id}/reject`),
+  setBalance: (phone: string, balance: string) =>
+    dev("PUT", `/dev/accounts/${phone}/balance`, { balance }),
+  /** A customer's orders as the shop keeps them, oldest first. */
+  orders: async (phone: string): Promise<{ id: number; status: number; order_code: string }[]> => {
+    const reply = await fetch(`${shopUrl}/dev/accounts/${phone}/orders`);
+    return ((await reply.json()) as { data: { id: number; status: number; order_code: string }[] })
+      .data;
+  },
+  confirmOrder: (id: number) => dev("POST", `/dev/orders/${id}/confirm`),
 };
 
 /** Every test starts from the seed data, with no faults. */

@@ -1,22 +1,33 @@
-import { z } from "zod";
+import { z } from "zod/mini";
+
+z.config(z.locales.en());
 
 /** The deployment settings, fixed at build time (`VITE_...` variables). */
-const httpUrl = z.url({ protocol: /^https?$/ }).transform((url) => url.replace(/\/+$/, ""));
+const httpUrl = (fallback: string) =>
+  z._default(
+    z.pipe(
+      z.url({ protocol: /^https?$/ }),
+      z.transform((url: string) => url.replace(/\/+$/, "")),
+    ),
+    fallback,
+  );
+const textOr = (fallback: string) => z._default(z.string(), fallback);
+const filledOr = (fallback: string) => z._default(z.string().check(z.minLength(1)), fallback);
 
 export const configSchema = z.object({
-  VITE_SHOP_BASE_URL: httpUrl.default("http://127.0.0.1:8787"),
-  VITE_WEB_BASE_URL: httpUrl.default("http://127.0.0.1:8787/web"),
-  VITE_GAME_NAME_BASE_URL: httpUrl.default("http://127.0.0.1:8787/lookup"),
-  VITE_GAME_NAME_KEY: z.string().default("dev-lookup-key"),
-  VITE_PUSHER_KEY: z.string().min(1).default("quarro-dev-key"),
-  VITE_PUSHER_CLUSTER: z.string().min(1).default("mt1"),
-  VITE_PUSHER_HOST: z.string().default("127.0.0.1"),
-  VITE_PUSHER_PORT: z.coerce.number().int().positive().default(8787),
-  VITE_FIREBASE_API_KEY: z.string().default("AIzaDevelopmentKeyForTheStandInServer0"),
-  VITE_FIREBASE_APP_ID: z.string().default("1:000000000000:android:0000000000000000000000"),
-  VITE_FIREBASE_MESSAGING_SENDER_ID: z.string().default("000000000000"),
-  VITE_FIREBASE_PROJECT_ID: z.string().default("quarro-dev-push"),
-  VITE_FIREBASE_STORAGE_BUCKET: z.string().default("quarro-dev-push.appspot.com"),
+  VITE_SHOP_BASE_URL: httpUrl("http://127.0.0.1:8787"),
+  VITE_WEB_BASE_URL: httpUrl("http://127.0.0.1:8787/web"),
+  VITE_GAME_NAME_BASE_URL: httpUrl("http://127.0.0.1:8787/lookup"),
+  VITE_GAME_NAME_KEY: textOr("dev-lookup-key"),
+  VITE_PUSHER_KEY: filledOr("quarro-dev-key"),
+  VITE_PUSHER_CLUSTER: filledOr("mt1"),
+  VITE_PUSHER_HOST: textOr("127.0.0.1"),
+  VITE_PUSHER_PORT: z._default(z.coerce.number().check(z.int(), z.positive()), 8787),
+  VITE_FIREBASE_API_KEY: textOr("AIzaDevelopmentKeyForTheStandInServer0"),
+  VITE_FIREBASE_APP_ID: textOr("1:000000000000:android:0000000000000000000000"),
+  VITE_FIREBASE_MESSAGING_SENDER_ID: textOr("000000000000"),
+  VITE_FIREBASE_PROJECT_ID: textOr("quarro-dev-push"),
+  VITE_FIREBASE_STORAGE_BUCKET: textOr("quarro-dev-push.appspot.com"),
 });
 
 export type ConfigInput = Partial<Record<keyof z.input<typeof configSchema>, string>>;

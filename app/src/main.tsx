@@ -1,6 +1,9 @@
+import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { AppTheme } from "./app/app-theme";
-import { MyApp } from "./app/my-app";
+import { loadShell } from "./app/load-shell";
+import { prefetchHome } from "./features/home/controller/home-prefetch";
+import { FirstPage } from "./features/home/page/first-page";
 import { DefaultFirebaseOptions } from "./firebase-options";
 import {
   firebaseMessagingBackgroundHandler,
@@ -20,9 +23,26 @@ async function startPush(): Promise<void> {
 
 function main(): void {
   AppTheme.apply();
-  const root = document.getElementById("root");
-  if (!root) throw new Error("No #root element");
-  createRoot(root).render(<MyApp />);
+  const element = document.getElementById("root");
+  if (!element) throw new Error("No #root element");
+  const root = createRoot(element);
+  // The shell's code and the home screen's reads come while the splash shows.
+  let shell = loadShell();
+  let failures = 0;
+  prefetchHome();
+  const openShell = async () => {
+    try {
+      const MyApp = await shell;
+      // Rendered in slices that leave the main thread free between them.
+      startTransition(() => root.render(<MyApp />));
+    } catch (error) {
+      // A module the browser failed to fetch may stay failed for this page: start it afresh.
+      if (++failures >= 3) location.reload();
+      shell = loadShell();
+      throw error;
+    }
+  };
+  root.render(<FirstPage openShell={openShell} />);
   // Deliberately not awaited or caught: a failure is reported as an unhandled error only.
   void startPush();
 }

@@ -13,12 +13,19 @@ const METRICS = {
 
 /** One audit: the performance score and the key metrics. */
 async function audit(url, port) {
-  const result = await lighthouse(url, {
-    port,
-    output: "json",
-    logLevel: "error",
-    onlyCategories: ["performance"],
-  });
+  const result = await lighthouse(
+    url,
+    { port, output: "json", logLevel: "error", onlyCategories: ["performance"] },
+    {
+      extends: "lighthouse:default",
+      // The home screen appears after the 3 s splash: the trace must wait for it.
+      settings: {
+        pauseAfterLoadMs: 6000,
+        networkQuietThresholdMs: 6000,
+        cpuQuietThresholdMs: 6000,
+      },
+    },
+  );
   const lhr = result?.lhr;
   if (!lhr) throw new Error("Lighthouse returned no result");
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);

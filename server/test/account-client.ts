@@ -2,12 +2,13 @@ import type { FastifyInstance } from "fastify";
 
 type Headers = Record<string, string>;
 
-/** POSTs text fields as a multipart form, the way the phone sends them. */
+/** POSTs text fields as a multipart form, the way the phone sends them, from 127.0.0.1 or `from`. */
 export async function postForm(
   app: FastifyInstance,
   url: string,
   fields: Record<string, string>,
   headers: Headers = {},
+  from?: string,
 ) {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
@@ -17,6 +18,7 @@ export async function postForm(
     url,
     payload: Buffer.from(await encoded.arrayBuffer()),
     headers: { ...headers, "content-type": encoded.headers.get("content-type") as string },
+    ...(from === undefined ? {} : { remoteAddress: from }),
   });
 }
 

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
-import { createServer, type ServerMode } from "../src/app.js";
+import { createServer, type ServerMode, type ServerOptions } from "../src/app.js";
 
 export interface AppUnderTest {
   app: FastifyInstance;
@@ -15,9 +15,18 @@ export function makeTempDir(): string {
 }
 
 /** A server for inject() tests, on a fresh data folder that close() removes. */
-export async function createAppUnderTest(mode: ServerMode = "test"): Promise<AppUnderTest> {
+export async function createAppUnderTest(
+  mode: ServerMode = "test",
+  options: Partial<ServerOptions> = {},
+): Promise<AppUnderTest> {
   const dataDir = makeTempDir();
-  const app = await createServer({ dataDir, mode, logRequests: false });
+  let app: FastifyInstance;
+  try {
+    app = await createServer({ dataDir, mode, logRequests: false, ...options });
+  } catch (error) {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   return {
     app,
     dataDir,

@@ -6,12 +6,19 @@ import { type ContactApi, contactApi } from "../features/contact/api";
 import { type HomeApi, homeApi } from "../features/home/api";
 import { type ChatApi, chatApi } from "../features/message/api";
 import { type OrderApi, orderApi } from "../features/order/api";
+import { type PaymentApi, paymentApi } from "../features/payment/api";
 import { type ProfileApi, profileApi } from "../features/profile/api";
 
 /** Every operation of the shop server, gathered from the features that own them. */
-export interface ApiService extends AuthApi, HomeApi, OrderApi, ProfileApi, ContactApi, ChatApi {}
+export interface ApiService
+  extends AuthApi,
+    HomeApi,
+    OrderApi,
+    ProfileApi,
+    PaymentApi,
+    ContactApi,
+    ChatApi {}
 
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the class is assembled from the features' operations, which the interface names.
 export class ApiService {
   constructor(client: AxiosInstance, makeClient?: ShopHttp["makeClient"], push?: ShopHttp["push"]) {
     const shared = shopHttpProvider;
@@ -21,7 +28,7 @@ export class ApiService {
       push: push ?? (() => shared().push()),
     };
     Object.assign(this, authApi(http), homeApi(http), orderApi(http), profileApi(http));
-    Object.assign(this, contactApi(http), chatApi(http));
+    Object.assign(this, paymentApi(http), contactApi(http), chatApi(http));
   }
 }
 

@@ -18,15 +18,21 @@ export function TitledPage({
   title,
   children,
   canGoBack = true,
+  headerClassName,
+  fullscreen = false,
 }: {
   title?: string;
   children?: ReactNode;
   canGoBack?: boolean;
+  /** Styles the bar, e.g. to float it over a picture at the top of the content. */
+  headerClassName?: string;
+  /** The content starts under the bar (behind it) instead of below it. */
+  fullscreen?: boolean;
 }) {
   const { t } = useTranslation();
   return (
     <IonPage>
-      <IonHeader>
+      <IonHeader className={headerClassName}>
         <IonToolbar>
           {canGoBack && (
             <IonButtons slot="start">
@@ -38,7 +44,7 @@ export function TitledPage({
           {title && <IonTitle>{title}</IonTitle>}
         </IonToolbar>
       </IonHeader>
-      <IonContent>{children}</IonContent>
+      <IonContent fullscreen={fullscreen}>{children}</IonContent>
     </IonPage>
   );
 }

@@ -3,19 +3,8 @@ import { IonItem, IonList, IonPopover, IonRippleEffect } from "@ionic/react";
 import { type MouseEvent, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { log } from "../util/log";
-import { L10n, type Locale } from "./l10n";
+import { flagOf, type Locale, languages } from "./l10n";
 import { localProvider, useLocale } from "./local-provider";
-
-const [burmese, english] = L10n.all;
-
-/** The menu's entries, in this order; each flag stands for its language. */
-export const flagChoices: readonly { flag: string; locale: Locale }[] = [
-  { flag: "🇲🇲", locale: burmese },
-  { flag: "🇬🇧", locale: english },
-];
-
-/** The flag shown for the current locale: Burmese's for Burmese, the British one otherwise. */
-export const flagOf = (locale: Locale): string => (locale === burmese ? "🇲🇲" : "🇬🇧");
 
 /** The home screen's language switch: the current flag, opening a menu of both flags. */
 export function FlagMenu() {
@@ -54,7 +43,7 @@ export function FlagMenu() {
         htmlAttributes={{ role: "dialog", "aria-label": t("chooseLanguage") }}
       >
         <IonList role="menu" aria-label={t("language")} lines="none">
-          {flagChoices.map(({ flag, locale: choice }) => (
+          {languages.map(({ flag, locale: choice }) => (
             <IonItem
               key={choice}
               className="flag-menu__item"

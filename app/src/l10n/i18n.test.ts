@@ -43,6 +43,8 @@ const table: readonly (readonly [string, string, string])[] = [
   ["last6Digits", "(Last 6 digits)", "(နောက်ဆုံး ၆ လုံး)"],
   ["addScreenShot", "Add Screen Shot *", "ငွေလွဲ ပြေစာပုံ ကို ထည့်ပါ *"],
   ["noHistoryWithSelectedDate", "No history with selected date", "ရွေးချယ်ထားသော ရက်စွဲပါ မှတ်တမ်းမရှိပါ။"],
+  ["copyAccountNumber", "Copy account number", "အကောင့်နံပါတ်ကို ကူးယူရန်"],
+  ["removeScreenshot", "Remove screenshot", "ပြေစာပုံကို ဖယ်ရှားရန်"],
   ["openMenu", "Open menu", "မီနူးဖွင့်ရန်"],
   ["alerts", "Alerts", "အသိပေးချက်များ"],
   ["showPassword", "Show password", "လျှို့ဝှက်နံပါတ်ပြရန်"],
@@ -55,6 +57,7 @@ const table: readonly (readonly [string, string, string])[] = [
   ["notSent", "Not sent. Tap to send again.", "မပို့ရသေးပါ။ ထပ်ပို့ရန် နှိပ်ပါ။"],
   ["closePicture", "Close picture", "ဓာတ်ပုံကို ပိတ်ရန်"],
   ["picture", "Picture", "ဓာတ်ပုံ"],
+  ["whereIsMyId", "Where is my ID?", "ID ဘယ်မှာကြည့်ရမလဲ"],
 ];
 
 describe("text tables", () => {

@@ -9,3 +9,13 @@ export const L10n = {
     return L10n.all.find((locale) => locale === code) ?? "my";
   },
 };
+
+/** Each supported language with its flag and its name, in the order of `L10n.all`. */
+export const languages: readonly { locale: Locale; flag: string; name: string }[] = [
+  { locale: "my", flag: "🇲🇲", name: "Myanmar" },
+  { locale: "en", flag: "🇬🇧", name: "English" },
+];
+
+/** The flag of a locale. */
+export const flagOf = (locale: Locale): string =>
+  languages.find((language) => language.locale === locale)?.flag ?? "🇬🇧";

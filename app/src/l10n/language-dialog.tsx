@@ -1,16 +1,8 @@
 import "./language-dialog.css";
 import { IonModal, IonRippleEffect } from "@ionic/react";
-import { useId, useRef } from "react";
-import { L10n, type Locale } from "./l10n";
+import { useRef } from "react";
+import { type Locale, languages } from "./l10n";
 import { localProvider } from "./local-provider";
-
-const [burmese, english] = L10n.all;
-
-/** The dialog's rows, in the order of the supported locales. */
-export const languageChoices: readonly { locale: Locale; flag: string; name: string }[] = [
-  { locale: burmese, flag: "🇲🇲", name: "Myanmar" },
-  { locale: english, flag: "🇬🇧", name: "English" },
-];
 
 export interface LanguageDialogProps {
   isOpen: boolean;
@@ -21,7 +13,6 @@ export interface LanguageDialogProps {
 /** The language chooser: a choice switches the program's language and closes the dialog. */
 export function LanguageDialog({ isOpen, onClose }: LanguageDialogProps) {
   const modal = useRef<HTMLIonModalElement>(null);
-  const titleId = useId();
 
   const choose = (locale: Locale) => {
     localProvider.getState().setLocal(locale);
@@ -34,13 +25,11 @@ export function LanguageDialog({ isOpen, onClose }: LanguageDialogProps) {
       className="language-dialog"
       isOpen={isOpen}
       onDidDismiss={onClose}
-      aria-labelledby={titleId}
+      aria-label="Select Language"
     >
       <div className="language-dialog__card">
-        <h2 id={titleId} className="language-dialog__title">
-          Select Language
-        </h2>
-        {languageChoices.map(({ locale, flag, name }) => (
+        <h2 className="language-dialog__title">Select Language</h2>
+        {languages.map(({ locale, flag, name }) => (
           <button
             key={locale}
             type="button"

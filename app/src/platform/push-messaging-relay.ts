@@ -1,22 +1,22 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { config } from "../config";
 import { log } from "../util/log";
 import { RecordReadError } from "../util/record";
 import type { PushHandler, PushMessage, PushMessaging } from "./push-messaging";
 
 /** A relayed message has the shape of `PushMessage`; other fields are left out. */
-const pushMessage: z.ZodType<PushMessage> = z.object({
-  notification: z
-    .object({
-      title: z.string().optional(),
-      body: z.string().optional(),
-      android: z.record(z.string(), z.unknown()).optional(),
-    })
-    .nullish(),
-  data: z.record(z.string(), z.unknown()).optional(),
+const pushMessage: z.ZodMiniType<PushMessage> = z.object({
+  notification: z.nullish(
+    z.object({
+      title: z.optional(z.string()),
+      body: z.optional(z.string()),
+      android: z.optional(z.record(z.string(), z.unknown())),
+    }),
+  ),
+  data: z.optional(z.record(z.string(), z.unknown())),
 });
 
-const registration = z.object({ token: z.string().min(1) });
+const registration = z.object({ token: z.string().check(z.minLength(1)) });
 
 /** The message in an event's text, or null (with a log line) when it is not one. */
 function readMessage(text: unknown): PushMessage | null {

@@ -1,5 +1,6 @@
 import { alertController } from "@ionic/core/components";
 import { defineCustomElement } from "@ionic/core/components/ion-alert.js";
+import "./dialogs.css";
 
 export interface DialogButton {
   readonly text: string;

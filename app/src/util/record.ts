@@ -1,4 +1,7 @@
-import { z } from "zod";
+import { z } from "zod/mini";
+
+// zod/mini carries no messages of its own; the English ones name what was expected and received.
+z.config(z.locales.en());
 
 /** Anything that reads one kind of record from decoded JSON. */
 export type RecordReader<T> = {
@@ -8,7 +11,7 @@ export type RecordReader<T> = {
 
 export type JsonObject = Record<string, unknown>;
 
-export type RecordDefinition<S extends z.ZodType> = RecordReader<z.output<S>> & {
+export type RecordDefinition<S extends z.ZodMiniType> = RecordReader<z.output<S>> & {
   readonly schema: S;
   toJson(value: z.output<S>): JsonObject;
 };
@@ -38,7 +41,7 @@ function describeIssues(typeName: string, issues: readonly z.core.$ZodIssue[]): 
   return `${typeName}: ${shown}${more}`;
 }
 
-export function defineRecord<S extends z.ZodType>(
+export function defineRecord<S extends z.ZodMiniType>(
   typeName: string,
   schema: S,
   toJson: (value: z.output<S>) => JsonObject,
@@ -77,43 +80,45 @@ function jsonKind(value: unknown): string {
 
 /** A JSON number without a fraction part; absent or null gives null. */
 export function int() {
-  return z
-    .int({
-      error: (issue) =>
-        typeof issue.input === "number"
-          ? `expected integer, received ${issue.input}`
-          : `expected integer, received ${jsonKind(issue.input)}`,
-    })
-    .nullish()
-    .transform(orNull);
+  return z.pipe(
+    z.nullish(
+      z.int({
+        error: (issue) =>
+          typeof issue.input === "number"
+            ? `expected integer, received ${issue.input}`
+            : `expected integer, received ${jsonKind(issue.input)}`,
+      }),
+    ),
+    z.transform(orNull),
+  );
 }
 
 /** A JSON string; absent or null gives null. */
 export function text() {
-  return z.string().nullish().transform(orNull);
+  return z.pipe(z.nullish(z.string()), z.transform(orNull));
 }
 
 /** A JSON boolean; absent or null gives null. */
 export function bool() {
-  return z.boolean().nullish().transform(orNull);
+  return z.pipe(z.nullish(z.boolean()), z.transform(orNull));
 }
 
 /** Any JSON value, kept unchanged; absent gives null. */
 export function anyJson() {
-  return z
-    .unknown()
-    .optional()
-    .transform((value) => value ?? null);
+  return z.pipe(
+    z.optional(z.unknown()),
+    z.transform((value) => value ?? null),
+  );
 }
 
 /** A JSON list of records of one kind; absent or null gives null. */
-export function list<S extends z.ZodType>(schema: S) {
-  return z.array(schema).nullish().transform(orNull);
+export function list<S extends z.ZodMiniType>(schema: S) {
+  return z.pipe(z.nullish(z.array(schema)), z.transform(orNull));
 }
 
 /** A record nested under a key; absent or null gives null. */
-export function nested<S extends z.ZodType>(schema: S) {
-  return schema.nullish().transform(orNull);
+export function nested<S extends z.ZodMiniType>(schema: S) {
+  return z.pipe(z.nullish(schema), z.transform(orNull));
 }
 
 /** `{ [key]: written record }` when the record is present, `{}` otherwise. */

@@ -23,4 +23,14 @@ export const ThousandSeparator = {
   formatAmount(amount: string, showKs = false): string {
     return ` ${wholeNumber.format(readDecimal(amount))}${showKs ? "Ks" : ""}`;
   },
+
+  /** `formatAmount` of an amount that may be absent or not a number; null for those. */
+  formatAmountOrNull(amount: string | null, showKs = false): string | null {
+    if (amount === null) return null;
+    try {
+      return ThousandSeparator.formatAmount(amount, showKs);
+    } catch {
+      return null;
+    }
+  },
 } as const;

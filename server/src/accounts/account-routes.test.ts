@@ -49,7 +49,7 @@ const getUser = (id: number | string, headers: Record<string, string> = {}) =>
   server.app.inject({ method: "GET", url: `/api/v1/users/${id}`, headers });
 
 beforeAll(async () => {
-  server = await createAppUnderTest();
+  server = await createAppUnderTest("test", { publicBaseUrl: "http://shop.test" });
 });
 afterAll(() => server.close());
 
@@ -97,8 +97,7 @@ describe("GET /api/v1/users/:id", () => {
 
   it("gives order pictures as {id, url} that the server serves, and null without one", async () => {
     const { token, id } = await signIn(server.app, customer.phone);
-    const orders = (await getUser(id, { ...bearer(token), host: "shop.test" })).json().data
-      .user_orders as Json[];
+    const orders = (await getUser(id, bearer(token))).json().data.user_orders as Json[];
     const shots = orders.map((order) => order.payment_ss as Json | null);
     expect(shots).toContain(null);
     const withShot = orders.filter((order) => order.payment_ss !== null);

@@ -65,6 +65,15 @@ export function setPasswordHash(
   );
 }
 
+/** Sets the account's balance, in hundredths of a kyat. */
+export function setBalance(db: Database, userId: number, balanceMinor: number, now = new Date()) {
+  db.prepare("UPDATE users SET balance_minor = ?, updated_at = ? WHERE id = ?").run(
+    balanceMinor,
+    now.toISOString(),
+    userId,
+  );
+}
+
 /** Keeps the phone's push device token, replacing the one it sent before. */
 export function setDeviceToken(
   db: Database,

@@ -17,8 +17,9 @@ export function bearerToken(header: string | undefined): string | undefined {
 export function bearerUser(request: FastifyRequest): UserRow | null {
   const token = bearerToken(request.headers.authorization);
   if (token === undefined) return null;
-  const db = request.server.shop.database.db;
-  const userId = userIdOfToken(db, token);
+  const { database, limits } = request.server.shop;
+  const userId = userIdOfToken(database.db, token, new Date(), limits.tokenLifetimeMs);
+  const db = database.db;
   return (userId !== undefined && findUserById(db, userId)) || null;
 }
 

@@ -1,17 +1,26 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { liveCode, otherCode, postForm, registerAccount } from "../../test/account-client.js";
+import {
+  freshPhone,
+  liveCode,
+  otherCode,
+  postForm,
+  registerAccount,
+} from "../../test/account-client.js";
 import { type AppUnderTest, bearer, createAppUnderTest } from "../../test/support.js";
+import { DEFAULT_LIMITS } from "../config/shop-limits.js";
 import { DEMO_ACCOUNTS } from "./demo-accounts.js";
 
 const INVALID_CODE = { message: "The code is invalid or has expired." };
-const TOO_MANY = { message: "Too many code requests. Try again in a minute." };
+const TOO_MANY = { message: "Too many code requests. Try again in 60 seconds." };
 
 let server: AppUnderTest;
 let consoleLines: string[];
 
 beforeAll(async () => {
-  server = await createAppUnderTest();
+  // Every request here comes from one address: its limit has tests of its own below.
+  const perAddress = { ...DEFAULT_LIMITS.codeSendsPerAddress, limit: 1_000 };
+  server = await createAppUnderTest("test", { limits: { codeSendsPerAddress: perAddress } });
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -163,14 +172,28 @@ describe("confirming a phone number", () => {
 
 describe("code requests", () => {
   it.each([
-    ["/api/sentOtp", "09888888888", 404],
-    ["/api/sentOtp", "", 422],
-    ["/api/forgotPassword", "09888888888", 404],
-    ["/api/forgotPassword", "", 422],
-  ])("%s answers the phone %j with %d and prints nothing", async (url, phone, status) => {
+    ["/api/sentOtp", { success: true, message: "Code sent" }],
+    ["/api/forgotPassword", { message: "Code sent" }],
+  ])("%s answers a phone without an account as one with, and sends nothing", async (url, body) => {
+    const account = await registerAccount(server.app);
+    const known = await postForm(server.app, url, { phone: account.phone });
+    const unknown = await postForm(server.app, url, { phone: "09888888888" });
+    for (const reply of [known, unknown]) {
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json()).toEqual(body);
+    }
+    expect(consoleLines).toEqual([expect.stringContaining(account.phone)]);
+  });
+
+  it.each([
+    ["/api/sentOtp", ""],
+    ["/api/sentOtp", "0988"],
+    ["/api/forgotPassword", ""],
+    ["/api/forgotPassword", "09-88888888"],
+  ])("%s answers the phone %j with 422 and prints nothing", async (url, phone) => {
     const reply = await postForm(server.app, url, { phone });
-    expect(reply.statusCode).toBe(status);
-    expect(reply.json()).toEqual({ message: expect.any(String) });
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json()).toEqual({ message: expect.stringMatching(/phone/) });
     expect(consoleLines).toEqual([]);
   });
 
@@ -183,6 +206,34 @@ describe("code requests", () => {
       `one-time code for ${account.phone}: ${await liveCode(server.app, account.phone)}`,
     ]);
     expect((await server.app.inject(`/dev/otp/${account.phone}`)).json().purpose).toBe("reset");
+  });
+
+  it.each(["with", "without"])(
+    "refuses a fourth send within the minute to a phone %s an account",
+    async (which) => {
+      const phone = which === "with" ? (await registerAccount(server.app)).phone : freshPhone();
+      const statuses = [];
+      for (const send of [sendVerifyCode, sendResetCode, sendVerifyCode, sendResetCode]) {
+        statuses.push((await send(phone)).statusCode);
+      }
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      const refused = await sendVerifyCode(phone);
+      expect(refused.json()).toEqual(TOO_MANY);
+      expect(refused.headers["retry-after"]).toBe("60");
+    },
+  );
+
+  it("answers as usual, but sends nothing, when only the account's stored count is used up", async () => {
+    const account = await registerAccount(server.app);
+    for (let send = 0; send < 3; send++) await sendVerifyCode(account.phone);
+    const kept = await liveCode(server.app, account.phone);
+    // As after a restart: the counts in memory are gone, the account's sends are still stored.
+    server.app.shop.guards.clear();
+    const reply = await sendVerifyCode(account.phone);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ success: true, message: "Code sent" });
+    expect(consoleLines).toHaveLength(3);
+    expect(await liveCode(server.app, account.phone)).toBe(kept);
   });
 
   it("allows three sends per phone and minute, of either purpose, and refuses the fourth", async () => {
@@ -213,6 +264,32 @@ describe("code requests", () => {
   });
 });
 
+describe("code sends per client address", () => {
+  let limited: AppUnderTest;
+  beforeAll(async () => {
+    const perAddress = { limit: 4, windowMs: 600_000, lockoutMs: 600_000, maxLockoutMs: 600_000 };
+    limited = await createAppUnderTest("test", { limits: { codeSendsPerAddress: perAddress } });
+  });
+  afterAll(() => limited.close());
+
+  it("are limited over all phone numbers, with or without an account, apart from other addresses", async () => {
+    const account = await registerAccount(limited.app);
+    const send = (url: string, phone: string, from: string) =>
+      postForm(limited.app, url, { phone }, {}, from);
+    const phones = [account.phone, freshPhone(), freshPhone(), freshPhone()];
+    for (const [index, phone] of phones.entries()) {
+      const url = index % 2 === 0 ? "/api/sentOtp" : "/api/forgotPassword";
+      expect((await send(url, phone, "10.0.0.1")).statusCode).toBe(200);
+    }
+    const refused = await send("/api/sentOtp", freshPhone(), "10.0.0.1");
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ message: "Too many code requests. Try again in 10 minutes." });
+    expect((await send("/api/sentOtp", account.phone, "10.0.0.1")).statusCode).toBe(429);
+    expect((await send("/api/sentOtp", account.phone, "10.0.0.2")).statusCode).toBe(200);
+    expect(consoleLines).toHaveLength(2);
+  });
+});
+
 describe("POST /dev/reset", () => {
   let dev: AppUnderTest;
   beforeAll(async () => {
@@ -240,7 +317,7 @@ describe("in production mode", () => {
   afterAll(() => production.close());
 
   it("has no code routes for developers, but sends codes", async () => {
-    const phone = (DEMO_ACCOUNTS[0] as (typeof DEMO_ACCOUNTS)[number]).phone;
+    const { phone } = await registerAccount(production.app);
     expect((await postForm(production.app, "/api/sentOtp", { phone })).statusCode).toBe(200);
     expect(consoleLines).toHaveLength(1);
     for (const request of [

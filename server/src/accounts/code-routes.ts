@@ -1,28 +1,36 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ShopContext } from "../context.js";
-import { HttpError, notFound, unprocessable } from "../http/errors.js";
+import { unprocessable } from "../http/errors.js";
 import { readFormFields, trimmedField } from "../http/form-fields.js";
+import { countCodeSend } from "./account-guards.js";
 import { verifiedAccountRecord } from "./account-records.js";
+import { phoneProblem } from "./account-rules.js";
 import { findUserById, findUserByPhone, markVerified, type UserRow } from "./account-store.js";
 import { sendCodeMessage } from "./code-message.js";
 import { type CodePurpose, issueCode, useCode } from "./one-time-codes.js";
 import { grantReset } from "./password-resets.js";
 
 const INVALID_CODE = "The code is invalid or has expired.";
-const TOO_MANY_SENDS = "Too many code requests. Try again in a minute.";
 
 /** Sending one-time codes to a phone number and checking them, for confirmation and for resets. */
 export function registerCodeRoutes(app: FastifyInstance, context: ShopContext): void {
   const db = () => context.database.db;
 
+  /**
+   * Sends a code to the phone if it has an account. A phone without one gets the same answer
+   * and counts against the same limits, so that the reply does not tell which numbers have one.
+   */
   const sendCode = async (request: FastifyRequest, purpose: CodePurpose) => {
     const phone = trimmedField(await readFormFields(request), "phone");
-    if (phone === "") throw unprocessable("The phone field is required.");
+    const problem = phoneProblem(phone);
+    if (problem) throw unprocessable(problem);
+    countCodeSend(context.guards, phone, request.ip);
     const user = findUserByPhone(db(), phone);
-    if (!user) throw notFound("No account with this phone number.");
-    const issued = issueCode(db(), user.id, purpose);
-    if (!issued) throw new HttpError(429, TOO_MANY_SENDS);
-    sendCodeMessage(user.phone, issued.code);
+    if (!user) return;
+    // The account's own count in the database outlives a restart, which the counts above do
+    // not; a send it refuses is left out, with the same answer.
+    const issued = issueCode(db(), user.id, purpose, new Date(), context.limits.codeSendsPerPhone);
+    if (issued) sendCodeMessage(user.phone, issued.code);
   };
 
   /** The account whose live code of this purpose the request names; the code is used up. */

@@ -25,7 +25,7 @@ const db = () => database.db;
 
 beforeAll(() => {
   dataDir = makeTempDir();
-  database = openDatabase(dataDir);
+  database = openDatabase(dataDir, { demoData: true });
 });
 afterAll(() => {
   database.close();

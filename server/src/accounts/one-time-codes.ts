@@ -5,7 +5,7 @@ export type CodePurpose = "verify" | "reset";
 
 export const CODE_LIFETIME_MS = 10 * 60_000;
 export const SEND_WINDOW_MS = 60_000;
-/** Sends per account within SEND_WINDOW_MS, whatever the purpose. */
+/** Sends per account within SEND_WINDOW_MS, whatever the purpose, unless the caller says otherwise. */
 export const SENDS_PER_WINDOW = 3;
 /** A million codes are too few to leave unlimited guesses: after this many wrong ones the code is dead. */
 export const MAX_FAILED_ATTEMPTS = 5;
@@ -26,6 +26,12 @@ interface CodeRow {
   used_at: string | null;
 }
 
+/** Sends allowed per account within a window. */
+export interface SendLimit {
+  limit: number;
+  windowMs: number;
+}
+
 const later = (now: Date, ms: number) => new Date(now.getTime() + ms).toISOString();
 
 /**
@@ -37,9 +43,10 @@ export function issueCode(
   userId: number,
   purpose: CodePurpose,
   now = new Date(),
+  sends: SendLimit = { limit: SENDS_PER_WINDOW, windowMs: SEND_WINDOW_MS },
 ): LiveCode | undefined {
   return db.transaction(() => {
-    const windowStart = later(now, -SEND_WINDOW_MS);
+    const windowStart = later(now, -sends.windowMs);
     db.prepare("DELETE FROM code_sends WHERE user_id = ? AND sent_at <= ?").run(
       userId,
       windowStart,
@@ -48,7 +55,7 @@ export function issueCode(
       .prepare("SELECT COUNT(*) FROM code_sends WHERE user_id = ?")
       .pluck()
       .get(userId) as number;
-    if (recent >= SENDS_PER_WINDOW) return undefined;
+    if (recent >= sends.limit) return undefined;
 
     const at = now.toISOString();
     const issued: LiveCode = {

@@ -3,6 +3,7 @@ import type { ShopContext } from "../context.js";
 import { HttpError, unprocessable } from "../http/errors.js";
 import { readFormFields, trimmedField } from "../http/form-fields.js";
 import { revokeAllAccessTokens, revokeOtherAccessTokens } from "./access-tokens.js";
+import { queuedHash } from "./account-guards.js";
 import { passwordProblem } from "./account-rules.js";
 import { findUserByPhone, setPasswordHash } from "./account-store.js";
 import { bearerToken, bearerUser } from "./bearer.js";
@@ -31,7 +32,7 @@ export function registerPasswordRoutes(app: FastifyInstance, context: ShopContex
         : "The confirmpwd must be the same as the newpwd.");
     if (problem) throw unprocessable(problem);
 
-    const passwordHash = await hashPassword(newPassword);
+    const passwordHash = await queuedHash(context.guards, () => hashPassword(newPassword));
     db().transaction(() => {
       // A second request with the same reset may have got here first while this one hashed.
       if (!signedIn && !takeReset(db(), user.id)) throw notAllowed();

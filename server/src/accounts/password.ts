@@ -71,6 +71,14 @@ export function hashPasswordSync(password: string): string {
   return format(salt, scryptSync(password.normalize("NFC"), salt, KEY_BYTES, withMemory(COST)));
 }
 
+/**
+ * A stored-hash text that no password matches, with the cost of a new hash: checking a password
+ * against it takes as long as checking a wrong one against an account's hash.
+ */
+export function unmatchableHash(): string {
+  return format(randomBytes(SALT_BYTES), randomBytes(KEY_BYTES));
+}
+
 /** Whether the password matches a stored hash; false for a hash this module did not make. */
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parsed = parse(stored);

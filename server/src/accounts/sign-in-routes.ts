@@ -1,24 +1,25 @@
 import type { FastifyInstance } from "fastify";
+import { tokenPolicy } from "../config/shop-limits.js";
 import type { ShopContext } from "../context.js";
 import { unprocessable } from "../http/errors.js";
 import { readFormFields, trimmedField } from "../http/form-fields.js";
 import { issueAccessToken } from "./access-tokens.js";
+import { queuedHash, startLoginAttempt } from "./account-guards.js";
 import { loginAccountRecord, registeredAccountRecord } from "./account-records.js";
 import { nameProblem, PASSWORD_MAX, passwordProblem, phoneProblem } from "./account-rules.js";
 import { createUser, findUserByPhone, isPhoneTaken, type UserRow } from "./account-store.js";
-import { hashPassword, verifyPassword } from "./password.js";
+import { hashPassword, unmatchableHash, verifyPassword } from "./password.js";
 
 const PHONE_TAKEN = "The phone has already been taken.";
 // One text for an unknown phone and a wrong password, so that replies do not tell which
 // phone numbers have accounts.
 const WRONG_LOGIN = "The phone number or password is incorrect.";
 
-// An unknown phone still costs one scrypt run, so the reply time does not tell either.
-let unknownPhoneHash: Promise<string> | undefined;
-const hashForUnknownPhone = () => {
-  unknownPhoneHash ??= hashPassword("no account has this password");
-  return unknownPhoneHash;
-};
+// A phone without an account costs one scrypt run of the same cost as a wrong password, and
+// counts against the same limits, so neither the reply nor its time tells.
+const NO_ACCOUNT_HASH = unmatchableHash();
+// Phone numbers are a few digits; a longer text only needs a counter, not a copy of itself.
+const PHONE_KEY_LENGTH = 32;
 
 export function registerSignInRoutes(app: FastifyInstance, context: ShopContext): void {
   const db = () => context.database.db;
@@ -32,7 +33,7 @@ export function registerSignInRoutes(app: FastifyInstance, context: ShopContext)
     if (problem) throw unprocessable(problem);
     if (findUserByPhone(db(), phone)) throw unprocessable(PHONE_TAKEN);
 
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await queuedHash(context.guards, () => hashPassword(password));
     let user: UserRow;
     try {
       user = createUser(db(), { name, phone, passwordHash, isVerifiy: 0 });
@@ -41,7 +42,7 @@ export function registerSignInRoutes(app: FastifyInstance, context: ShopContext)
       if (isPhoneTaken(error)) throw unprocessable(PHONE_TAKEN);
       throw error;
     }
-    const token = issueAccessToken(db(), user.id);
+    const token = issueAccessToken(db(), user.id, new Date(), tokenPolicy(context.limits));
     return { status: 200, data: registeredAccountRecord(user), token };
   });
 
@@ -51,12 +52,24 @@ export function registerSignInRoutes(app: FastifyInstance, context: ShopContext)
     const password = fields.get("password") ?? "";
     if (phone === "") throw unprocessable("The phone field is required.");
     if (password === "") throw unprocessable("The password field is required.");
-    if ([...password].length > PASSWORD_MAX) throw unprocessable(WRONG_LOGIN);
 
+    const attempt = startLoginAttempt(context.guards, phone.slice(0, PHONE_KEY_LENGTH), request.ip);
+    // Too long to be anyone's password: wrong without hashing, account or not.
+    if ([...password].length > PASSWORD_MAX) throw unprocessable(WRONG_LOGIN);
     const user = findUserByPhone(db(), phone);
-    const stored = user?.password_hash ?? (await hashForUnknownPhone());
-    const matches = await verifyPassword(password, stored);
+    let matches: boolean;
+    try {
+      const stored = user?.password_hash ?? NO_ACCOUNT_HASH;
+      matches = await queuedHash(context.guards, () => verifyPassword(password, stored));
+    } catch (error) {
+      attempt.withdrawn();
+      throw error;
+    }
     if (!user || !matches) throw unprocessable(WRONG_LOGIN);
-    return { data: loginAccountRecord(user), access_token: issueAccessToken(db(), user.id) };
+    attempt.succeeded();
+    return {
+      data: loginAccountRecord(user),
+      access_token: issueAccessToken(db(), user.id, new Date(), tokenPolicy(context.limits)),
+    };
   });
 }

@@ -4,7 +4,8 @@ import type { ShopContext } from "../context.js";
 import { notFound, unprocessable } from "../http/errors.js";
 import { parseId } from "../http/params.js";
 import { alertRecord } from "./alert-records.js";
-import { addAlert, clearAlertsOfUser } from "./alert-store.js";
+import { sendAlert } from "./alert-sending.js";
+import { clearAlertsOfUser } from "./alert-store.js";
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
@@ -22,16 +23,16 @@ export function registerAlertDevRoutes(app: FastifyInstance, context: ShopContex
   app.post("/dev/alerts", async (request, reply) => {
     const body = request.body;
     if (!isObject(body)) throw unprocessable("The body must be a JSON object");
+    const unknownCustomer = () => unprocessable('"user_id" must be the id of an account');
     const userId = userIdOf(body.user_id);
-    if (userId === undefined || !findUserById(db(), userId)) {
-      throw unprocessable('"user_id" must be the id of an account');
-    }
+    if (userId === undefined) throw unknownCustomer();
     const { alert_text: alertText, alert_body: alertBody } = body;
     if (typeof alertText !== "string" || typeof alertBody !== "string") {
       throw unprocessable('"alert_text" and "alert_body" must be texts');
     }
-    const alert = addAlert(db(), { userId, alertText, alertBody });
-    return reply.code(201).send({ data: alertRecord(alert) });
+    const result = sendAlert(db(), { userId, alertText, alertBody });
+    if (result.kind === "unknown-customer") throw unknownCustomer();
+    return reply.code(201).send({ data: alertRecord(result.alert) });
   });
 
   app.delete<{ Params: { userId: string } }>("/dev/alerts/:userId", async (request) => {

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AppUnderTest, createAppUnderTest } from "../../test/support.js";
 
-const HOST = "shop.test:4321";
-const ORIGIN = `http://${HOST}`;
+const ORIGIN = "http://shop.test:4321";
 
 const GAME_KEYS = [
   "id",
@@ -32,8 +31,8 @@ type Json = Record<string, unknown>;
 
 let server: AppUnderTest;
 
-async function getJson(url: string, host = HOST): Promise<{ status: number; body: Json }> {
-  const reply = await server.app.inject({ method: "GET", url, headers: { host } });
+async function getJson(url: string, host?: string): Promise<{ status: number; body: Json }> {
+  const reply = await server.app.inject({ method: "GET", url, headers: host ? { host } : {} });
   expect(reply.headers["content-type"]).toMatch(/^application\/json/);
   return { status: reply.statusCode, body: reply.json() };
 }
@@ -51,7 +50,7 @@ function expectGameShape(game: Json): void {
 }
 
 beforeAll(async () => {
-  server = await createAppUnderTest();
+  server = await createAppUnderTest("test", { publicBaseUrl: `${ORIGIN}/` });
 });
 afterAll(() => server.close());
 
@@ -65,18 +64,13 @@ describe("GET /api/v1/games", () => {
     for (const game of games) expectGameShape(game);
   });
 
-  it("builds picture addresses from the Host the client used", async () => {
-    const { body } = await getJson("/api/v1/games", "10.0.2.2:8787");
-    const first = (body.data as Json[])[0] as Json;
-    expect(first.sample_photo).toMatch(/^http:\/\/10\.0\.2\.2:8787\/media\/samples\/\d+\.svg$/);
-  });
-
-  it("does not echo a Host header that is not a plain host and port", async () => {
-    const { body } = await getJson("/api/v1/games", 'evil.test/"><script>');
-    const first = (body.data as Json[])[0] as Json;
-    expect(first.sample_photo).not.toContain("evil");
-    expect(first.sample_photo).toMatch(/^http:\/\/[^/]+\/media\/samples\/\d+\.svg$/);
-  });
+  it.each(["10.0.2.2:8787", "evil.test", 'evil.test/"><script>'])(
+    "builds picture addresses from the public base address, whatever the Host (%j)",
+    async (host) => {
+      const { body } = await getJson("/api/v1/games", host);
+      for (const game of body.data as Json[]) expectGameShape(game);
+    },
+  );
 });
 
 describe("GET /api/v1/games/:id", () => {
@@ -168,6 +162,11 @@ describe("GET /api/v1/wallets/:id", () => {
     "/api/v1/wallets/99999",
     "/api/v1/wallets/null",
     "/api/v1/wallets/101abc",
+    "/api/v1/wallets/0",
+    "/api/v1/wallets/-101",
+    "/api/v1/wallets/101.5",
+    "/api/v1/wallets/101%20OR%201=1",
+    "/api/v1/wallets/99999999999999999999",
   ])("answers %s with 404 and a message", async (url) => {
     const { status, body } = await getJson(url);
     expect(status).toBe(404);

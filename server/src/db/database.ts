@@ -1,47 +1,54 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import BetterSqlite3, { type Database } from "better-sqlite3";
-import { createSchema, dropSchema, SCHEMA_VERSION, schemaVersion } from "./schema.js";
+import { createSchema, dropSchema } from "./schema.js";
 import { seed } from "./seed.js";
+import { inOneTransaction, type Upgrade, upgradeSchema } from "./upgrade.js";
 
 export const DATABASE_FILE = "shop.sqlite";
 
 export interface ShopDatabase {
   readonly db: Database;
-  /** Drops all data and writes the demo data again. */
+  /** The schema version the folder had when opened (0 when fresh) and the one it has now. */
+  readonly upgrade: Upgrade;
+  /** Drops all data and writes the seed again. */
   reset(): void;
   close(): void;
 }
 
+export interface DatabaseOptions {
+  /** Whether seeding (of a fresh folder, or by reset) writes the demo accounts too; no by default. */
+  demoData?: boolean;
+}
+
 /**
- * Opens the shop database in `dataDir`, creating the folder, the tables and the demo data
- * when they are missing or were made by another schema version.
+ * Opens the shop database in `dataDir`. A fresh folder is created, built and seeded; an older
+ * schema is migrated forward; a version this server cannot reach throws a SchemaVersionError.
  */
-export function openDatabase(dataDir: string): ShopDatabase {
+export function openDatabase(dataDir: string, options: DatabaseOptions = {}): ShopDatabase {
+  const seedOptions = { demoData: options.demoData ?? false };
   mkdirSync(dataDir, { recursive: true });
   const db = new BetterSqlite3(join(dataDir, DATABASE_FILE));
-  db.pragma("journal_mode = WAL");
-  db.pragma("busy_timeout = 2000");
-
-  const rebuild = (): void => {
-    db.pragma("foreign_keys = OFF");
-    try {
-      db.transaction(() => {
-        dropSchema(db);
-        createSchema(db);
-        seed(db);
-      })();
-    } finally {
-      db.pragma("foreign_keys = ON");
-    }
-  };
-
-  if (schemaVersion(db) !== SCHEMA_VERSION) rebuild();
-  db.pragma("foreign_keys = ON");
+  let upgrade: Upgrade;
+  try {
+    db.pragma("journal_mode = WAL");
+    db.pragma("busy_timeout = 2000");
+    upgrade = upgradeSchema(db, { folder: dataDir, seedFresh: () => seed(db, seedOptions) });
+    db.pragma("foreign_keys = ON");
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 
   return {
     db,
-    reset: rebuild,
+    upgrade,
+    reset: () =>
+      inOneTransaction(db, () => {
+        dropSchema(db);
+        createSchema(db);
+        seed(db, seedOptions);
+      }),
     close: () => db.close(),
   };
 }

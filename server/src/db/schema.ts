@@ -1,7 +1,32 @@
 import type { Database } from "better-sqlite3";
+import { seedChatStaff } from "../chat/chat-store.js";
+import { seedSocialLinks } from "../contact/contact-seed.js";
+import { PAYMENT_TABLES } from "../payments/payment-schema.js";
 
-/** Bump whenever the tables change: a data folder with another version is rebuilt and reseeded. */
-export const SCHEMA_VERSION = 4;
+/**
+ * The tables, as the ordered list of steps that build them. A data folder records in SQLite's
+ * user_version how far it has come; at start-up it runs the steps after that (all of them, then
+ * the seed, for a fresh folder), and a folder with a version that no step leads on from stops
+ * the server with a message naming the folder and both versions. No step ever drops data.
+ *
+ * To change the tables, add one step at the end of MIGRATIONS, with a comment naming its version:
+ *
+ *     // 4: payment methods and cash-ins
+ *     PAYMENT_TABLES,
+ *
+ * A step is either
+ *   - SQL text: CREATE TABLE, CREATE INDEX, ALTER TABLE ... ADD COLUMN (a feature may keep the
+ *     text in its own folder and import it here), or
+ *   - a function `(db) => { ... }` when rows must be filled or moved, or a table rebuilt
+ *     (create the new one, copy the rows, drop the old one, rename the new one).
+ * Never edit, reorder or remove a step once it is merged: data folders out there have run it.
+ * Two branches that each add a step go one after the other when merged (4, then 5); a dev data
+ * folder that ran the other numbering before the merge is simply deleted.
+ * Rows that every folder needs in a new table (payment methods, for example) go into the step
+ * itself and not into seed(), which runs on fresh folders only. The steps run in one
+ * transaction with foreign keys off, checked before it commits. SCHEMA_VERSION follows by itself.
+ */
+export type Migration = string | ((db: Database) => void);
 
 const TABLES = `
 CREATE TABLE settings (
@@ -143,6 +168,10 @@ CREATE TABLE alerts (
 );
 CREATE INDEX alerts_by_user ON alerts (user_id, created_at, id);
 
+`;
+
+/** The contact channels and the chat with the staff. */
+const CHAT_TABLES = `
 -- The shop's contact channels, in the order the contact screen shows them.
 CREATE TABLE social_links (
   id INTEGER PRIMARY KEY,
@@ -190,8 +219,33 @@ CREATE TABLE chat_messages (
 CREATE INDEX chat_messages_by_conversation ON chat_messages (conversation_id, created_at, number);
 `;
 
+/** Version 1 and 2 folders were rebuilt at every change; keeping data began with version 3. */
+export const FIRST_VERSION = 3;
+
+/** MIGRATIONS[i] brings a folder to version FIRST_VERSION + i. */
+export const MIGRATIONS: readonly Migration[] = [
+  // 3: accounts, catalogue, codes, orders and alerts
+  TABLES,
+  // 4: payment methods, cash-ins and their receipt pictures
+  PAYMENT_TABLES,
+  // 5: contact channels and the chat, with the rows every folder needs: the links and the staff
+  (db) => {
+    db.exec(CHAT_TABLES);
+    seedSocialLinks(db);
+    seedChatStaff(db);
+  },
+];
+
+export const SCHEMA_VERSION = FIRST_VERSION + MIGRATIONS.length - 1;
+
+export function applyMigration(db: Database, migration: Migration): void {
+  if (typeof migration === "string") db.exec(migration);
+  else migration(db);
+}
+
+/** Builds every table in an empty database and records the current version. */
 export function createSchema(db: Database): void {
-  db.exec(TABLES);
+  for (const migration of MIGRATIONS) applyMigration(db, migration);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }
 
@@ -199,16 +253,21 @@ export function schemaVersion(db: Database): number {
   return db.pragma("user_version", { simple: true }) as number;
 }
 
-/**
- * Drops every table and index, whatever schema version made them. Call it with foreign keys
- * switched off (SQLite ignores that switch inside a transaction), or the drop order would matter.
- */
-export function dropSchema(db: Database): void {
-  const names = db
+/** The names of the tables in the database, SQLite's own left out. */
+export function tableNames(db: Database): string[] {
+  return db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
     .pluck()
     .all() as string[];
-  for (const name of names) {
+}
+
+/**
+ * Drops every table and index, whatever schema version made them: for POST /dev/reset only.
+ * Call it with foreign keys switched off (SQLite ignores that switch inside a transaction), or
+ * the drop order would matter.
+ */
+export function dropSchema(db: Database): void {
+  for (const name of tableNames(db)) {
     // Names come from sqlite_master, never from a request; quoting covers odd characters.
     db.exec(`DROP TABLE IF EXISTS "${name.replaceAll('"', '""')}"`);
   }

@@ -1,7 +1,5 @@
-import { rmSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppUnderTest, createAppUnderTest, makeTempDir } from "../../test/support.js";
-import { openDatabase } from "./database.js";
+import { type AppUnderTest, createAppUnderTest } from "../../test/support.js";
 
 type Json = Record<string, unknown>;
 type Game = Json & { id: number; serverlocation_id: number; gameWallets: Json[] };
@@ -70,38 +68,6 @@ describe("seeded catalogue", () => {
     for (const game of games) {
       expect(game.gameWallets.length).toBeGreaterThanOrEqual(3);
       expect(game.gameWallets.length).toBeLessThanOrEqual(8);
-    }
-  });
-});
-
-describe("data folder", () => {
-  it("keeps changes across restarts and rebuilds data of another schema version", () => {
-    const dir = makeTempDir();
-    try {
-      const first = openDatabase(dir);
-      first.db.prepare("UPDATE games SET name = ? WHERE id = ?").run("Renamed", 16);
-      first.close();
-
-      const second = openDatabase(dir);
-      expect(second.db.prepare("SELECT name FROM games WHERE id = 16").pluck().get()).toBe(
-        "Renamed",
-      );
-      second.db.pragma("user_version = 999");
-      second.db.exec("CREATE TABLE leftover (x)");
-      second.close();
-
-      const third = openDatabase(dir);
-      expect(third.db.prepare("SELECT name FROM games WHERE id = 16").pluck().get()).toBe(
-        "Legends of Arcadia",
-      );
-      const tables = third.db
-        .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")
-        .pluck()
-        .all();
-      expect(tables).not.toContain("leftover");
-      third.close();
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

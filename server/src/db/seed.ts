@@ -1,8 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { seedAccounts } from "../accounts/seed-accounts.js";
 import { parsePrice } from "../catalogue/price.js";
-import { seedChatStaff } from "../chat/chat-store.js";
-import { seedSocialLinks } from "../contact/contact-seed.js";
+import { seedPayments } from "../payments/payment-seed.js";
 import {
   FIRST_PACKAGE_ID,
   SEED_BANNERS,
@@ -11,8 +10,17 @@ import {
   SEED_SETTINGS,
 } from "./seed-data.js";
 
-/** Writes the demo data into empty tables. */
-export function seed(db: Database, now = new Date()): void {
+export interface SeedOptions {
+  /** The demo accounts with their orders and alerts, besides the catalogue and settings. */
+  demoData: boolean;
+  now?: Date;
+}
+
+/**
+ * Writes the catalogue and settings into empty tables, and the demo accounts when asked:
+ * whatever a shop needs to open goes before the `demoData` test, sample data after it.
+ */
+export function seed(db: Database, { demoData, now = new Date() }: SeedOptions): void {
   const at = now.toISOString();
   const insertSetting = db.prepare("INSERT INTO settings (key, value) VALUES (@key, @value)");
   for (const [key, value] of SEED_SETTINGS) insertSetting.run({ key, value });
@@ -64,7 +72,7 @@ export function seed(db: Database, now = new Date()): void {
     insertBanner.run({ ...banner, position });
   });
 
-  seedAccounts(db, now);
-  seedSocialLinks(db);
-  seedChatStaff(db);
+  if (demoData) seedAccounts(db, now);
+  // Payment methods always; demo cash-ins only for demo accounts that exist.
+  seedPayments(db, now);
 }

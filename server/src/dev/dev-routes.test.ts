@@ -15,12 +15,17 @@ const DEV_REQUESTS = [
   { method: "POST", url: "/dev/sign-in", payload: { phone: "09111111111" } },
   { method: "POST", url: "/dev/alerts", payload: { user_id: 1, alert_text: "A", alert_body: "B" } },
   { method: "DELETE", url: "/dev/alerts/1" },
+  { method: "PUT", url: "/dev/accounts/09111111111/balance", payload: { balance: "1.00" } },
+  { method: "GET", url: "/dev/accounts/09111111111/orders" },
+  { method: "POST", url: "/dev/orders/1/confirm" },
+  { method: "POST", url: "/dev/orders/2/reject" },
 ] as const;
 
 describe("in production mode", () => {
   let server: AppUnderTest;
   beforeAll(async () => {
-    server = await createAppUnderTest("production");
+    // With the demo accounts asked for, so that there is something the routes could change.
+    server = await createAppUnderTest("production", { demoData: true });
   });
   afterAll(() => server.close());
 

@@ -1,17 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import type { ShopContext } from "../context.js";
 import { unprocessable } from "../http/errors.js";
-import {
-  changeSettings,
-  isSettingKey,
-  readSettings,
-  type SettingsChange,
-} from "../settings/settings-store.js";
+import { SettingsChangeError, updateSettings } from "../settings/settings-change.js";
 import type { FaultStore } from "./fault-injection.js";
 import { FaultRuleError, parseFaultRule } from "./fault-rules.js";
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** Routes for tests and demos: reset the data, change settings, inject faults. */
 export function registerDevRoutes(
@@ -21,14 +13,18 @@ export function registerDevRoutes(
 ): void {
   app.post("/dev/reset", async () => {
     context.database.reset();
+    context.guards.clear();
     faults.clear();
     return { message: "Data reset" };
   });
 
   app.put("/dev/settings", async (request) => {
-    const change = parseSettingsChange(request.body);
-    changeSettings(context.database.db, change);
-    return readSettings(context.database.db);
+    try {
+      return updateSettings(context.database.db, request.body);
+    } catch (error) {
+      if (error instanceof SettingsChangeError) throw unprocessable(error.message);
+      throw error;
+    }
   });
 
   app.get("/dev/faults", async () => ({ data: faults.list() }));
@@ -48,17 +44,4 @@ export function registerDevRoutes(
     faults.clear();
     return { message: "Faults cleared" };
   });
-}
-
-function parseSettingsChange(body: unknown): SettingsChange {
-  if (!isObject(body)) throw unprocessable("The body must be a JSON object of settings");
-  const change: SettingsChange = {};
-  for (const [key, value] of Object.entries(body)) {
-    if (!isSettingKey(key)) throw unprocessable(`Unknown setting "${key}"`);
-    if (value !== null && typeof value !== "string") {
-      throw unprocessable(`Setting "${key}" must be a text, or null to remove it`);
-    }
-    change[key] = value;
-  }
-  return change;
 }

@@ -1,10 +1,11 @@
 import type { FastifyError, FastifyInstance } from "fastify";
 
-/** An error whose status and message go to the client as they are. */
+/** An error whose status, message and headers (such as Retry-After) go to the client as they are. */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
     this.name = "HttpError";
@@ -22,7 +23,7 @@ export function installErrorReplies(app: FastifyInstance): void {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ message: error.message });
+      return reply.code(error.statusCode).headers(error.headers).send({ message: error.message });
     }
     if (error.validation) {
       return reply.code(400).send({ message: error.message });

@@ -1,7 +1,8 @@
 import Fastify, { type InjectOptions } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type AppUnderTest, createAppUnderTest } from "../../test/support.js";
 import { HttpError, installErrorReplies } from "./errors.js";
+import { NO_BOUNDARY } from "./multipart-boundary.js";
 import { installRequestLog } from "./request-log.js";
 
 describe("shop server conventions", () => {
@@ -57,6 +58,32 @@ describe("shop server conventions", () => {
     });
     expect(settings.statusCode).toBe(422);
     expect(settings.json()).toEqual({ message: expect.any(String) });
+  });
+
+  it.each([
+    ["multipart/form-data", 400],
+    ["Multipart/Form-Data; charset=utf-8", 400],
+    ["multipart/form-data; charset=utf-8; boundaries=x", 400],
+    ["multipart/form-data; boundary=abc", 422],
+    ['multipart/form-data; charset=utf-8; boundary="a b"', 422],
+  ])("answers a form sent as %j with %d and a message, logging nothing", async (type, status) => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      const reply = await server.app.inject({
+        method: "POST",
+        url: "/api/login",
+        headers: { "content-type": type, origin: "http://localhost:5173" },
+        payload: "phone=0911",
+      });
+      expect(reply.statusCode).toBe(status);
+      expect(reply.json()).toEqual({
+        message: status === 400 ? NO_BOUNDARY : "The phone field is required.",
+      });
+      expect(reply.headers["access-control-allow-origin"]).toBe("*");
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+    }
   });
 
   it("allows any origin on replies, error replies included", async () => {

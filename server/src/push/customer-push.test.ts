@@ -2,7 +2,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type AppUnderTest, bearer, createAppUnderTest, signIn } from "../../test/support.js";
 import { setDeviceToken } from "../accounts/account-store.js";
 import { DEMO_ACCOUNTS } from "../accounts/demo-accounts.js";
-import { HttpError } from "../http/errors.js";
 import { pushToCustomer, sendStaffAlert } from "./customer-push.js";
 import type { PushMessage } from "./push-message.js";
 import { PushRelay } from "./push-relay.js";
@@ -35,22 +34,24 @@ describe("pushToCustomer", () => {
   it("delivers to the device token the customer's phone saved", () => {
     const { relay, token, received } = device();
     setDeviceToken(db(), customer.id, token);
-    expect(pushToCustomer(db(), relay, customer.id, message)).toEqual({ delivered: true });
+    expect(pushToCustomer(db(), relay, customer.id, message)).toEqual({ kind: "sent" });
     expect(received).toEqual([message]);
   });
 
   it.each([
-    ["no saved token", null, "no device token"],
-    ["a token the relay does not know", "dev-unknown", "unknown device token"],
-  ] as const)("tells of %s", (_case, token, reason) => {
+    ["no saved token", null, "no-device"],
+    ["a token the relay does not know", "dev-unknown", "unknown-device"],
+  ] as const)("tells of %s", (_case, token, kind) => {
     const { relay, received } = device();
     if (token) setDeviceToken(db(), customer.id, token);
-    expect(pushToCustomer(db(), relay, customer.id, message)).toEqual({ delivered: false, reason });
+    expect(pushToCustomer(db(), relay, customer.id, message)).toEqual({ kind });
     expect(received).toEqual([]);
   });
 
-  it("refuses an unknown customer", () => {
-    expect(() => pushToCustomer(db(), new PushRelay(), 999_999, message)).toThrow(HttpError);
+  it("tells of an unknown customer", () => {
+    expect(pushToCustomer(db(), new PushRelay(), 999_999, message)).toEqual({
+      kind: "unknown-customer",
+    });
   });
 });
 
@@ -63,7 +64,7 @@ describe("sendStaffAlert", () => {
       alertText: "Order confirmed",
       alertBody: "Your diamonds are on their way.",
     });
-    expect(outcome).toEqual({ delivered: true });
+    expect(outcome).toEqual({ kind: "sent" });
     expect(received).toEqual([
       {
         notification: {
@@ -98,7 +99,7 @@ describe("the staff push routes", () => {
       url: "/dev/push/customer",
       payload: { user_id: customer.id, message },
     });
-    expect(reply.json()).toEqual({ delivered: true });
+    expect(reply.json()).toEqual({ kind: "sent" });
   });
 
   it.each([

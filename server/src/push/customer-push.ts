@@ -5,28 +5,25 @@ import { notFound, unprocessable } from "../http/errors.js";
 import type { PushMessage } from "./push-message.js";
 import type { PushRelay } from "./push-relay.js";
 
-/** Where a push to a customer went: to the device token the phone saved, or nowhere. */
-export type PushOutcome =
-  | { readonly delivered: true }
-  | { readonly delivered: false; readonly reason: "no device token" | "unknown device token" };
+export type CustomerPushResult =
+  | { kind: "sent" }
+  | { kind: "unknown-customer" }
+  /** The customer's phone has not told us a device token (it does on log-in and registration). */
+  | { kind: "no-device" }
+  /** The saved token is not one the relay handed out, or was handed out before a restart. */
+  | { kind: "unknown-device" };
 
-/**
- * The staff push to one customer: the message goes to the device token that the customer's
- * phone saved through /api/v1/save-token.
- */
+/** Sends a push message to the device that the customer's phone last saved. */
 export function pushToCustomer(
   db: Database,
   relay: PushRelay,
   userId: number,
   message: PushMessage,
-): PushOutcome {
+): CustomerPushResult {
   const user = findUserById(db, userId);
-  if (!user) throw notFound("No such customer");
-  if (user.device_token === null) return { delivered: false, reason: "no device token" };
-  if (!relay.send(user.device_token, message)) {
-    return { delivered: false, reason: "unknown device token" };
-  }
-  return { delivered: true };
+  if (!user) return { kind: "unknown-customer" };
+  if (user.device_token === null) return { kind: "no-device" };
+  return relay.send(user.device_token, message) ? { kind: "sent" } : { kind: "unknown-device" };
 }
 
 /** The staff alert a customer: the alert is stored and pushed as a notification. */
@@ -34,7 +31,7 @@ export function sendStaffAlert(
   db: Database,
   relay: PushRelay,
   alert: { readonly userId: number; readonly alertText: string; readonly alertBody: string },
-): PushOutcome {
+): CustomerPushResult {
   if (alert.alertText.trim() === "") throw unprocessable("The alert needs a text");
   if (!findUserById(db, alert.userId)) throw notFound("No such customer");
   addAlert(db, alert);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { ShopContext } from "../context.js";
-import { unprocessable } from "../http/errors.js";
+import { notFound, unprocessable } from "../http/errors.js";
 import { pushToCustomer, sendStaffAlert } from "./customer-push.js";
 import { PushMessageError, parsePushMessage } from "./push-message.js";
 import type { PushRelay } from "./push-relay.js";
@@ -35,7 +35,9 @@ export function registerStaffPushRoutes(
       if (error instanceof PushMessageError) throw unprocessable(error.message);
       throw error;
     }
-    return pushToCustomer(db(), relay, body.user_id, message);
+    const result = pushToCustomer(db(), relay, body.user_id, message);
+    if (result.kind === "unknown-customer") throw notFound("No such customer");
+    return result;
   });
 
   // { user_id, alert_text, alert_body }

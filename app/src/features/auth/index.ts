@@ -1,5 +1,10 @@
 // What other features may use of the account feature.
-export { openLoginPage, openRegisterPage } from "./controller/account-pages";
+export {
+  LoginTabBody,
+  openChangePasswordPage,
+  openLoginPage,
+  openRegisterPage,
+} from "./controller/account-pages";
 export { AuthState, authControllerProvider, useAuthState } from "./controller/auth-controller";
 export { loginDialog } from "./controller/login-dialog";
 export { logoutDialog } from "./controller/logout-dialog";

@@ -1,2 +1,4 @@
 // What other features may use of the profile feature.
+export { openProfilePage, ProfileTab } from "./controller/profile-pages";
 export { refreshUser, userController, useUser } from "./controller/user-controller";
+export type { UserOrders } from "./model/user-response";

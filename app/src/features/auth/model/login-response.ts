@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { anyJson, defineRecord, int, nested, nestedJson, text } from "../../../util/record";
 
 export const LoginResponseData = defineRecord(

@@ -1,5 +1,6 @@
 import { IonButton } from "@ionic/react";
 import { personOutline } from "ionicons/icons";
+import { FormField } from "../../../common/form-field";
 import { ProgressButton } from "../../../common/progress-button";
 import { TitledPage } from "../../../common/titled-page";
 import { log } from "../../../util/log";
@@ -12,7 +13,6 @@ import {
   PhoneAndPasswordFields,
   useAccountScreen,
 } from "../widget/account-form";
-import { FormField } from "../widget/form-field";
 import { CodeVerifyPage } from "./code-verify-page";
 
 export function RegisterPage() {

@@ -1,5 +1,5 @@
 import { callOutline, lockClosedOutline } from "ionicons/icons";
-import { type KeyboardEvent, type ReactNode, useState } from "react";
+import { type ReactNode, useState } from "react";
 import {
   type Control,
   type DefaultValues,
@@ -8,10 +8,11 @@ import {
   useForm,
 } from "react-hook-form";
 import { useTranslation } from "react-i18next";
+import { AppForm } from "../../../common/app-form";
+import { FormField } from "../../../common/form-field";
 import { type ActionHolder, useActionErrors, useActionState } from "../../../util/action";
 import { useMounted } from "../../../util/use-mounted";
 import { Validator } from "../../../util/validator";
-import { FormField } from "./form-field";
 import { retypeValidator } from "./retype-validator";
 import "./account-form.css";
 
@@ -47,23 +48,6 @@ export function useAccountScreen<T extends FieldValues>(
   };
 }
 
-/**
- * Enter in a field moves to the next field; in the last one it submits the form, as its main
- * button does.
- */
-function enterMovesOn(submit: () => void) {
-  return (event: KeyboardEvent<HTMLFormElement>) => {
-    if (event.key !== "Enter" || !(event.target instanceof HTMLInputElement)) return;
-    event.preventDefault();
-    const fields = [...event.currentTarget.querySelectorAll("input")].filter(
-      (input) => !input.disabled && input.type !== "hidden",
-    );
-    const next = fields[fields.indexOf(event.target) + 1];
-    if (next) next.focus();
-    else submit();
-  };
-}
-
 /** The frame of an account screen: the logo, then the fields and buttons. */
 export function AccountForm({
   onSubmit,
@@ -75,14 +59,9 @@ export function AccountForm({
   centred?: boolean;
 }) {
   return (
-    <form
+    <AppForm
       className={centred ? "account-form account-form--centred" : "account-form"}
-      onSubmit={(event) => {
-        event.preventDefault();
-        onSubmit();
-      }}
-      onKeyDown={enterMovesOn(onSubmit)}
-      noValidate
+      onSubmit={onSubmit}
     >
       <img
         className="account-form__logo"
@@ -92,7 +71,7 @@ export function AccountForm({
         height={120}
       />
       {children}
-    </form>
+    </AppForm>
   );
 }
 

@@ -1,9 +1,9 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { defineRecord, text } from "../../../util/record";
 
 // "screen_shot" and "payment_info" must be texts when sent, but nothing uses them.
-const schema = z
-  .object({
+const schema = z.pipe(
+  z.object({
     header_text: text(),
     screen_shot: text(),
     version_code: text(),
@@ -13,8 +13,9 @@ const schema = z
     payment_info: text(),
     /** Present with any text: the update is compulsory. */
     force_update: text(),
-  })
-  .transform(({ screen_shot: _screenShot, payment_info: _paymentInfo, ...kept }) => kept);
+  }),
+  z.transform(({ screen_shot: _screenShot, payment_info: _paymentInfo, ...kept }) => kept),
+);
 
 export const AppUpdateData = defineRecord("AppUpdateData", schema, (settings) => ({
   header_text: settings.header_text,

@@ -2,16 +2,12 @@ import { IonIcon } from "@ionic/react";
 import { home, people, storefront } from "ionicons/icons";
 import { type ReactElement, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { TitledPage } from "../../../common/titled-page";
 import { BOTTOM_BAR_ID } from "../../../util/snackbar";
 import { ContactPage } from "../../contact";
-import { refreshUser } from "../../profile";
+import { PaymentTab } from "../../payment";
+import { ProfileTab, refreshUser } from "../../profile";
 import { MyHomePage } from "./my-home-page";
 import "./bottom-nav-page.css";
-
-function TabPlaceholder({ title }: { title: string }) {
-  return <TitledPage title={title} canGoBack={false} />;
-}
 
 interface Tab {
   readonly label: "home" | "shop" | "contact" | "profile";
@@ -21,19 +17,10 @@ interface Tab {
 
 const tabs: readonly Tab[] = [
   { label: "home", icon: home, screen: () => <MyHomePage /> },
-  { label: "shop", icon: storefront, screen: () => <ShopTab /> },
+  { label: "shop", icon: storefront, screen: () => <PaymentTab /> },
   { label: "contact", icon: people, screen: () => <ContactPage /> },
   { label: "profile", icon: people, screen: () => <ProfileTab /> },
 ];
-
-function ShopTab() {
-  const { t } = useTranslation();
-  return <TabPlaceholder title={t("shop")} />;
-}
-function ProfileTab() {
-  const { t } = useTranslation();
-  return <TabPlaceholder title={t("profile")} />;
-}
 
 /** The shell: only the selected tab's screen exists; switching builds it anew. */
 export function BottomNavPage() {

@@ -1,14 +1,153 @@
+import { IonSkeletonText } from "@ionic/react";
+import { useState } from "react";
+import { useForm } from "react-hook-form";
+import { useTranslation } from "react-i18next";
+import { AppForm } from "../../../common/app-form";
+import { FormField } from "../../../common/form-field";
+import { ProgressButton } from "../../../common/progress-button";
 import { TitledPage } from "../../../common/titled-page";
+import { useActionErrors, useActionState, useScreenAction } from "../../../util/action";
+import { AppErrorWidget } from "../../../util/error-widget";
+import { log } from "../../../util/log";
+import { reload } from "../../../util/query-client";
+import { isOn } from "../../../util/record";
+import { showErrorSnackBar } from "../../../util/snackbar";
+import { ThousandSeparator } from "../../../util/thousand-separator";
+import { useMounted } from "../../../util/use-mounted";
+import { Validator } from "../../../util/validator";
+import { authControllerProvider, loginDialog, useAuthState } from "../../auth";
+import { openOrderSuccessfulPage, postOrderController } from "../../order";
+import { refreshUser, userController, useUser } from "../../profile";
+import { gameNameController } from "../controller/game-name-controller";
+import { selectedAmountController } from "../controller/selected-amount-controller";
 import type { GameList } from "../model/game-response";
+import { AmountWidget } from "../widget/amount-widget";
+import { TextFormFieldWidget } from "../widget/text-form-field-widget";
 import "./detail-page.css";
 
-/** The screen of one game: its picture and its name. */
+interface OrderForm {
+  gameUser: string;
+  gameZone: string;
+  phone: string;
+  email: string;
+}
+
+/** The screen on which a customer buys a top-up for one game. */
 export function DetailPage({ game }: { game: GameList }) {
-  const url = game.photo?.original_url;
+  const { t } = useTranslation();
+  log.dev("game_id ", game.id);
+  const mounted = useMounted();
+  const [selected] = useState(selectedAmountController);
+  const [gameName] = useState(() => gameNameController());
+  const order = useScreenAction(() => postOrderController());
+  const orderState = useActionState(order);
+  useActionErrors(order);
+  const form = useForm<OrderForm>({
+    defaultValues: { gameUser: "", gameZone: "", phone: "", email: "" },
+    mode: "onSubmit",
+    reValidateMode: "onSubmit",
+  });
+
+  const placeOrder = async () => {
+    if (authControllerProvider.getState().state.kind !== "authenticated") {
+      void loginDialog();
+      return;
+    }
+    const walletId = selected.getState().id;
+    if (walletId === 0) {
+      showErrorSnackBar("Please select item");
+      return;
+    }
+    await form.handleSubmit(async ({ gameUser, gameZone, phone, email }) => {
+      const placed = await order.getState().postOrder({
+        walletId,
+        emailOrPhone: phone,
+        gameUser,
+        gameZone,
+        gmail: email,
+      });
+      if (!mounted.current) return;
+      if (placed) {
+        refreshUser();
+        openOrderSuccessfulPage();
+      } else {
+        showErrorSnackBar("Something went wrong");
+      }
+    })();
+  };
+  const submit = () => void placeOrder();
+
   return (
-    <TitledPage>
-      <div className="detail-page__picture">{url && <img src={url} alt="" decoding="async" />}</div>
+    <TitledPage headerClassName="detail-page__bar" fullscreen>
+      <div className="detail-page__picture">
+        {game.photo?.original_url && <img src={game.photo.original_url} alt="" decoding="async" />}
+      </div>
       <h1 className="detail-page__name">{game.name}</h1>
+      <AppForm className="detail-page__form" onSubmit={submit}>
+        <BalanceLine />
+        <TextFormFieldWidget
+          control={form.control}
+          getValues={form.getValues}
+          game={game}
+          gameName={gameName}
+        />
+        {isOn(game.add_phone_number) && (
+          <FormField
+            control={form.control}
+            name="phone"
+            hint={`${t("phoneNumber")} *`}
+            inputMode="tel"
+            validate={Validator.phoneValidate}
+          />
+        )}
+        {isOn(game.add_gmail) && (
+          <FormField
+            control={form.control}
+            name="email"
+            hint={`${t("email")} *`}
+            inputMode="email"
+            validate={Validator.emailValidate}
+          />
+        )}
+        <AmountWidget
+          gameId={game.id}
+          serverlocationId={game.serverlocation_id}
+          selected={selected}
+        />
+        <div className="detail-page__order">
+          <ProgressButton loading={orderState.kind === "loading"} onPress={submit}>
+            {t("placeOrder")}
+          </ProgressButton>
+        </div>
+      </AppForm>
     </TitledPage>
   );
 }
+
+/** "Balance: 1,500Ks" from the profile; nothing to show while signed out. */
+function BalanceLine() {
+  const { t } = useTranslation();
+  const auth = useAuthState();
+  const user = useUser();
+  return (
+    <div className="detail-page__balance">
+      {user.kind === "loading" && (
+        <IonSkeletonText animated className="detail-page__balance-placeholder" />
+      )}
+      {user.kind === "error" && (
+        <AppErrorWidget
+          error={user.error}
+          retry={() => void reload(userController(auth).queryKey)}
+        />
+      )}
+      {user.kind === "data" && (
+        <p className="detail-page__balance-text">
+          {t("balance")}:{balanceText(user.value.data?.balance ?? null)}
+        </p>
+      )}
+    </div>
+  );
+}
+
+const balanceText = (balance: string | null): string =>
+  ThousandSeparator.formatAmountOrNull(balance ?? "0.0", true) ?? " -";

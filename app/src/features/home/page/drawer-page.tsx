@@ -13,15 +13,14 @@ import {
 } from "ionicons/icons";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
-import { TitledPage } from "../../../common/titled-page";
 import { config } from "../../../config";
-import type { TextKey } from "../../../l10n/i18n";
 import { LanguageDialog } from "../../../l10n/language-dialog";
 import { openInAppBrowser } from "../../../util/links";
-import { goto } from "../../../util/page-stack";
 import { AuthState, logoutDialog, openLoginPage, openRegisterPage, useAuthState } from "../../auth";
 import { openContactPage } from "../../contact";
 import { openChatPage } from "../../message";
+import { openOrderHistoryPage } from "../../order";
+import { openProfilePage } from "../../profile";
 import "./drawer-page.css";
 
 export const DRAWER_MENU_ID = "home-drawer";
@@ -44,11 +43,6 @@ const closeThen = (action: () => void) => () => {
   void menuController.close(DRAWER_MENU_ID);
   action();
 };
-
-function PlainPage({ titleKey, title }: { titleKey?: TextKey; title?: string }) {
-  const { t } = useTranslation();
-  return <TitledPage title={titleKey ? t(titleKey) : (title ?? "")} />;
-}
 
 /** The side drawer of the home screen. */
 export function DrawerPage({ contentId }: { contentId: string }) {
@@ -85,15 +79,11 @@ export function DrawerPage({ contentId }: { contentId: string }) {
             ),
             authenticated: () => (
               <>
-                <Item
-                  icon={person}
-                  label={t("profile")}
-                  onClick={closeThen(() => goto(<PlainPage titleKey="profile" />))}
-                />
+                <Item icon={person} label={t("profile")} onClick={closeThen(openProfilePage)} />
                 <Item
                   icon={time}
                   label={t("orderHistory")}
-                  onClick={closeThen(() => goto(<PlainPage titleKey="orderHistory" />))}
+                  onClick={closeThen(openOrderHistoryPage)}
                 />
                 <Item icon={chatbubbles} label="Live Chat" onClick={closeThen(openChatPage)} />
                 <Item icon={logOut} label={t("logout")} onClick={() => void logoutDialog()} />

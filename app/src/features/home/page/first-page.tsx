@@ -1,20 +1,17 @@
-import { IonContent, IonPage, IonSpinner } from "@ionic/react";
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { GOOGLE_PLAY, installerPackageName } from "../../../platform/install-source";
 import { errorText } from "../../../util/load-state";
 import { log } from "../../../util/log";
-import { replaceAll } from "../../../util/page-stack";
 import { homeApiProvider } from "../api";
 import type { AppUpdateData } from "../model/app-update-data";
-import { showUpdateDialog } from "../widget/show-update-dialog";
-import { BottomNavPage } from "./bottom-nav-page";
-import "./first-page.css";
 
 /** The version code of this build: a higher one on the server is a newer version. */
 export const APP_VERSION_CODE = 5;
 const SPLASH_MS = 3000;
 /** A settings read not answered by then counts as none: the splash goes on without it. */
 export const SETTINGS_WAIT_MS = 5000;
+/** How long the splash waits before it asks again for the shell's code after a failure. */
+const RETRY_MS = 3000;
 
 export type UpdateDecision = "continue" | "optional" | "compulsory";
 
@@ -48,38 +45,55 @@ function settingsInTime(): Promise<AppUpdateData | null> {
   return Promise.race([settingsRecord(), late]).finally(() => clearTimeout(timer));
 }
 
-/** The first screen of every start: the update check, then the shell. */
-export function FirstPage() {
+async function showUpdate(data: AppUpdateData, onLater: () => void): Promise<void> {
+  const { showUpdateDialog } = await import("../widget/show-update-dialog");
+  await showUpdateDialog(data, onLater);
+}
+
+/**
+ * The first screen of every start: the update check, then the shell. It is drawn with plain
+ * elements, as index.html draws it before any script runs, so that it needs no toolkit code.
+ * `openShell` shows the shell; when its code cannot be had, the splash says so and tries again.
+ */
+export function FirstPage({ openShell }: { openShell: () => Promise<void> }) {
+  const [trouble, setTrouble] = useState(false);
+
   useEffect(() => {
     let open = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const handOver = () => {
+      void openShell().catch((error: unknown) => {
+        log.debug("shell error ", errorText(error));
+        if (!open) return;
+        setTrouble(true);
+        timer = setTimeout(handOver, RETRY_MS);
+      });
+    };
     const goOn = () => {
-      timer = setTimeout(() => replaceAll(<BottomNavPage />), SPLASH_MS);
+      timer = setTimeout(handOver, SPLASH_MS);
     };
     void (async () => {
       const data = await settingsInTime();
       const decision = decideUpdate(data, await installerPackageName());
       if (!open) return;
       if (decision === "continue" || data === null) goOn();
-      else void showUpdateDialog(data, goOn);
+      else void showUpdate(data, goOn);
     })();
     return () => {
       open = false;
       clearTimeout(timer);
     };
-  }, []);
+  }, [openShell]);
 
   return (
-    <IonPage>
-      <IonContent>
-        <div className="splash">
-          <div className="splash__logo">
-            <img src="assets/logo.jpg" alt="Quarro" width={200} height={200} />
-          </div>
-          <IonSpinner name="circular" className="splash__spinner" />
-          <p className="splash__text">Loading....</p>
-        </div>
-      </IonContent>
-    </IonPage>
+    <div className="boot">
+      <div className="boot__logo">
+        <img src="assets/logo.jpg" alt="Quarro" width={200} height={200} />
+      </div>
+      <div className="boot__spinner" aria-hidden="true" />
+      <p className="boot__text" role="status">
+        {trouble ? "No connection. Trying again...." : "Loading...."}
+      </p>
+    </div>
   );
 }

@@ -34,7 +34,7 @@ function AlertsBell({ count }: { count: number | null }) {
   const { t } = useTranslation();
   return (
     <IonButton aria-label={t("alerts")} onClick={openNotiPage} className="home__bell">
-      <IonIcon slot="icon-only" icon={notificationsOutline} />
+      <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
       {count !== null && count > 0 && <IonBadge className="home__badge">{count}</IonBadge>}
     </IonButton>
   );

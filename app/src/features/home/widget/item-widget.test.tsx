@@ -11,7 +11,10 @@ import type { GameList, GameResponse } from "../model/game-response";
 import { ItemWidget } from "./item-widget";
 import "../../../l10n/i18n";
 
-const api = vi.hoisted(() => ({ getGame: vi.fn() }));
+const api = vi.hoisted(() => ({
+  getGame: vi.fn(),
+  getWallet: vi.fn(async () => ({ ok: true, value: { data: null } })),
+}));
 vi.mock("../api", () => ({ homeApiProvider: () => api }));
 
 const game = (id: number, name: string, hot: number | null): GameList =>
@@ -76,7 +79,11 @@ describe("ItemWidget", () => {
     fireEvent.click(within(list).getByRole("button", { name: "Beta" }));
     const top = navigationStore.getState().pages.at(-1)?.element;
     expect(top?.props).toEqual({ game: beta });
-    render(<Suspense>{top}</Suspense>);
+    render(
+      <QueryClientProvider client={queryClient}>
+        <Suspense>{top}</Suspense>
+      </QueryClientProvider>,
+    );
     expect(await screen.findByRole("heading", { name: "Beta" })).toBeTruthy();
   });
 

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { defineRecord, int, nested, nestedJson, text } from "../../../util/record";
 
 export const UserInfo = defineRecord("UserInfo", z.object({ name: text() }), (info) => ({

@@ -1,12 +1,12 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { log } from "../../../util/log";
 import { RecordReadError } from "../../../util/record";
 
 /** A chat event's data: a picture's address, a message as an HTML fragment, the stored id. */
 const chatEvent = z.object({
-  image: z.string().optional(),
-  message: z.string().optional(),
-  id: z.string().optional(),
+  image: z.optional(z.string()),
+  message: z.optional(z.string()),
+  id: z.optional(z.string()),
 });
 
 export interface ChatEvent {

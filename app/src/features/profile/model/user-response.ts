@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import {
   anyJson,
   defineRecord,
@@ -17,8 +17,8 @@ export const PaymentSs = defineRecord("PaymentSs", z.object({ id: int(), url: te
 export type PaymentSs = z.output<typeof PaymentSs.schema>;
 
 // "account_name", "account_number" and "transaction_id" must be texts when sent; nothing keeps them.
-const userOrdersSchema = z
-  .object({
+const userOrdersSchema = z.pipe(
+  z.object({
     id: int(),
     game_user: anyJson(),
     game_zone: anyJson(),
@@ -36,11 +36,12 @@ const userOrdersSchema = z
     phone_number: text(),
     gmail: text(),
     payment_ss: nested(PaymentSs.schema),
-  })
-  .transform(
+  }),
+  z.transform(
     ({ account_name: _name, account_number: _number, transaction_id: _transaction, ...kept }) =>
       kept,
-  );
+  ),
+);
 
 export const UserOrders = defineRecord("UserOrders", userOrdersSchema, (order) => ({
   id: order.id,

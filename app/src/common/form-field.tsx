@@ -11,11 +11,16 @@ interface Props<T extends FieldValues> {
   validate?: (text: string) => string | undefined;
   label?: string;
   hint: string;
-  icon: string;
-  inputMode?: "tel" | "text" | "numeric";
+  icon?: string;
+  inputMode?: "tel" | "text" | "numeric" | "email";
+  /** Called with every new text, after the form has it. */
+  onText?: (text: string) => void;
   /** For password fields: whether the text is shown, and the eye button that flips it. */
   secret?: { shown: boolean; toggle: () => void };
 }
+
+const inputType = (mode: Props<FieldValues>["inputMode"]) =>
+  mode === "tel" ? "tel" : mode === "email" ? "email" : "text";
 
 /** A labelled text field with an icon in front and its validator's message under it. */
 export function FormField<T extends FieldValues>({
@@ -27,6 +32,7 @@ export function FormField<T extends FieldValues>({
   icon,
   inputMode,
   secret,
+  onText,
 }: Props<T>) {
   const { t } = useTranslation();
   return (
@@ -49,11 +55,15 @@ export function FormField<T extends FieldValues>({
               placeholder={hint}
               aria-label={hint}
               inputmode={inputMode}
-              type={secret && !secret.shown ? "password" : inputMode === "tel" ? "tel" : "text"}
-              onIonInput={(event) => field.onChange(event.detail.value ?? "")}
+              type={secret && !secret.shown ? "password" : inputType(inputMode)}
+              onIonInput={(event) => {
+                const text = event.detail.value ?? "";
+                field.onChange(text);
+                onText?.(text);
+              }}
               onIonBlur={field.onBlur}
             >
-              <IonIcon slot="start" icon={icon} aria-hidden="true" />
+              {icon && <IonIcon slot="start" icon={icon} aria-hidden="true" />}
             </IonInput>
             {secret && (
               <button

@@ -1,0 +1,182 @@
+import type { Page } from "@playwright/test";
+import { expect, shop, signedIn, test, topPage, withLocale } from "./fixtures";
+import { openShop } from "./payment-helpers";
+
+const HISTORY = "/api/v1/cashin_history";
+
+const method = {
+  id: 3,
+  name: "Irrawaddy Bank",
+  type: "banking",
+  account_number: "200",
+  account_name: "Quarro",
+  serverlocation_id: 1,
+  percentage: null,
+  exchange_rate: null,
+  created_at: "2024-01-01T00:00:00.000000Z",
+  updated_at: "2024-01-01T00:00:00.000000Z",
+  url: "",
+};
+
+const entry = (fields: Record<string, unknown>) => ({
+  id: 1,
+  user_id: 1,
+  payment_id: 3,
+  amount: "1500",
+  account_name: "Aye Aye",
+  transaction_id: null,
+  foreign_transaction_id: null,
+  voucher_code: null,
+  user_phone: "09111111111",
+  status: "Pending",
+  created_at: "2024-01-05T10:20:30.000000Z",
+  updated_at: "2024-01-05T10:20:30.000000Z",
+  cashin_screenshot: null,
+  read: 0,
+  payment_method: method,
+  ...fields,
+});
+
+async function openHistory(page: Page) {
+  await openShop(page);
+  await topPage(page).getByRole("button", { name: "Cashin History" }).click();
+  await expect(topPage(page).locator("ion-title")).toHaveText("Cashin History");
+}
+
+/** The detail rows of the entry at `index` once expanded, as [label, value] pairs. */
+async function detailsOf(page: Page, index: number) {
+  const header = topPage(page).locator(".cash-in-entry__header").nth(index);
+  await header.click();
+  await expect(header).toHaveAttribute("aria-expanded", "true");
+  return topPage(page)
+    .locator(".cash-in-entry")
+    .nth(index)
+    .locator(".expansion-child")
+    .evaluateAll((rows) =>
+      rows.map((row) => [
+        row.querySelector("dt")?.textContent,
+        row.querySelector("dd")?.textContent,
+      ]),
+    );
+}
+
+test.describe("in the Asia/Yangon time zone", () => {
+  test.use({ timezoneId: "Asia/Yangon" });
+
+  test.beforeEach(async ({ page }) => {
+    await withLocale(page, "en");
+    await signedIn(page);
+  });
+
+  test("each entry shows its status badge, amount and local time, and expands to its details", async ({
+    page,
+  }) => {
+    await shop.fault({
+      path: HISTORY,
+      times: 1,
+      status: 200,
+      json: [
+        entry({ id: 1, status: "Pending", transaction_id: "654321", voucher_code: "998877" }),
+        entry({ id: 2, status: "Reject", amount: "1234567" }),
+        entry({ id: 3, status: "approved", account_name: null, amount: null }),
+        entry({ id: 4, status: null, payment_method: { ...method, name: null } }),
+      ],
+    });
+    await openHistory(page);
+    const badges = topPage(page).locator(".status-avatar");
+    await expect(badges).toHaveCount(4);
+    expect(
+      await badges.evaluateAll((all) => all.map((badge) => badge.getAttribute("aria-label"))),
+    ).toEqual(["Pending", "Rejected", "Approved", "Approved"]);
+    const amounts = topPage(page).locator(".cash-in-entry__amount");
+    await expect(amounts).toHaveText([" 1,500Ks", " 1,234,567Ks", " 0Ks", " 1,500Ks"]);
+    // 10:20 UTC is 16:50 in Yangon (UTC+6:30).
+    await expect(topPage(page).locator(".cash-in-entry__date").first()).toHaveText(
+      "05 Jan 2024 04:50 PM",
+    );
+
+    expect(await detailsOf(page, 0)).toEqual([
+      ["Payment:", "Irrawaddy Bank"],
+      ["Holder Name:", "Aye Aye"],
+      ["Holder Phone:", "09111111111"],
+      ["Status:", "Pending"],
+      ["Voucher Code:", "998877"],
+      ["Transaction Id:", "654321"],
+    ]);
+    expect(await detailsOf(page, 2)).toEqual([
+      ["Payment:", "Irrawaddy Bank"],
+      ["Holder Name:", "_"],
+      ["Holder Phone:", "09111111111"],
+      ["Status:", "approved"],
+    ]);
+    expect(await detailsOf(page, 3)).toEqual([
+      ["Payment:", ""],
+      ["Holder Name:", "Aye Aye"],
+      ["Holder Phone:", "09111111111"],
+      ["Status:", "_"],
+    ]);
+    await page.screenshot({ path: "../.test-reports/screens/history-en.png" });
+  });
+});
+
+test.describe("the customer's own history", () => {
+  test.beforeEach(async ({ page }) => {
+    await withLocale(page, "en");
+    await signedIn(page);
+  });
+
+  test("lists the stand-in's cash-ins, newest first, loaded afresh on each opening", async ({
+    page,
+  }) => {
+    const reads: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname === HISTORY)
+        reads.push(request.headers().authorization ?? "");
+    });
+    await openHistory(page);
+    await expect(topPage(page).locator(".status-avatar")).toHaveCount(3);
+    expect(
+      await topPage(page)
+        .locator(".status-avatar")
+        .evaluateAll((all) => all.map((badge) => badge.getAttribute("aria-label"))),
+    ).toEqual(["Pending", "Rejected", "Approved"]);
+    await topPage(page).getByRole("button", { name: "Back" }).click();
+    await topPage(page).getByRole("button", { name: "Cashin History" }).click();
+    await expect(topPage(page).locator(".status-avatar")).toHaveCount(3);
+    expect(reads).toHaveLength(2);
+    expect(reads[0]).toMatch(/^Bearer \S+$/);
+  });
+
+  test("an empty history says so", async ({ page }) => {
+    await shop.fault({ path: HISTORY, times: 1, status: 200, json: [] });
+    await openHistory(page);
+    await expect(topPage(page).getByText("No history with selected date")).toBeVisible();
+  });
+
+  test("a failed load is not an empty history: Retry asks again", async ({ page }) => {
+    await shop.fault({
+      path: HISTORY,
+      times: 1,
+      status: 500,
+      json: { message: "History is resting" },
+    });
+    await openHistory(page);
+    await expect(topPage(page).getByText("History is resting")).toBeVisible();
+    await expect(topPage(page).getByText("No history with selected date")).toHaveCount(0);
+    await topPage(page).getByRole("button", { name: "Retry" }).click();
+    await expect(topPage(page).locator(".status-avatar")).toHaveCount(3);
+  });
+
+  test("a long history draws only the entries in view", async ({ page }) => {
+    const many = Array.from({ length: 300 }, (_, index) =>
+      entry({ id: index + 1, amount: String(1000 + index) }),
+    );
+    await shop.fault({ path: HISTORY, times: 1, status: 200, json: many });
+    await openHistory(page);
+    await expect(topPage(page).locator(".cash-in-entry__amount").first()).toHaveText(" 1,000Ks");
+    expect(await topPage(page).locator(".cash-in-entry").count()).toBeLessThan(40);
+    await topPage(page).locator(".cash-in-entry").last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 100_000);
+    await expect(topPage(page).getByText(" 1,299Ks")).toBeVisible();
+  });
+});

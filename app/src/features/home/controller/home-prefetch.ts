@@ -1,0 +1,27 @@
+import type { ApiResult } from "../../../util/api-result";
+import { homeApiProvider } from "../api";
+import type { BannerResponse } from "../model/banner-response";
+import type { GameResponse } from "../model/game-response";
+
+type EarlyReads = {
+  banner?: Promise<ApiResult<BannerResponse>>;
+  game?: Promise<ApiResult<GameResponse>>;
+};
+
+const early: EarlyReads = {};
+
+/**
+ * The home screen's reads, started while the splash shows, so that the home screen appears
+ * loaded. Only plain requests: the state holders' code comes with the shell and takes them over.
+ */
+export function prefetchHome(): void {
+  early.banner = homeApiProvider().getBanner();
+  early.game = homeApiProvider().getGame();
+}
+
+/** The read started at start-up for a holder, once: its first load takes it over. */
+export function takeEarlyRead<K extends keyof EarlyReads>(name: K): EarlyReads[K] {
+  const read = early[name];
+  delete early[name];
+  return read;
+}

@@ -1,0 +1,62 @@
+import { IonSkeletonText } from "@ionic/react";
+import { CustomCard } from "../../../common/custom-card";
+import { TitledPage } from "../../../common/titled-page";
+import { genericText } from "../../../util/failure";
+import { useLoad } from "../../../util/load";
+import { ThousandSeparator } from "../../../util/thousand-separator";
+import type { UserOrders } from "../../profile";
+import { walletByIdController } from "../controller/wallet-by-id-controller";
+import type { Wallet } from "../model/wallet";
+import "./order-pages.css";
+
+/** A package price in kyat, "Ks" right after it; a price that is not a number shows as "-". */
+const priceText = (price: string | null): string => {
+  const amount = ThousandSeparator.formatAmountOrNull(price ?? "0.0");
+  return amount === null ? " -" : `${amount}Ks`;
+};
+
+const shown = (value: unknown) => value !== null && value !== undefined;
+
+/** One order: what the customer entered and the package it bought. */
+export function OrderDetailPage({ order, name }: { order: UserOrders; name: string }) {
+  const wallet = useLoad(walletByIdController(String(order.wallet_id ?? null)));
+  return (
+    <TitledPage title="Order detail">
+      {wallet.kind === "loading" && (
+        <div role="progressbar" aria-label="Loading" className="order-detail__placeholder">
+          <IonSkeletonText animated />
+        </div>
+      )}
+      {wallet.kind === "error" && <p className="order-detail__error">{wallet.error}</p>}
+      {wallet.kind === "data" && <OrderRows order={order} name={name} wallet={wallet.value} />}
+    </TitledPage>
+  );
+}
+
+function OrderRows({ order, name, wallet }: { order: UserOrders; name: string; wallet: Wallet }) {
+  const rows: [string, string, boolean][] = [
+    ["User Name", name, true],
+    ["Game Id", genericText(order.game_user), shown(order.game_user)],
+    ["Zone Id", genericText(order.game_zone), shown(order.game_zone)],
+    ["Phone Number", order.phone_number ?? "", shown(order.phone_number)],
+    ["Gmail", order.gmail ?? "", shown(order.gmail)],
+    ["Wallet", wallet.data?.name ?? "null", true],
+    ["Price", priceText(wallet.data?.price ?? null), true],
+    ["Type", wallet.data?.game?.name ?? "null", true],
+    ["Date/Time", order.created_at ?? "", true],
+  ];
+  return (
+    <CustomCard className="order-detail">
+      <dl className="order-detail__rows">
+        {rows
+          .filter(([, , visible]) => visible)
+          .map(([label, value]) => (
+            <div key={label} className="order-detail__row">
+              <dt>{label}</dt>
+              <dd>{value}</dd>
+            </div>
+          ))}
+      </dl>
+    </CustomCard>
+  );
+}

@@ -1,0 +1,99 @@
+import { IonButton, IonSkeletonText } from "@ionic/react";
+import { useTranslation } from "react-i18next";
+import { TitledPage } from "../../../common/titled-page";
+import { useLoad } from "../../../util/load";
+import { LoadStateView } from "../../../util/load-state-view";
+import { log } from "../../../util/log";
+import { reload } from "../../../util/query-client";
+import { textForm } from "../../../util/record";
+import { showErrorSnackBar } from "../../../util/snackbar";
+import { AuthState, LoginTabBody, useAuthState } from "../../auth";
+import { paymentMethodController } from "../controller/payment-method-controller";
+import { openCashInPage } from "../controller/payment-pages";
+import { selectedPaymentController } from "../controller/selected-payment-controller";
+import { useWatched } from "../controller/watched-value";
+import { Payment } from "../model/payment-method-response";
+import { BalanceCard } from "../widget/balance-card";
+import { PaymentMethodCard } from "../widget/payment-method-card";
+import "./payment-page.css";
+
+const PLACEHOLDER_CARDS = 5;
+
+function MethodsPlaceholder() {
+  return (
+    <div className="payment-page__placeholders" role="progressbar" aria-label="Loading">
+      {Array.from({ length: PLACEHOLDER_CARDS }, (_, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: placeholders have nothing else to tell them apart.
+        <IonSkeletonText key={index} animated className="payment-page__placeholder" />
+      ))}
+    </div>
+  );
+}
+
+/** The shop's methods in its order; the selected one is the very record held as selected. */
+function MethodList({ selected }: { selected: Payment | null }) {
+  const { t } = useTranslation();
+  const methods = useLoad(paymentMethodController);
+  return (
+    <div className="payment-page__methods">
+      <LoadStateView
+        state={methods}
+        retry={() => void reload(paymentMethodController.queryKey)}
+        loading={<MethodsPlaceholder />}
+      >
+        {(response) => {
+          const list = response.data ?? [];
+          if (list.length === 0) return <p className="payment-page__empty">Empty</p>;
+          return (
+            <ul className="payment-page__list" aria-label={t("selectPaymentMethod")}>
+              {list.map((payment, index) => (
+                <PaymentMethodCard
+                  key={payment.id ?? `method-${index}`}
+                  payment={payment}
+                  selected={payment === selected}
+                  onSelect={() => selectedPaymentController.set(payment)}
+                />
+              ))}
+            </ul>
+          );
+        }}
+      </LoadStateView>
+    </div>
+  );
+}
+
+function cashIn(): void {
+  const payment = selectedPaymentController.get();
+  if (payment === null) {
+    showErrorSnackBar("Please select payment");
+    return;
+  }
+  log.debug("", textForm(Payment.typeName));
+  openCashInPage(payment);
+}
+
+/** The Shop tab: the balance, the payment methods to pick from, and the way to cash in. */
+export function PaymentPage() {
+  const { t } = useTranslation();
+  const auth = useAuthState();
+  const selected = useWatched(selectedPaymentController);
+  // Watched also while signed out: the methods need no session and are ready at login.
+  useLoad(paymentMethodController);
+  return (
+    <TitledPage title={t("shop")} canGoBack={false}>
+      {AuthState.when(auth, {
+        unAuthenticated: () => <LoginTabBody />,
+        authenticated: () => (
+          <div className="payment-page">
+            <BalanceCard />
+            <p className="payment-page__label">{t("selectPaymentMethod")}</p>
+            <MethodList selected={selected} />
+            <IonButton className="app-raised payment-page__cash-in" onClick={cashIn}>
+              {t("cashIn")}
+            </IonButton>
+          </div>
+        ),
+      })}
+    </TitledPage>
+  );
+}

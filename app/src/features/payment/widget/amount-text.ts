@@ -1,0 +1,10 @@
+import { ThousandSeparator } from "../../../util/thousand-separator";
+
+/** An amount from the shop with its "Ks"; a text that is not a number is shown as it came. */
+export function amountText(amount: string | null): string {
+  try {
+    return ThousandSeparator.formatAmount(amount ?? "0.0", true);
+  } catch {
+    return ` ${amount}`;
+  }
+}

@@ -1,0 +1,44 @@
+import { IonIcon, IonSkeletonText } from "@ionic/react";
+import { chevronForward } from "ionicons/icons";
+import { useTranslation } from "react-i18next";
+import { CustomCard } from "../../../common/custom-card";
+import { LoadStateView } from "../../../util/load-state-view";
+import { reload } from "../../../util/query-client";
+import { useAuthState } from "../../auth";
+import { userController, useUser } from "../../profile";
+import { openCashInHistoryPage } from "../controller/payment-pages";
+import { amountText } from "./amount-text";
+import "./balance-card.css";
+
+/** The customer's balance, and the way into the cash-in history. */
+export function BalanceCard() {
+  const { t } = useTranslation();
+  const auth = useAuthState();
+  const user = useUser();
+  return (
+    <div className="balance-card">
+      <LoadStateView
+        state={user}
+        retry={() => void reload(userController(auth).queryKey)}
+        loading={
+          <div role="progressbar" aria-label="Loading">
+            <IonSkeletonText animated className="balance-card__placeholder" />
+          </div>
+        }
+      >
+        {(response) => (
+          <CustomCard className="balance-card__card">
+            <p className="balance-card__balance">
+              {t("balance")}:{amountText(response.data?.balance ?? null)}
+            </p>
+            <hr className="balance-card__divider" />
+            <button type="button" className="balance-card__history" onClick={openCashInHistoryPage}>
+              <span>{t("cashinHistory")}</span>
+              <IonIcon icon={chevronForward} aria-hidden="true" />
+            </button>
+          </CustomCard>
+        )}
+      </LoadStateView>
+    </div>
+  );
+}

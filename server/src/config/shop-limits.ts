@@ -1,0 +1,101 @@
+import { DEFAULT_TOKEN_POLICY, type TokenPolicy } from "../accounts/access-tokens.js";
+import { SEND_WINDOW_MS, SENDS_PER_WINDOW } from "../accounts/one-time-codes.js";
+import type { ThrottleRule } from "../limits/throttle.js";
+import { countFrom, type Env } from "./env.js";
+
+/** Every limit of the stand-in, each with a default and most with a SHOP_... variable. */
+export interface ShopLimits {
+  /** Login attempts per phone number, whether it has an account or not; a success clears them. */
+  loginPerPhone: ThrottleRule;
+  /** Failed login attempts per client address, over all phone numbers. */
+  loginPerAddress: ThrottleRule;
+  /** One-time code sends per phone number, whether it has an account or not. */
+  codeSendsPerPhone: ThrottleRule;
+  codeSendsPerAddress: ThrottleRule;
+  /** Phone numbers or addresses each of those counts holds at most. */
+  throttleKeys: number;
+  /** Password hashes computed at once, and waiting their turn; more get a 503. */
+  hashConcurrency: number;
+  hashQueue: number;
+  /** How long a bearer token lives from its issue. */
+  tokenLifetimeMs: number;
+  /** Live tokens per account; a new sign-in ends the oldest beyond this. */
+  tokensPerAccount: number;
+  /** How long SIGTERM waits for requests in flight before cutting them. */
+  shutdownGraceMs: number;
+}
+
+const SECOND = 1_000;
+const MINUTE = 60 * SECOND;
+const DAY = 24 * 60 * MINUTE;
+
+export const DEFAULT_LIMITS: ShopLimits = {
+  loginPerPhone: { limit: 5, windowMs: MINUTE, lockoutMs: MINUTE, maxLockoutMs: 15 * MINUTE },
+  loginPerAddress: { limit: 20, windowMs: MINUTE, lockoutMs: MINUTE, maxLockoutMs: 15 * MINUTE },
+  codeSendsPerPhone: {
+    limit: SENDS_PER_WINDOW,
+    windowMs: SEND_WINDOW_MS,
+    lockoutMs: SEND_WINDOW_MS,
+    maxLockoutMs: SEND_WINDOW_MS,
+  },
+  codeSendsPerAddress: {
+    limit: 20,
+    windowMs: 10 * MINUTE,
+    lockoutMs: 10 * MINUTE,
+    maxLockoutMs: 10 * MINUTE,
+  },
+  throttleKeys: 10_000,
+  hashConcurrency: 2,
+  hashQueue: 64,
+  tokenLifetimeMs: DEFAULT_TOKEN_POLICY.lifetimeMs,
+  tokensPerAccount: DEFAULT_TOKEN_POLICY.perAccount,
+  shutdownGraceMs: 5 * SECOND,
+};
+
+export const tokenPolicy = (limits: ShopLimits): TokenPolicy => ({
+  lifetimeMs: limits.tokenLifetimeMs,
+  perAccount: limits.tokensPerAccount,
+});
+
+type Change = (limits: ShopLimits, value: number) => ShopLimits;
+type RuleName = "loginPerPhone" | "loginPerAddress" | "codeSendsPerPhone" | "codeSendsPerAddress";
+type CountName = Exclude<keyof ShopLimits, RuleName>;
+
+const setRule =
+  (names: readonly RuleName[], part: keyof ThrottleRule, unit = 1): Change =>
+  (limits, value) => {
+    const changed = { ...limits };
+    for (const name of names) changed[name] = { ...limits[name], [part]: value * unit };
+    return changed;
+  };
+
+const setCount =
+  (name: CountName, unit = 1): Change =>
+  (limits, value) => ({ ...limits, [name]: value * unit });
+
+const LOGIN: readonly RuleName[] = ["loginPerPhone", "loginPerAddress"];
+
+/** Each variable and what it sets. */
+const VARIABLES: ReadonlyArray<[string, Change]> = [
+  ["SHOP_LOGIN_ATTEMPTS_PER_PHONE", setRule(["loginPerPhone"], "limit")],
+  ["SHOP_LOGIN_ATTEMPTS_PER_ADDRESS", setRule(["loginPerAddress"], "limit")],
+  ["SHOP_LOGIN_LOCKOUT_SECONDS", setRule(LOGIN, "lockoutMs", SECOND)],
+  ["SHOP_LOGIN_MAX_LOCKOUT_SECONDS", setRule(LOGIN, "maxLockoutMs", SECOND)],
+  ["SHOP_CODE_SENDS_PER_PHONE", setRule(["codeSendsPerPhone"], "limit")],
+  ["SHOP_CODE_SENDS_PER_ADDRESS", setRule(["codeSendsPerAddress"], "limit")],
+  ["SHOP_HASH_CONCURRENCY", setCount("hashConcurrency")],
+  ["SHOP_HASH_QUEUE", setCount("hashQueue")],
+  ["SHOP_TOKEN_LIFETIME_DAYS", setCount("tokenLifetimeMs", DAY)],
+  ["SHOP_TOKENS_PER_ACCOUNT", setCount("tokensPerAccount")],
+  ["SHOP_SHUTDOWN_GRACE_SECONDS", setCount("shutdownGraceMs", SECOND)],
+];
+
+/** The defaults with whatever the environment sets; a variable that is not a count throws. */
+export function limitsFromEnv(env: Env): ShopLimits {
+  let limits = DEFAULT_LIMITS;
+  for (const [name, change] of VARIABLES) {
+    const value = countFrom(env, name);
+    if (value !== undefined) limits = change(limits, value);
+  }
+  return limits;
+}

@@ -1,0 +1,216 @@
+import { rmSync } from "node:fs";
+import { join } from "node:path";
+import BetterSqlite3, { type Database } from "better-sqlite3";
+import { afterEach, describe, expect, it } from "vitest";
+import { makeTempDir } from "../../test/support.js";
+import { DATABASE_FILE, openDatabase } from "./database.js";
+import {
+  applyMigration,
+  createSchema,
+  FIRST_VERSION,
+  MIGRATIONS,
+  type Migration,
+  SCHEMA_VERSION,
+  schemaVersion,
+} from "./schema.js";
+import { SchemaVersionError, upgradeSchema } from "./upgrade.js";
+
+const folders: string[] = [];
+const open: Database[] = [];
+afterEach(() => {
+  for (const db of open.splice(0)) if (db.open) db.close();
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+function folder(): string {
+  const dir = makeTempDir();
+  folders.push(dir);
+  return dir;
+}
+
+function sqlite(dir: string): Database {
+  const db = new BetterSqlite3(join(dir, DATABASE_FILE));
+  open.push(db);
+  return db;
+}
+
+const schemaText = (db: Database) =>
+  db
+    .prepare(
+      "SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name",
+    )
+    .all();
+
+// A small schema of its own, so that the steps under test do not depend on the shop's tables.
+const CUSTOMERS = `
+  CREATE TABLE customers (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+  CREATE TABLE notes (id INTEGER PRIMARY KEY, customer_id INTEGER NOT NULL REFERENCES customers (id));`;
+const ADD_CITY = "ALTER TABLE customers ADD COLUMN city TEXT";
+const FILL_CITY: Migration = (db) => db.exec("UPDATE customers SET city = 'Yangon'");
+const FIRST = 7;
+
+function upgrade(
+  db: Database,
+  dir: string,
+  migrations: readonly Migration[],
+  seeds: string[] = [],
+) {
+  return upgradeSchema(db, {
+    folder: dir,
+    migrations,
+    firstVersion: FIRST,
+    seedFresh: () => {
+      seeds.push("seeded");
+      db.prepare("INSERT INTO customers (name) VALUES (?)").run("Seeded");
+    },
+  });
+}
+
+describe("upgradeSchema", () => {
+  it("builds and seeds a fresh database once, then leaves it be", () => {
+    const dir = folder();
+    const db = sqlite(dir);
+    const seeds: string[] = [];
+    expect(upgrade(db, dir, [CUSTOMERS], seeds)).toEqual({ from: 0, to: FIRST });
+    expect(upgrade(db, dir, [CUSTOMERS], seeds)).toEqual({ from: FIRST, to: FIRST });
+    expect(seeds).toEqual(["seeded"]);
+    expect(schemaVersion(db)).toBe(FIRST);
+    expect(db.prepare("SELECT name FROM customers").pluck().all()).toEqual(["Seeded"]);
+  });
+
+  it("runs only the new steps on an older folder and keeps its rows", () => {
+    const dir = folder();
+    const db = sqlite(dir);
+    const seeds: string[] = [];
+    upgrade(db, dir, [CUSTOMERS], seeds);
+    db.prepare("INSERT INTO customers (name) VALUES (?)").run("Kept");
+
+    expect(upgrade(db, dir, [CUSTOMERS, ADD_CITY, FILL_CITY], seeds)).toEqual({
+      from: FIRST,
+      to: FIRST + 2,
+    });
+    expect(seeds).toHaveLength(1);
+    expect(db.prepare("SELECT name, city FROM customers ORDER BY id").all()).toEqual([
+      { name: "Seeded", city: "Yangon" },
+      { name: "Kept", city: "Yangon" },
+    ]);
+    expect(schemaVersion(db)).toBe(FIRST + 2);
+  });
+
+  it("keeps foreign keys on after it has run", () => {
+    const dir = folder();
+    const db = sqlite(dir);
+    upgrade(db, dir, [CUSTOMERS]);
+    expect(db.pragma("foreign_keys", { simple: true })).toBe(1);
+  });
+
+  const failures: Array<[string, Migration, RegExp]> = [
+    [
+      "a step that throws",
+      () => {
+        throw new Error("disk says no");
+      },
+      /failed at version 9: disk says no/,
+    ],
+    ["a step with broken SQL", "ALTER TABLE nowhere ADD COLUMN x TEXT", /failed at version 9/],
+    [
+      "a step that leaves a note of no customer",
+      "INSERT INTO notes (customer_id) VALUES (999)",
+      /notes point at rows that do not exist/,
+    ],
+  ];
+  it.each(failures)("undoes every step of the run after %s", (_case, failing, message) => {
+    const dir = folder();
+    const db = sqlite(dir);
+    upgrade(db, dir, [CUSTOMERS]);
+    const before = schemaText(db);
+
+    const run = () => upgrade(db, dir, [CUSTOMERS, ADD_CITY, failing]);
+    expect(run).toThrow(SchemaVersionError);
+    expect(run).toThrow(message);
+    expect(run).toThrow(dir);
+    expect(schemaVersion(db)).toBe(FIRST);
+    expect(schemaText(db)).toEqual(before);
+    expect(db.prepare("SELECT COUNT(*) FROM notes").pluck().get()).toBe(0);
+  });
+
+  const refusals: Array<[string, (db: Database) => void, RegExp]> = [
+    ["a newer version", (db) => db.pragma(`user_version = ${FIRST + 5}`), /cannot go back/],
+    ["a version from before the first step", (db) => db.pragma("user_version = 2"), /no migration/],
+    [
+      "tables without a version",
+      (db) => db.pragma("user_version = 0"),
+      /tables there without a version/,
+    ],
+  ];
+  it.each(refusals)("refuses %s, naming the folder and both versions", (_case, damage, why) => {
+    const dir = folder();
+    const db = sqlite(dir);
+    upgrade(db, dir, [CUSTOMERS]);
+    damage(db);
+    const version = schemaVersion(db);
+    const before = schemaText(db);
+
+    let message = "";
+    try {
+      upgrade(db, dir, [CUSTOMERS, ADD_CITY]);
+    } catch (error) {
+      expect(error).toBeInstanceOf(SchemaVersionError);
+      message = (error as Error).message;
+    }
+    expect(message).toMatch(why);
+    expect(message).toContain(dir);
+    expect(message).toContain(`schema version ${version};`);
+    expect(message).toContain(`uses version ${FIRST + 1}`);
+    expect(schemaVersion(db)).toBe(version);
+    expect(schemaText(db)).toEqual(before);
+  });
+});
+
+describe("the shop's migrations", () => {
+  const versions = [0, ...MIGRATIONS.map((_, index) => FIRST_VERSION + index)];
+  it.each(versions)("bring a folder at version %i to the tables of a fresh one", (version) => {
+    const fresh = sqlite(folder());
+    createSchema(fresh);
+
+    const dir = folder();
+    const db = sqlite(dir);
+    const steps = version === 0 ? [] : MIGRATIONS.slice(0, version - FIRST_VERSION + 1);
+    for (const step of steps) applyMigration(db, step);
+    db.pragma(`user_version = ${version}`);
+    upgradeSchema(db, { folder: dir, seedFresh: () => {} });
+
+    expect(schemaVersion(db)).toBe(SCHEMA_VERSION);
+    expect(schemaText(db)).toEqual(schemaText(fresh));
+  });
+});
+
+describe("openDatabase", () => {
+  it("keeps the data of a folder across restarts", () => {
+    const dir = folder();
+    const first = openDatabase(dir);
+    expect(first.upgrade).toEqual({ from: 0, to: SCHEMA_VERSION });
+    first.db.prepare("UPDATE games SET name = ? WHERE id = ?").run("Renamed", 16);
+    first.close();
+
+    const second = openDatabase(dir);
+    expect(second.upgrade).toEqual({ from: SCHEMA_VERSION, to: SCHEMA_VERSION });
+    expect(second.db.prepare("SELECT name FROM games WHERE id = 16").pluck().get()).toBe("Renamed");
+    second.close();
+  });
+
+  it("refuses a folder of a newer version and leaves its data as it was", () => {
+    const dir = folder();
+    const first = openDatabase(dir);
+    first.db.prepare("UPDATE games SET name = ? WHERE id = ?").run("Renamed", 16);
+    first.db.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
+    first.close();
+
+    expect(() => openDatabase(dir)).toThrow(
+      `The data folder ${dir} holds schema version ${SCHEMA_VERSION + 1}; this server uses version ${SCHEMA_VERSION}`,
+    );
+    const db = sqlite(dir);
+    expect(db.prepare("SELECT name FROM games WHERE id = 16").pluck().get()).toBe("Renamed");
+    expect(schemaVersion(db)).toBe(SCHEMA_VERSION + 1);
+  });
+});

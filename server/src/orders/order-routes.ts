@@ -1,0 +1,37 @@
+import type { FastifyInstance } from "fastify";
+import { requireUser } from "../accounts/bearer.js";
+import type { ShopContext } from "../context.js";
+import { unprocessable } from "../http/errors.js";
+import { type FormFields, readFormFields } from "../http/form-fields.js";
+import { parseId } from "../http/params.js";
+import { placeOrder } from "./order-placement.js";
+
+/** A field as sent, not trimmed; an empty or missing one is none, as on the order's records. */
+const sentField = (fields: FormFields, name: string): string | null => {
+  const value = fields.get(name);
+  return value === undefined || value === "" ? null : value;
+};
+
+export function registerOrderRoutes(app: FastifyInstance, context: ShopContext): void {
+  app.post("/api/v1/order_store", async (request) => {
+    const user = requireUser(request);
+    const fields = await readFormFields(request);
+    const walletText = (fields.get("wallet_id") ?? "").trim();
+    if (walletText === "") throw unprocessable("The wallet id field is required.");
+    const walletId = parseId(walletText);
+    if (walletId === undefined) throw unprocessable("The selected wallet id is invalid.");
+
+    const result = placeOrder(context.database.db, {
+      userId: user.id,
+      walletId,
+      emailOrPhone: sentField(fields, "email_or_phone"),
+      gameUser: sentField(fields, "game_user"),
+      gameZone: sentField(fields, "game_zone"),
+      gmail: sentField(fields, "gmail"),
+    });
+    if (result.kind === "unknown-package") {
+      throw unprocessable("The selected wallet id is invalid.");
+    }
+    return { success: result.kind === "placed" };
+  });
+}

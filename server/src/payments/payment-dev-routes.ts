@@ -1,0 +1,60 @@
+import type { FastifyInstance } from "fastify";
+import { findUserById } from "../accounts/account-store.js";
+import { formatPrice } from "../catalogue/price.js";
+import type { ShopContext } from "../context.js";
+import { HttpError, notFound, unprocessable } from "../http/errors.js";
+import { parseId } from "../http/params.js";
+import { urlsFor } from "../http/public-url.js";
+import { cashInRecord } from "./payment-records.js";
+import {
+  approveCashIn,
+  findPaymentMethod,
+  listCashIns,
+  rejectCashIn,
+  type StaffDecision,
+} from "./payment-store.js";
+
+type IdParams = { Params: { id: string } };
+
+function refusal(decision: Exclude<StaffDecision, { ok: true }>): HttpError {
+  switch (decision.reason) {
+    case "not found":
+      return notFound("No such cash-in");
+    case "already decided":
+      return new HttpError(409, "This cash-in has already been approved or rejected.");
+    case "too large":
+      return unprocessable("The amount is too large to credit.");
+  }
+}
+
+/** Staff's side of cash-ins, for tests and demos: the list with pictures, approve, reject. */
+export function registerPaymentDevRoutes(app: FastifyInstance, context: ShopContext): void {
+  const db = () => context.database.db;
+
+  app.get("/dev/cash-ins", async (request) => {
+    const toUrl = urlsFor(request);
+    return {
+      data: listCashIns(db()).map((row) => ({
+        ...cashInRecord(row, findPaymentMethod(db(), row.payment_id), toUrl),
+        credited: row.credited_minor === null ? null : formatPrice(row.credited_minor),
+      })),
+    };
+  });
+
+  const decide = (path: string, act: typeof approveCashIn) =>
+    app.post<IdParams>(path, async (request) => {
+      const id = parseId(request.params.id);
+      const decision = id === undefined ? null : act(db(), id);
+      if (decision === null) throw notFound("No such cash-in");
+      if (!decision.ok) throw refusal(decision);
+      const { cashIn } = decision;
+      const user = findUserById(db(), cashIn.user_id);
+      return {
+        data: cashInRecord(cashIn, findPaymentMethod(db(), cashIn.payment_id), urlsFor(request)),
+        balance: user ? formatPrice(user.balance_minor) : null,
+      };
+    });
+
+  decide("/dev/cash-ins/:id/approve", approveCashIn);
+  decide("/dev/cash-ins/:id/reject", rejectCashIn);
+}

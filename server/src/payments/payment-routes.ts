@@ -1,0 +1,124 @@
+import type { FastifyInstance } from "fastify";
+import { requireUser } from "../accounts/bearer.js";
+import type { ShopContext } from "../context.js";
+import { HttpError, notFound, unprocessable } from "../http/errors.js";
+import { trimmedField } from "../http/form-fields.js";
+import { parseId } from "../http/params.js";
+import { urlsFor } from "../http/public-url.js";
+import { readCashInUpload } from "./cash-in-upload.js";
+import { ACCEPTED_IMAGES, imageTypeOf } from "./image-type.js";
+import { paymentLogo } from "./payment-logo.js";
+import { PAYMENT_LOGO_PREFIX, SCREENSHOT_PREFIX } from "./payment-paths.js";
+import { cashInRecord, paymentRecord } from "./payment-records.js";
+import {
+  findCashIn,
+  findPaymentMethod,
+  findScreenshotByName,
+  insertCashIn,
+  listCashInsOfUser,
+  listPaymentMethods,
+} from "./payment-store.js";
+import { isPaymentType, needsScreenshot, REQUIRED_FIELDS } from "./payment-types.js";
+
+const AMOUNT = /^\d{1,9}$/;
+const SCREENSHOT_NAME = /^[A-Za-z0-9_-]{32}\.(jpg|png|gif|webp)$/;
+const MAX_TEXT = { holder_name: 100, transaction_id: 64, account_number: 64, voucher_code: 64 };
+
+const notYours = (): HttpError => new HttpError(403, "You may cash in only to your own account.");
+
+export function registerPaymentRoutes(app: FastifyInstance, context: ShopContext): void {
+  const db = () => context.database.db;
+
+  app.get("/api/v1/payment-methods", async (request) => {
+    const toUrl = urlsFor(request);
+    return { data: listPaymentMethods(db()).map((row) => paymentRecord(row, toUrl)) };
+  });
+
+  app.post("/api/v1/cashin_store", async (request) => {
+    const user = requireUser(request);
+    const { fields, screenshot } = await readCashInUpload(request);
+    const field = (name: string) => trimmedField(fields, name);
+
+    if (parseId(field("user_id")) !== user.id) throw notYours();
+    const method = findPaymentMethod(db(), parseId(field("payment_id")) ?? -1);
+    if (!method || !isPaymentType(method.type)) {
+      throw unprocessable("The selected payment method does not exist.");
+    }
+    if (field("type") !== method.type) {
+      throw unprocessable(`The type must be "${method.type}" for this payment method.`);
+    }
+    for (const name of REQUIRED_FIELDS[method.type]) {
+      if (field(name) === "")
+        throw unprocessable(`The ${name.replaceAll("_", " ")} field is required.`);
+    }
+    for (const [name, max] of Object.entries(MAX_TEXT)) {
+      if (field(name).length > max) {
+        throw unprocessable(
+          `The ${name.replaceAll("_", " ")} may not be longer than ${max} characters.`,
+        );
+      }
+    }
+    if (!AMOUNT.test(field("amount")) || Number(field("amount")) === 0) {
+      throw unprocessable("The amount must be a whole number from 1 to 999999999.");
+    }
+
+    let picture = null;
+    if (needsScreenshot(method.type)) {
+      if (screenshot === null || screenshot.length === 0) {
+        throw unprocessable("The cashin screenshot field is required.");
+      }
+      const kind = imageTypeOf(screenshot);
+      if (!kind) throw unprocessable(`The cashin screenshot must be a ${ACCEPTED_IMAGES} image.`);
+      picture = { bytes: screenshot, ...kind };
+    }
+
+    const required = REQUIRED_FIELDS[method.type];
+    const asks = (name: string) => required.includes(name);
+    const optional = (name: string) => (asks(name) ? field(name) : null);
+    const id = insertCashIn(db(), {
+      userId: user.id,
+      paymentId: method.id,
+      amount: Number(field("amount")),
+      accountName: optional("holder_name"),
+      accountNumber: optional("account_number"),
+      transactionId: optional("transaction_id"),
+      voucherCode: optional("voucher_code"),
+      screenshot: picture,
+    });
+    const saved = findCashIn(db(), id);
+    if (!saved) throw new Error(`Cash-in ${id} vanished`);
+    return { success: true, data: cashInRecord(saved, method, urlsFor(request)) };
+  });
+
+  app.get("/api/v1/cashin_history", async (request) => {
+    const user = requireUser(request);
+    const toUrl = urlsFor(request);
+    const methods = new Map(listPaymentMethods(db()).map((row) => [row.id, row]));
+    return listCashInsOfUser(db(), user.id).map((row) =>
+      cashInRecord(row, methods.get(row.payment_id), toUrl),
+    );
+  });
+
+  app.get<{ Params: { file: string } }>(`${PAYMENT_LOGO_PREFIX}/:file`, async (request, reply) => {
+    const id = /^(\d{1,9})\.svg$/.exec(request.params.file)?.[1];
+    const method = id === undefined ? undefined : findPaymentMethod(db(), Number(id));
+    if (!method) throw notFound();
+    return reply
+      .type("image/svg+xml; charset=utf-8")
+      .header("cache-control", "public, max-age=300")
+      .send(paymentLogo(method.name, method.colour));
+  });
+
+  // No bearer header comes with a picture tag: the random name in the address is the key.
+  app.get<{ Params: { name: string } }>(`${SCREENSHOT_PREFIX}/:name`, async (request, reply) => {
+    const { name } = request.params;
+    const picture = SCREENSHOT_NAME.test(name) ? findScreenshotByName(db(), name) : undefined;
+    if (!picture) throw notFound();
+    return reply
+      .type(picture.content_type)
+      .header("cache-control", "private, max-age=3600")
+      .header("x-content-type-options", "nosniff")
+      .header("content-security-policy", "default-src 'none'")
+      .send(picture.bytes);
+  });
+}

@@ -1,0 +1,7 @@
+const KYAT = new Intl.NumberFormat("en-US", { maximumFractionDigits: 2 });
+
+/** "1,500 Ks" for 150000 hundredths, "1,499.99 Ks" for 149999. */
+export const kyat = (minor: number): string => `${KYAT.format(minor / 100)} Ks`;
+
+/** "2025-03-01 14:05 UTC" for a stored time stamp. */
+export const shortTime = (iso: string): string => `${iso.slice(0, 16).replace("T", " ")} UTC`;

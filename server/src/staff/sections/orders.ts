@@ -1,0 +1,156 @@
+import type { Database } from "better-sqlite3";
+import { parseId } from "../../http/params.js";
+import { confirmOrder, type OrderActionResult, rejectOrder } from "../../orders/order-actions.js";
+import { ORDER_STATUS, type OrderRow } from "../../orders/order-store.js";
+import { kyat, shortTime } from "../format.js";
+import { type Html, html } from "../html.js";
+import {
+  type ActionOutcome,
+  done,
+  refused,
+  type SectionPage,
+  type StaffSection,
+} from "./section.js";
+
+interface StaffOrderRow {
+  id: number;
+  order_code: string;
+  status: number;
+  price_minor: number;
+  game_user: string | null;
+  game_zone: string | null;
+  email_or_phone: string | null;
+  gmail: string | null;
+  created_at: string;
+  customer_name: string;
+  customer_phone: string;
+  game_name: string;
+  package_name: string;
+}
+
+const STATUS_LABELS: Record<number, string> = {
+  [ORDER_STATUS.pending]: "Pending",
+  [ORDER_STATUS.confirmed]: "Confirmed",
+  [ORDER_STATUS.rejected]: "Rejected",
+};
+
+/** Decided orders shown below the pending ones, newest first. */
+const DECIDED_SHOWN = 100;
+
+const ORDER_COLUMNS = `o.id, o.order_code, o.status, o.price_minor, o.game_user, o.game_zone,
+  o.email_or_phone, o.gmail, o.created_at, u.name AS customer_name, u.phone AS customer_phone,
+  g.name AS game_name, w.name AS package_name
+  FROM orders o
+  JOIN users u ON u.id = o.user_id
+  JOIN game_wallets w ON w.id = o.wallet_id
+  JOIN games g ON g.id = w.game_id`;
+
+/** Pending orders oldest first, the order staff work through them; then the latest decided. */
+function readOrders(db: Database) {
+  const pending = db
+    .prepare(`SELECT ${ORDER_COLUMNS} WHERE o.status = ? ORDER BY o.created_at, o.id`)
+    .all(ORDER_STATUS.pending) as StaffOrderRow[];
+  const decided = db
+    .prepare(
+      `SELECT ${ORDER_COLUMNS} WHERE o.status <> ? ORDER BY o.created_at DESC, o.id DESC LIMIT ?`,
+    )
+    .all(ORDER_STATUS.pending, DECIDED_SHOWN) as StaffOrderRow[];
+  return { pending, decided };
+}
+
+const orNone = (text: string | null) => (text === null ? html`<span class="none">–</span>` : text);
+
+function orderRow(order: StaffOrderRow, page: SectionPage): Html {
+  const status = STATUS_LABELS[order.status] ?? String(order.status);
+  const idField = html`<input type="hidden" name="order_id" value="${order.id}" />`;
+  const decisions =
+    order.status === ORDER_STATUS.pending
+      ? html`<div class="decisions">
+          ${page.form("confirm", html`${idField}<button type="submit">Confirm</button>`)}
+          ${page.form(
+            "reject",
+            html`${idField}<button type="submit" class="danger">Reject and refund</button>`,
+            {
+              confirm: `Reject order ${order.order_code} and give ${kyat(order.price_minor)} back to ${order.customer_name}?`,
+            },
+          )}
+        </div>`
+      : "";
+  return html`<tr data-order="${order.order_code}">
+    <td><strong>${order.order_code}</strong><br /><small>${shortTime(order.created_at)}</small></td>
+    <td>${order.customer_name}<br /><small>${order.customer_phone}</small></td>
+    <td>${order.game_name}</td>
+    <td>${order.package_name}<br /><small>${kyat(order.price_minor)}</small></td>
+    <td>${orNone(order.game_user)}</td>
+    <td>${orNone(order.game_zone)}</td>
+    <td>${orNone(order.email_or_phone)}${order.gmail === null ? "" : html`<br /><small>${order.gmail}</small>`}</td>
+    <td><span class="status status-${status.toLowerCase()}">${status}</span></td>
+    <td>${decisions}</td>
+  </tr>`;
+}
+
+function orderTable(caption: string, orders: StaffOrderRow[], page: SectionPage): Html {
+  if (orders.length === 0) return html`<h3>${caption}</h3><p class="empty">None.</p>`;
+  return html`<table>
+    <caption>${caption}</caption>
+    <thead>
+      <tr>
+        <th scope="col">Order</th>
+        <th scope="col">Customer</th>
+        <th scope="col">Game</th>
+        <th scope="col">Package</th>
+        <th scope="col">Player id</th>
+        <th scope="col">Zone</th>
+        <th scope="col">Contact</th>
+        <th scope="col">Status</th>
+        <th scope="col"><span class="hidden">Decision</span></th>
+      </tr>
+    </thead>
+    <tbody>
+      ${orders.map((order) => orderRow(order, page))}
+    </tbody>
+  </table>`;
+}
+
+function decide(
+  db: Database,
+  idText: string | undefined,
+  act: (db: Database, id: number) => OrderActionResult,
+  said: (order: OrderRow) => string,
+): ActionOutcome {
+  const id = parseId(idText ?? "");
+  const result = id === undefined ? ({ kind: "not-found" } as const) : act(db, id);
+  if (result.kind === "not-found") return refused("There is no such order.");
+  const { order_code: code, status } = result.order;
+  if (result.kind === "not-pending") {
+    return refused(`Order ${code} is not pending: it is ${STATUS_LABELS[status]?.toLowerCase()}.`);
+  }
+  return done(said(result.order));
+}
+
+export const ordersSection: StaffSection = {
+  id: "orders",
+  title: "Orders",
+  render({ db }, page) {
+    const { pending, decided } = readOrders(db);
+    return html`${orderTable(`Pending (${pending.length})`, pending, page)}
+      ${orderTable("Decided, newest first", decided, page)}`;
+  },
+  actions: {
+    confirm: ({ db }, { fields }) =>
+      decide(
+        db,
+        fields.get("order_id"),
+        confirmOrder,
+        (order) => `Order ${order.order_code} confirmed.`,
+      ),
+    reject: ({ db }, { fields }) =>
+      decide(
+        db,
+        fields.get("order_id"),
+        rejectOrder,
+        (order) =>
+          `Order ${order.order_code} rejected; ${kyat(order.price_minor)} went back to the balance.`,
+      ),
+  },
+};

@@ -1,0 +1,382 @@
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { freshPhone, postForm } from "../../test/account-client.js";
+import { customerWith, orderFields, postOrder, profileOf } from "../../test/order-client.js";
+import {
+  createStaffAppUnderTest,
+  noticeIn,
+  type StaffAgent,
+  signInStaff,
+} from "../../test/staff-client.js";
+import { type AppUnderTest, bearer } from "../../test/support.js";
+import { FIRST_PACKAGE_ID } from "../db/seed-data.js";
+
+// 86 Crystals of Legends of Arcadia, 1500.00 Ks.
+const PACKAGE = FIRST_PACKAGE_ID;
+const MARKUP = "<img src=x onerror=alert(1)>";
+const ESCAPED = "&lt;img src=x onerror=alert(1)&gt;";
+
+let server: AppUnderTest;
+let staff: StaffAgent;
+
+beforeAll(async () => {
+  server = await createStaffAppUnderTest();
+  staff = await signInStaff(server.app);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  // Registration "sends" its code on the console.
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  return () => vi.restoreAllMocks();
+});
+
+async function register(app: FastifyInstance, name: string) {
+  const phone = freshPhone();
+  const reply = await postForm(app, "/api/register", { name, phone, password: "password-7y3" });
+  const body = reply.json();
+  return { id: body.data.id as number, token: body.token as string, phone };
+}
+
+/** A customer with 5000.00 Ks who paid 1500.00 of it for a pending order. */
+async function customerWithPendingOrder(fields: Record<string, string> = {}) {
+  const customer = await customerWith(server.app, "5000.00");
+  await postOrder(server.app, customer.token, orderFields(PACKAGE, fields));
+  const profile = () => profileOf(server.app, customer.id, customer.token);
+  const [order] = (await profile()).user_orders;
+  return {
+    ...customer,
+    order: { id: String(order?.id), code: String(order?.order_code) },
+    profile,
+  };
+}
+
+/** The orders page's row of one order. */
+const orderRowIn = (page: string, code: string) =>
+  new RegExp(`<tr data-order="${code}">([\\s\\S]*?)</tr>`).exec(page)?.[1] ?? "";
+
+describe("customer values on the console's pages", () => {
+  it("show markup as text on every page", async () => {
+    const customer = await register(server.app, MARKUP);
+    await server.app.inject({
+      method: "PUT",
+      url: `/dev/accounts/${customer.phone}/balance`,
+      payload: { balance: "5000.00" },
+    });
+    await postOrder(
+      server.app,
+      customer.token,
+      orderFields(PACKAGE, { game_user: '"><script>alert(2)</script>', game_zone: "<b>9</b>" }),
+    );
+    await staff.act("/staff/alerts/send", {
+      user_id: String(customer.id),
+      alert_text: "<script>alert(3)</script>",
+      alert_body: 'Tom & Jerry\'s "deal"',
+    });
+
+    for (const section of ["orders", "customers", "alerts", "push"]) {
+      const page = (await staff.page(`/staff/${section}`)).body;
+      expect(page, section).toContain(ESCAPED);
+      expect(page, section).not.toContain("<img src=x");
+    }
+    const orders = (await staff.page("/staff/orders")).body;
+    expect(orders).toContain("&quot;&gt;&lt;script&gt;alert(2)&lt;/script&gt;");
+    expect(orders).toContain("&lt;b&gt;9&lt;/b&gt;");
+    const alerts = (await staff.page("/staff/alerts")).body;
+    expect(alerts).toContain("&lt;script&gt;alert(3)&lt;/script&gt;");
+    expect(alerts).toContain("Tom &amp; Jerry&#39;s &quot;deal&quot;");
+    for (const page of [orders, alerts]) expect(page).not.toMatch(/<script>alert/);
+  });
+
+  it("show markup in a notice as text", async () => {
+    const customer = await register(server.app, MARKUP);
+    const page = await staff.act("/staff/alerts/send", {
+      user_id: String(customer.id),
+      alert_text: "Hi",
+    });
+    expect(noticeIn(page)).toBe(`Alert sent to ${ESCAPED} (${customer.phone}).`);
+  });
+
+  it("show a setting with quotes and markup as text in its field", async () => {
+    const header = `"><script>alert(4)</script>`;
+    await staff.act("/staff/settings/save", { header_text: "x", version_code: header });
+    const page = (await staff.page("/staff/settings")).body;
+    expect(page).toContain('value="&quot;&gt;&lt;script&gt;alert(4)&lt;/script&gt;"');
+    expect(page).not.toContain("<script>alert(4)");
+  });
+});
+
+describe("orders", () => {
+  it("lists pending orders before decided ones, with the customer, game, package, player and zone", async () => {
+    const customer = await customerWithPendingOrder({ game_user: "556677", game_zone: "4321" });
+    const decided = await customerWithPendingOrder();
+    await staff.act("/staff/orders/confirm", { order_id: decided.order.id });
+
+    const page = (await staff.page("/staff/orders")).body;
+    const row = orderRowIn(page, customer.order.code);
+    for (const shown of [
+      "Test Customer",
+      customer.phone,
+      "Legends of Arcadia",
+      "86 Crystals",
+      "1,500 Ks",
+      "556677",
+      "4321",
+      "Pending",
+    ]) {
+      expect(row).toContain(shown);
+    }
+    expect(page.indexOf(customer.order.code)).toBeLessThan(page.indexOf(decided.order.code));
+  });
+
+  it("confirms an order: the customer's profile shows it confirmed, the balance as charged", async () => {
+    const customer = await customerWithPendingOrder();
+    const page = await staff.act("/staff/orders/confirm", { order_id: customer.order.id });
+
+    expect(noticeIn(page)).toBe(`Order ${customer.order.code} confirmed.`);
+    expect(orderRowIn(page, customer.order.code)).toContain("Confirmed");
+    expect(orderRowIn(page, customer.order.code)).not.toContain("Reject");
+    const profile = await customer.profile();
+    expect(profile.user_orders[0]?.status).toBe(1);
+    expect(profile.balance).toBe("3500.00");
+    // The notice is shown once.
+    expect(noticeIn((await staff.page("/staff/orders")).body)).toBeUndefined();
+  });
+
+  it("rejects an order and refunds it, once", async () => {
+    const customer = await customerWithPendingOrder();
+    const page = await staff.act("/staff/orders/reject", { order_id: customer.order.id });
+
+    expect(noticeIn(page)).toBe(
+      `Order ${customer.order.code} rejected; 1,500 Ks went back to the balance.`,
+    );
+    expect(orderRowIn(page, customer.order.code)).toContain("Rejected");
+    expect((await customer.profile()).user_orders[0]?.status).toBe(2);
+    expect((await customer.profile()).balance).toBe("5000.00");
+
+    for (const action of ["reject", "confirm"]) {
+      const again = await staff.act(`/staff/orders/${action}`, { order_id: customer.order.id });
+      expect(noticeIn(again)).toBe(`Order ${customer.order.code} is not pending: it is rejected.`);
+    }
+    expect((await customer.profile()).balance).toBe("5000.00");
+  });
+
+  it.each(["999999", "abc", ""])("refuses order id %j", async (id) => {
+    const page = await staff.act("/staff/orders/confirm", { order_id: id });
+    expect(noticeIn(page)).toBe("There is no such order.");
+  });
+});
+
+describe("customers", () => {
+  it("lists each customer's phone, name, balance and whether the phone is verified", async () => {
+    const customer = await customerWith(server.app, "1234.50");
+    const page = (await staff.page("/staff/customers")).body;
+    const row = new RegExp(`<tr>\\s*<td>${customer.phone}</td>([\\s\\S]*?)</tr>`).exec(page)?.[1];
+    expect(row).toContain("<td>Test Customer</td>");
+    expect(row).toContain("1,234.5 Ks");
+    expect(row).toMatch(/<td>No<\/td>/);
+    expect(page).toMatch(
+      /<td>09111111111<\/td>\s*<td>Demo Customer<\/td>\s*<td class="number">25,000 Ks<\/td>\s*<td>Yes<\/td>/,
+    );
+  });
+});
+
+describe("alerts", () => {
+  const alertsOf = async (customer: { id: number; token: string }) =>
+    (
+      await server.app.inject({
+        url: `/api/alerts/${customer.id}`,
+        headers: bearer(customer.token),
+      })
+    ).json().data.user_user_alerts as Array<{ alert_text: string; alert_body: string }>;
+
+  it("sends an alert that the customer's alerts then list", async () => {
+    const customer = await register(server.app, "Alert Customer");
+    const page = await staff.act("/staff/alerts/send", {
+      user_id: String(customer.id),
+      alert_text: " Cash-in received ",
+      alert_body: "5,000 Ks were added.",
+    });
+    expect(noticeIn(page)).toBe(`Alert sent to Alert Customer (${customer.phone}).`);
+    expect(await alertsOf(customer)).toEqual([
+      expect.objectContaining({
+        alert_text: "Cash-in received",
+        alert_body: "5,000 Ks were added.",
+      }),
+    ]);
+  });
+
+  it.each([
+    ["no customer", () => ({ alert_text: "Hi" }), "Choose the customer to send the alert to."],
+    [
+      "an unknown customer",
+      () => ({ user_id: "999999", alert_text: "Hi" }),
+      "Choose the customer to send the alert to.",
+    ],
+    [
+      "no title",
+      (id: string) => ({ user_id: id, alert_text: "  ", alert_body: "Text" }),
+      "Give the alert a title.",
+    ],
+  ])("refuses an alert with %s and adds none", async (_case, fields, notice) => {
+    const customer = await register(server.app, "Quiet Customer");
+    const page = await staff.act("/staff/alerts/send", fields(String(customer.id)));
+    expect(noticeIn(page)).toBe(notice);
+    expect(await alertsOf(customer)).toEqual([]);
+  });
+});
+
+describe("settings", () => {
+  const settings = async () => (await server.app.inject("/api/v1/setting")).json();
+
+  it("saves the record: texts set, empty ones removed, force update by its box, the rest kept", async () => {
+    const before = await settings();
+    const fields = {
+      header_text: "Weekend sale",
+      version_code: "7",
+      version_name: "",
+      playStore_link: "https://play.example/app",
+      mediaFire_link: "https://files.example/app.apk",
+    };
+    const page = await staff.act("/staff/settings/save", { ...fields, force_update: "1" });
+    expect(noticeIn(page)).toBe("Settings saved.");
+    expect(page).toMatch(/name="force_update" value="1"\s+checked/);
+    expect(await settings()).toEqual({
+      header_text: "Weekend sale",
+      screen_shot: before.screen_shot,
+      version_code: "7",
+      playStore_link: "https://play.example/app",
+      mediaFire_link: "https://files.example/app.apk",
+      payment_info: before.payment_info,
+      force_update: "1",
+    });
+
+    await staff.act("/staff/settings/save", fields);
+    expect(await settings()).not.toHaveProperty("force_update");
+    expect((await settings()).header_text).toBe("Weekend sale");
+  });
+});
+
+describe("push", () => {
+  let origin: string;
+  beforeAll(async () => {
+    origin = await server.app.listen({ port: 0, host: "127.0.0.1" });
+  });
+
+  /** A browser's device on the relay: its token and the messages that reach its stream. */
+  async function device() {
+    const { token } = (
+      await server.app.inject({ method: "POST", url: "/dev/push/register" })
+    ).json();
+    const controller = new AbortController();
+    const response = await fetch(`${origin}/dev/push/stream?token=${encodeURIComponent(token)}`, {
+      signal: controller.signal,
+    });
+    const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+    const decoder = new TextDecoder();
+    let buffer = "";
+    return {
+      token: token as string,
+      /** The next message delivered to the stream. */
+      async next(): Promise<unknown> {
+        for (;;) {
+          const data = /^data: (.*)$/m.exec(buffer);
+          if (data?.[1]) {
+            buffer = buffer.slice((data.index ?? 0) + data[0].length);
+            return JSON.parse(data[1]);
+          }
+          const { value, done } = await reader.read();
+          if (done) throw new Error("The stream ended");
+          buffer += decoder.decode(value, { stream: true });
+        }
+      },
+      close: () => controller.abort(),
+    };
+  }
+
+  /** A customer whose app saved `token` as its device, as it does on log-in. */
+  async function customerOn(token: string) {
+    const customer = await register(server.app, "Push Customer");
+    await postForm(server.app, "/api/v1/save-token", { token }, bearer(customer.token));
+    return customer;
+  }
+
+  it("sends a notification with data to the device the customer's app saved, and to no other", async () => {
+    const [mine, other] = [await device(), await device()];
+    try {
+      const customer = await customerOn(mine.token);
+      await customerOn(other.token);
+      const page = await staff.act("/staff/push/send", {
+        target: "customer",
+        user_id: String(customer.id),
+        title: "Order on its way",
+        body: "86 Crystals",
+        data: "order_id=42\n\n kind = order \n",
+      });
+      expect(noticeIn(page)).toBe(`Push sent to Push Customer (${customer.phone}).`);
+      expect(await mine.next()).toEqual({
+        notification: { title: "Order on its way", body: "86 Crystals", android: {} },
+        data: { order_id: "42", kind: "order" },
+      });
+
+      await staff.act("/staff/push/send", { target: "all", data: "kind=sale" });
+      // The customer's push came to the other device neither: its next message is the one to all.
+      expect(await other.next()).toEqual({ data: { kind: "sale" } });
+    } finally {
+      mine.close();
+      other.close();
+    }
+  });
+
+  it("sends to every device on the relay", async () => {
+    const devices = [await device(), await device()];
+    try {
+      const page = await staff.act("/staff/push/send", { target: "all", title: "Sale", body: "" });
+      expect(noticeIn(page)).toMatch(/^Push sent to every device on the relay \(\d+\)\.$/);
+      for (const one of devices) {
+        expect(await one.next()).toEqual({
+          notification: { title: "Sale", body: "", android: {} },
+        });
+      }
+    } finally {
+      for (const one of devices) one.close();
+    }
+  });
+
+  it.each([
+    ["nothing to send", () => ({ target: "all" }), "Give a title, a text or data."],
+    [
+      "a data line without =",
+      () => ({ target: "all", data: "a=1\nbroken" }),
+      "Data line 2 is not key=value.",
+    ],
+    [
+      "a data line without key",
+      () => ({ target: "all", data: "=1" }),
+      "Data line 1 is not key=value.",
+    ],
+    [
+      "no customer",
+      () => ({ target: "customer", title: "Hi" }),
+      "Choose the customer to send the push to, or every device.",
+    ],
+    [
+      "a customer whose app saved no device",
+      (id: string) => ({ target: "customer", user_id: id, title: "Hi" }),
+      "Push Customer (%phone) has no saved device yet: the app saves one when the customer logs in or registers.",
+    ],
+  ])("refuses a push with %s", async (_case, fields, notice) => {
+    const customer = await register(server.app, "Push Customer");
+    const page = await staff.act("/staff/push/send", fields(String(customer.id)));
+    expect(noticeIn(page)).toBe(notice.replace("%phone", customer.phone));
+  });
+
+  it("says when the relay does not know the device the customer saved", async () => {
+    const customer = await customerOn("a-phone-push-token");
+    const page = await staff.act("/staff/push/send", {
+      target: "customer",
+      user_id: String(customer.id),
+      title: "Hi",
+    });
+    expect(noticeIn(page)).toMatch(/^The relay does not know the device Push Customer/);
+  });
+});
