@@ -5,3 +5,9 @@ export const kyat = (minor: number): string => `${KYAT.format(minor / 100)} Ks`;
 
 /** "2025-03-01 14:05 UTC" for a stored time stamp. */
 export const shortTime = (iso: string): string => `${iso.slice(0, 16).replace("T", " ")} UTC`;
+
+const WHOLE = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
+
+/** "5,000 Ks" or "100 baht" for an amount in whole units, as customers type them. */
+export const wholeAmount = (amount: number, unit: "Ks" | "baht"): string =>
+  `${WHOLE.format(amount)} ${unit}`;

@@ -83,7 +83,7 @@ describe("signing in", () => {
     ["no cookie", undefined],
     ["a made-up session", "quarro_staff=made-up"],
   ])("sends a page request with %s to the sign-in page", async (_case, cookie) => {
-    for (const section of ["orders", "customers", "alerts", "push", "settings"]) {
+    for (const section of ["orders", "cash-ins", "customers", "alerts", "push", "settings"]) {
       const reply = await server.app.inject({
         url: `/staff/${section}`,
         headers: cookie ? { cookie } : {},

@@ -10,6 +10,7 @@ import {
 } from "../../test/staff-client.js";
 import { type AppUnderTest, bearer } from "../../test/support.js";
 import { FIRST_PACKAGE_ID } from "../db/seed-data.js";
+import { insertCashIn } from "../payments/payment-store.js";
 
 // 86 Crystals of Legends of Arcadia, 1500.00 Ks.
 const PACKAGE = FIRST_PACKAGE_ID;
@@ -54,6 +55,56 @@ async function customerWithPendingOrder(fields: Record<string, string> = {}) {
 const orderRowIn = (page: string, code: string) =>
   new RegExp(`<tr data-order="${code}">([\\s\\S]*?)</tr>`).exec(page)?.[1] ?? "";
 
+// A real PNG picture, 1 x 1.
+const PNG = Buffer.from(
+  "89504e470d0a1a0a0000000d4948445200000001000000010806000000" +
+    "1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082",
+  "hex",
+);
+
+/** The transfer of a kyat wallet, of a scratch card, and of a baht bank with its receipt. */
+const CASH_IN_FIELDS = {
+  wallet: {
+    payment_id: "1",
+    type: "pay",
+    holder_name: "Aye Aye",
+    account_number: "09111222333",
+    transaction_id: "12345678901234",
+    amount: "5000",
+  },
+  voucher: { payment_id: "4", type: "mobile_top_up", voucher_code: "123456789012", amount: "3000" },
+  baht: { payment_id: "5", type: "foreign_bank", amount: "100" },
+} as const;
+
+/** Reports a cash-in as the phone does, with the receipt picture for a baht transfer; its id. */
+async function reportCashIn(
+  customer: { id: number; token: string },
+  fields: Record<string, string>,
+): Promise<string> {
+  const form = new FormData();
+  form.append("user_id", String(customer.id));
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  if (fields.type === "foreign_bank") {
+    form.append("cashin_screenshot", new Blob([PNG], { type: "image/png" }), "receipt.png");
+  }
+  const encoded = new Request("http://localhost/", { method: "POST", body: form });
+  const reply = await server.app.inject({
+    method: "POST",
+    url: "/api/v1/cashin_store",
+    payload: Buffer.from(await encoded.arrayBuffer()),
+    headers: {
+      ...bearer(customer.token),
+      "content-type": encoded.headers.get("content-type") as string,
+    },
+  });
+  if (reply.statusCode !== 200) throw new Error(`Cash-in: ${reply.body}`);
+  return String(reply.json().data.id);
+}
+
+/** The cash-ins page's row of one cash-in. */
+const cashInRowIn = (page: string, id: string) =>
+  new RegExp(`<tr data-cash-in="${id}">([\\s\\S]*?)</tr>`).exec(page)?.[1] ?? "";
+
 describe("customer values on the console's pages", () => {
   it("show markup as text on every page", async () => {
     const customer = await register(server.app, MARKUP);
@@ -72,8 +123,13 @@ describe("customer values on the console's pages", () => {
       alert_text: "<script>alert(3)</script>",
       alert_body: 'Tom & Jerry\'s "deal"',
     });
+    await reportCashIn(customer, {
+      ...CASH_IN_FIELDS.wallet,
+      holder_name: "<i>Aye</i>",
+      transaction_id: "<script>alert(5)</script>",
+    });
 
-    for (const section of ["orders", "customers", "alerts", "push"]) {
+    for (const section of ["orders", "cash-ins", "customers", "alerts", "push"]) {
       const page = (await staff.page(`/staff/${section}`)).body;
       expect(page, section).toContain(ESCAPED);
       expect(page, section).not.toContain("<img src=x");
@@ -84,7 +140,10 @@ describe("customer values on the console's pages", () => {
     const alerts = (await staff.page("/staff/alerts")).body;
     expect(alerts).toContain("&lt;script&gt;alert(3)&lt;/script&gt;");
     expect(alerts).toContain("Tom &amp; Jerry&#39;s &quot;deal&quot;");
-    for (const page of [orders, alerts]) expect(page).not.toMatch(/<script>alert/);
+    const cashIns = (await staff.page("/staff/cash-ins")).body;
+    expect(cashIns).toContain("&lt;i&gt;Aye&lt;/i&gt;");
+    expect(cashIns).toContain("&lt;script&gt;alert(5)&lt;/script&gt;");
+    for (const page of [orders, alerts, cashIns]) expect(page).not.toMatch(/<script>alert/);
   });
 
   it("show markup in a notice as text", async () => {
@@ -163,6 +222,146 @@ describe("orders", () => {
   it.each(["999999", "abc", ""])("refuses order id %j", async (id) => {
     const page = await staff.act("/staff/orders/confirm", { order_id: id });
     expect(noticeIn(page)).toBe("There is no such order.");
+  });
+});
+
+describe("cash-ins", () => {
+  /** A customer with 5000.00 Ks. */
+  const customer = async () => {
+    const account = await customerWith(server.app, "5000.00");
+    return {
+      ...account,
+      balance: async () => (await profileOf(server.app, account.id, account.token)).balance,
+    };
+  };
+
+  it("lists pending cash-ins before decided ones, each with what the customer sent", async () => {
+    const sender = await register(server.app, "Cash Customer");
+    const wallet = await reportCashIn(sender, CASH_IN_FIELDS.wallet);
+    const voucher = await reportCashIn(sender, CASH_IN_FIELDS.voucher);
+    const decided = await reportCashIn(sender, CASH_IN_FIELDS.wallet);
+    await staff.act("/staff/cash-ins/reject", { cash_in_id: decided });
+
+    const page = (await staff.page("/staff/cash-ins")).body;
+    const walletRow = cashInRowIn(page, wallet);
+    for (const shown of [
+      "Cash Customer",
+      sender.phone,
+      "Mingalar Pay",
+      "5,000 Ks",
+      "Aye Aye",
+      "09111222333",
+      "12345678901234",
+      "Pending",
+    ]) {
+      expect(walletRow).toContain(shown);
+    }
+    const voucherRow = cashInRowIn(page, voucher);
+    for (const shown of ["Phone Top-up Card", "3,000 Ks", "123456789012", "Pending"]) {
+      expect(voucherRow).toContain(shown);
+    }
+    // A voucher has no holder, account or transaction.
+    for (const missing of ["Holder", "Account", "Transaction"]) {
+      expect(voucherRow).not.toContain(missing);
+    }
+    expect(cashInRowIn(page, decided)).toContain("Rejected");
+    expect(cashInRowIn(page, decided)).not.toContain("Approve");
+    for (const pending of [wallet, voucher]) {
+      expect(page.indexOf(`data-cash-in="${pending}"`)).toBeLessThan(
+        page.indexOf(`data-cash-in="${decided}"`),
+      );
+    }
+  });
+
+  it.each([
+    ["a kyat wallet", CASH_IN_FIELDS.wallet, "5,000 Ks", "10000.00"],
+    ["a scratch card", CASH_IN_FIELDS.voucher, "3,000 Ks", "8000.00"],
+    // 100 baht at the method's 125 Ks each.
+    ["a baht transfer", CASH_IN_FIELDS.baht, "12,500 Ks", "17500.00"],
+  ])(
+    "approves %s: the button shows the credit, the balance grows by it once",
+    async (_case, fields, credit, after) => {
+      const sender = await customer();
+      const id = await reportCashIn(sender, fields);
+      const before = (await staff.page("/staff/cash-ins")).body;
+      expect(cashInRowIn(before, id)).toContain(`Approve, credit ${credit}`);
+
+      const page = await staff.act("/staff/cash-ins/approve", { cash_in_id: id });
+      expect(noticeIn(page)).toBe(
+        `Cash-in ${id} approved: ${credit} credited to Test Customer (${sender.phone}).`,
+      );
+      expect(cashInRowIn(page, id)).toContain("Approved");
+      expect(cashInRowIn(page, id)).toContain(`Credited ${credit}`);
+      expect(cashInRowIn(page, id)).not.toContain("<button");
+      expect(await sender.balance()).toBe(after);
+
+      for (const action of ["approve", "reject"]) {
+        const again = await staff.act(`/staff/cash-ins/${action}`, { cash_in_id: id });
+        expect(noticeIn(again)).toBe(
+          `Cash-in ${id} is not pending: it is approved. Nothing was changed.`,
+        );
+      }
+      expect(await sender.balance()).toBe(after);
+    },
+  );
+
+  it("rejects a cash-in and leaves the balance, once", async () => {
+    const sender = await customer();
+    const id = await reportCashIn(sender, CASH_IN_FIELDS.wallet);
+    const page = await staff.act("/staff/cash-ins/reject", { cash_in_id: id });
+
+    expect(noticeIn(page)).toBe(
+      `Cash-in ${id} of Test Customer (${sender.phone}) rejected; the balance stays as it is.`,
+    );
+    expect(cashInRowIn(page, id)).toContain("Rejected");
+    expect(await sender.balance()).toBe("5000.00");
+    const again = await staff.act("/staff/cash-ins/approve", { cash_in_id: id });
+    expect(noticeIn(again)).toBe(
+      `Cash-in ${id} is not pending: it is rejected. Nothing was changed.`,
+    );
+    expect(await sender.balance()).toBe("5000.00");
+  });
+
+  it("shows the receipt picture, served by this server, only for a cash-in that has one", async () => {
+    const sender = await customer();
+    const withPicture = await reportCashIn(sender, CASH_IN_FIELDS.baht);
+    const without = await reportCashIn(sender, CASH_IN_FIELDS.wallet);
+    const page = (await staff.page("/staff/cash-ins")).body;
+
+    const src = /<img class="receipt" src="([^"]+)"/.exec(cashInRowIn(page, withPicture))?.[1];
+    expect(src).toMatch(/^\/media\/cash-ins\/[A-Za-z0-9_-]{32}\.png$/);
+    const picture = await server.app.inject(String(src));
+    expect(picture.headers["content-type"]).toBe("image/png");
+    expect(picture.rawPayload.equals(PNG)).toBe(true);
+    expect(cashInRowIn(page, without)).not.toContain("/media/cash-ins/");
+    expect(cashInRowIn(page, without)).not.toContain("<img");
+  });
+
+  it("offers no approval for an amount too large to credit, and refuses one", async () => {
+    const sender = await customer();
+    // The phone's route caps amounts; a stored one need not be within the cap.
+    const id = String(
+      insertCashIn(server.app.shop.database.db, {
+        userId: sender.id,
+        paymentId: 5,
+        amount: 10 ** 15,
+      }),
+    );
+    const row = cashInRowIn((await staff.page("/staff/cash-ins")).body, id);
+    expect(row).toContain("Too large to credit.");
+    expect(row).not.toContain("Approve");
+
+    const page = await staff.act("/staff/cash-ins/approve", { cash_in_id: id });
+    expect(noticeIn(page)).toBe(`Cash-in ${id} is too large to credit. Nothing was changed.`);
+    expect(cashInRowIn(page, id)).toContain("Pending");
+    expect(await sender.balance()).toBe("5000.00");
+  });
+
+  it.each(["999999", "abc", ""])("refuses cash-in id %j", async (id) => {
+    for (const action of ["approve", "reject"]) {
+      const page = await staff.act(`/staff/cash-ins/${action}`, { cash_in_id: id });
+      expect(noticeIn(page)).toBe("There is no such cash-in.");
+    }
   });
 });
 

@@ -1,4 +1,5 @@
 import { alertsSection } from "./alerts.js";
+import { cashInsSection } from "./cash-ins.js";
 import { customersSection } from "./customers.js";
 import { ordersSection } from "./orders.js";
 import { pushSection } from "./push.js";
@@ -13,12 +14,13 @@ import { settingsSection } from "./settings.js";
  * function that the dev routes and tests use), then add it to this list. Sign-in, the token
  * against forged posts, the notices and the redirect after a post come with the list. A section
  * that needs a service the others do not (the chat's live channel) adds it to `StaffTools`.
- * Cash-ins and the chat inbox come this way: their screenshots and pictures are images this
- * server serves (the pages allow those), a picture reply is a form made with `files: true`, and
+ * The chat inbox comes this way: its pictures are images this server serves (the pages allow
+ * those, as the cash-ins' receipts show), a picture reply is a form made with `files: true`, and
  * `page.query` with an outcome's `query` keeps one customer's chat open across posts.
  */
 export const STAFF_SECTIONS: readonly StaffSection[] = [
   ordersSection,
+  cashInsSection,
   customersSection,
   alertsSection,
   pushSection,

@@ -1,0 +1,203 @@
+import type { Database } from "better-sqlite3";
+import { findUserById } from "../../accounts/account-store.js";
+import { parseId } from "../../http/params.js";
+import { screenshotPath } from "../../payments/payment-paths.js";
+import {
+  approveCashIn,
+  type CashInView,
+  creditOf,
+  findCashIn,
+  listCashIns,
+  listPaymentMethods,
+  type PaymentMethodRow,
+  rejectCashIn,
+  type StaffDecision,
+} from "../../payments/payment-store.js";
+import { CASH_IN_STATUS } from "../../payments/payment-types.js";
+import { listCustomers } from "../customer-list.js";
+import { kyat, shortTime, wholeAmount } from "../format.js";
+import { type Html, html } from "../html.js";
+import { customerLabel } from "./customer-choice.js";
+import {
+  type ActionOutcome,
+  done,
+  refused,
+  type SectionPage,
+  type StaffSection,
+} from "./section.js";
+
+const ID_FIELD = "cash_in_id";
+
+/** Decided cash-ins shown below the pending ones, newest first. */
+const DECIDED_SHOWN = 100;
+
+const STATUS_LABELS: Record<string, string> = {
+  [CASH_IN_STATUS.pending]: "Pending",
+  [CASH_IN_STATUS.approved]: "Approved",
+  [CASH_IN_STATUS.rejected]: "Rejected",
+};
+
+const statusLabel = (status: string) => STATUS_LABELS[status] ?? status;
+
+/** What a row needs beside the cash-in: its method and its customer's name. */
+interface Lookups {
+  methods: ReadonlyMap<number, PaymentMethodRow>;
+  names: ReadonlyMap<number, string>;
+}
+
+/** The amount as the customer sent it: baht for a method with an exchange rate. */
+function sentAmount(cashIn: CashInView, method: PaymentMethodRow | undefined): Html {
+  const rate = method?.exchange_rate ?? null;
+  if (rate === null) return html`${wholeAmount(cashIn.amount, "Ks")}`;
+  return html`${wholeAmount(cashIn.amount, "baht")}<br /><small>1 baht = ${wholeAmount(rate, "Ks")}</small>`;
+}
+
+/** The transfer's details that the customer filled in, those it has. */
+function sentDetails(cashIn: CashInView): Html {
+  const details = [
+    ["Holder", cashIn.account_name],
+    ["Account", cashIn.account_number],
+    ["Transaction", cashIn.transaction_id],
+    ["Voucher", cashIn.voucher_code],
+  ].filter((detail): detail is [string, string] => detail[1] !== null && detail[1] !== "");
+  if (details.length === 0) return html`<span class="none">–</span>`;
+  return html`<dl class="details">
+    ${details.map(([label, value]) => html`<dt>${label}</dt><dd>${value}</dd>`)}
+  </dl>`;
+}
+
+function receipt(cashIn: CashInView): Html {
+  if (cashIn.screenshot_name === null) return html`<span class="none">–</span>`;
+  // The console's own origin serves the picture, as the pages' image rule asks.
+  const path = screenshotPath(cashIn.screenshot_name);
+  return html`<a href="${path}" target="_blank" rel="noopener"
+    ><img class="receipt" src="${path}" alt="Receipt of cash-in ${cashIn.id}"
+  /></a>`;
+}
+
+function decisions(cashIn: CashInView, customer: string, credit: number | null, page: SectionPage) {
+  const idField = html`<input type="hidden" name="${ID_FIELD}" value="${cashIn.id}" />`;
+  return html`<div class="decisions">
+    ${
+      credit === null
+        ? html`<small>Too large to credit.</small>`
+        : page.form(
+            "approve",
+            html`${idField}<button type="submit">Approve, credit ${kyat(credit)}</button>`,
+          )
+    }
+    ${page.form("reject", html`${idField}<button type="submit" class="danger">Reject</button>`, {
+      confirm: `Reject cash-in ${cashIn.id} of ${customer}? The balance stays as it is.`,
+    })}
+  </div>`;
+}
+
+function cashInRow(cashIn: CashInView, lookups: Lookups, page: SectionPage): Html {
+  const method = lookups.methods.get(cashIn.payment_id);
+  const name = lookups.names.get(cashIn.user_id) ?? "";
+  const status = statusLabel(cashIn.status);
+  const pending = cashIn.status === CASH_IN_STATUS.pending;
+  const outcome = pending
+    ? decisions(
+        cashIn,
+        customerLabel({ name, phone: cashIn.user_phone }),
+        creditOf(cashIn.amount, method?.exchange_rate ?? null),
+        page,
+      )
+    : cashIn.credited_minor === null
+      ? ""
+      : html`<small>Credited ${kyat(cashIn.credited_minor)}</small>`;
+  return html`<tr data-cash-in="${cashIn.id}">
+    <td><strong>${cashIn.id}</strong><br /><small>${shortTime(cashIn.created_at)}</small></td>
+    <td>${name}<br /><small>${cashIn.user_phone}</small></td>
+    <td>${method?.name ?? `Method ${cashIn.payment_id}`}</td>
+    <td class="number">${sentAmount(cashIn, method)}</td>
+    <td>${sentDetails(cashIn)}</td>
+    <td>${receipt(cashIn)}</td>
+    <td><span class="status status-${status.toLowerCase()}">${status}</span></td>
+    <td>${outcome}</td>
+  </tr>`;
+}
+
+function cashInTable(caption: string, cashIns: CashInView[], lookups: Lookups, page: SectionPage) {
+  if (cashIns.length === 0) return html`<h3>${caption}</h3><p class="empty">None.</p>`;
+  return html`<table>
+    <caption>${caption}</caption>
+    <thead>
+      <tr>
+        <th scope="col">Cash-in</th>
+        <th scope="col">Customer</th>
+        <th scope="col">Method</th>
+        <th scope="col" class="number">Amount</th>
+        <th scope="col">Transfer</th>
+        <th scope="col">Receipt</th>
+        <th scope="col">Status</th>
+        <th scope="col"><span class="hidden">Decision</span></th>
+      </tr>
+    </thead>
+    <tbody>
+      ${cashIns.map((cashIn) => cashInRow(cashIn, lookups, page))}
+    </tbody>
+  </table>`;
+}
+
+const customerOf = (db: Database, cashIn: CashInView) =>
+  customerLabel({ name: findUserById(db, cashIn.user_id)?.name ?? "", phone: cashIn.user_phone });
+
+function decide(
+  db: Database,
+  idText: string | undefined,
+  act: (db: Database, id: number) => StaffDecision,
+  said: (cashIn: CashInView) => string,
+): ActionOutcome {
+  const id = parseId(idText ?? "");
+  if (id === undefined) return refused("There is no such cash-in.");
+  const decision = act(db, id);
+  if (decision.ok) return done(said(decision.cashIn));
+  switch (decision.reason) {
+    case "not found":
+      return refused("There is no such cash-in.");
+    case "already decided": {
+      const status = statusLabel(findCashIn(db, id)?.status ?? "").toLowerCase();
+      return refused(`Cash-in ${id} is not pending: it is ${status}. Nothing was changed.`);
+    }
+    case "too large":
+      return refused(`Cash-in ${id} is too large to credit. Nothing was changed.`);
+  }
+}
+
+export const cashInsSection: StaffSection = {
+  id: "cash-ins",
+  title: "Cash-ins",
+  render({ db }, page) {
+    const cashIns = listCashIns(db);
+    const lookups: Lookups = {
+      methods: new Map(listPaymentMethods(db).map((method) => [method.id, method])),
+      names: new Map(listCustomers(db).map((customer) => [customer.id, customer.name])),
+    };
+    const pending = cashIns.filter((cashIn) => cashIn.status === CASH_IN_STATUS.pending);
+    const decided = cashIns
+      .filter((cashIn) => cashIn.status !== CASH_IN_STATUS.pending)
+      .slice(0, DECIDED_SHOWN);
+    return html`${cashInTable(`Pending, newest first (${pending.length})`, pending, lookups, page)}
+      ${cashInTable("Decided, newest first", decided, lookups, page)}`;
+  },
+  actions: {
+    approve: ({ db }, { fields }) =>
+      decide(
+        db,
+        fields.get(ID_FIELD),
+        approveCashIn,
+        (cashIn) =>
+          `Cash-in ${cashIn.id} approved: ${kyat(cashIn.credited_minor ?? 0)} credited to ${customerOf(db, cashIn)}.`,
+      ),
+    reject: ({ db }, { fields }) =>
+      decide(
+        db,
+        fields.get(ID_FIELD),
+        rejectCashIn,
+        (cashIn) =>
+          `Cash-in ${cashIn.id} of ${customerOf(db, cashIn)} rejected; the balance stays as it is.`,
+      ),
+  },
+};
