@@ -1,69 +1,15 @@
 import type { Page } from "@playwright/test";
-import { demo, expect, openDrawer, openShell, shop, test, topPage, withLocale } from "./fixtures";
-
-interface Shown {
-  title: string;
-  body?: string;
-  tag?: string;
-  data?: { channelId?: string };
-}
-
-/**
- * The browser's notifications, observed: each notification the app shows is recorded, and the
- * person's answer to the permission request is the one given (it can change later, as in the
- * browser's settings). The page can be sent to the background, as when the app is left.
- */
-async function watchNotifications(page: Page, answer: NotificationPermission) {
-  await page.addInitScript((answer) => {
-    const state = {
-      permission: "default" as NotificationPermission,
-      answer,
-      requests: 0,
-      shown: [] as Shown[],
-      hidden: false,
-    };
-    (window as unknown as { notifications: typeof state }).notifications = state;
-    class RecordedNotification {
-      static get permission() {
-        return state.permission;
-      }
-      static async requestPermission() {
-        state.requests += 1;
-        state.permission = state.answer;
-        return state.permission;
-      }
-      constructor(title: string, options: NotificationOptions = {}) {
-        state.shown.push({ title, body: options.body, tag: options.tag, data: options.data });
-      }
-    }
-    Object.defineProperty(window, "Notification", { value: RecordedNotification });
-    Object.defineProperty(document, "visibilityState", {
-      get: () => (state.hidden ? "hidden" : "visible"),
-    });
-  }, answer);
-  const state = () =>
-    page.evaluate(
-      () =>
-        (
-          window as unknown as {
-            notifications: { shown: Shown[]; requests: number; permission: string };
-          }
-        ).notifications,
-    );
-  return {
-    shown: async () => (await state()).shown,
-    requests: async () => (await state()).requests,
-    allow: () =>
-      page.evaluate(() => {
-        (window as unknown as { notifications: { permission: string } }).notifications.permission =
-          "granted";
-      }),
-    toBackground: () =>
-      page.evaluate(() => {
-        (window as unknown as { notifications: { hidden: boolean } }).notifications.hidden = true;
-      }),
-  };
-}
+import {
+  demo,
+  expect,
+  openDrawer,
+  openShell,
+  shop,
+  test,
+  topPage,
+  watchNotifications,
+  withLocale,
+} from "./fixtures";
 
 /** Signs in on the login screen, so that the phone's device token reaches the shop. */
 async function logIn(page: Page): Promise<number> {

@@ -8,6 +8,7 @@ import {
   shopUrl,
   test,
   topPage,
+  watchNotifications,
   withLocale,
 } from "./fixtures";
 
@@ -59,8 +60,7 @@ test("staff confirm an order, send an alert and pushes, and the app shows each",
   page,
   browser,
 }) => {
-  const appLines: string[] = [];
-  page.on("console", (message) => appLines.push(message.text()));
+  const notifications = await watchNotifications(page, "granted");
   await openShell(page);
   await logIn(page);
   const { staff, close } = await openConsole(browser);
@@ -111,7 +111,7 @@ test("staff confirm an order, send an alert and pushes, and the app shows each",
     await expect(badge(page)).toHaveText("4");
 
     // A push to the customer and one to every device: the relay hands both to the open app,
-    // whose notification handler takes them (it only logs them so far).
+    // which shows them as notifications.
     await section(staff, "Push");
     await customerChoice(staff).selectOption({ label: "Demo Customer (09111111111)" });
     await staff.getByLabel("Title").fill("Weekend sale");
@@ -119,14 +119,18 @@ test("staff confirm an order, send an alert and pushes, and the app shows each",
     await staff.getByLabel("Data, one key=value a line").fill("kind=sale");
     await staff.getByRole("button", { name: "Send push" }).click();
     await expect(notice(staff)).toHaveText("Push sent to Demo Customer (09111111111).");
-    await expect.poll(() => appLines).toContain("notification Weekend sale");
+    await expect
+      .poll(async () => (await notifications.shown()).map((shown) => shown.title))
+      .toContain("Weekend sale");
 
     await staff.getByLabel("Every device").check();
     await expect(customerChoice(staff)).toBeDisabled();
     await staff.getByLabel("Title").fill("Shop news");
     await staff.getByRole("button", { name: "Send push" }).click();
     await expect(notice(staff)).toHaveText(/^Push sent to every device on the relay \(\d+\)\.$/);
-    await expect.poll(() => appLines).toContain("notification Shop news");
+    await expect
+      .poll(async () => (await notifications.shown()).map((shown) => shown.title))
+      .toContain("Shop news");
     await staff.screenshot({ path: "../.test-reports/screens/staff-push.png", fullPage: true });
   } finally {
     await close();
