@@ -6,11 +6,13 @@ import {
   openShell,
   shop,
   shopUrl,
+  signedIn,
   test,
   topPage,
   watchNotifications,
   withLocale,
 } from "./fixtures";
+import { field, openCashIn, openShop, pngBytes, tab } from "./payment-helpers";
 
 const staffPassword = process.env.E2E_STAFF_PASSWORD;
 if (!staffPassword)
@@ -132,6 +134,56 @@ test("staff confirm an order, send an alert and pushes, and the app shows each",
       .poll(async () => (await notifications.shown()).map((shown) => shown.title))
       .toContain("Shop news");
     await staff.screenshot({ path: "../.test-reports/screens/staff-push.png", fullPage: true });
+  } finally {
+    await close();
+  }
+});
+
+test("a cash-in reported in the app, approved in the console, the balance grows", async ({
+  page,
+  browser,
+}) => {
+  await signedIn(page);
+  await openShop(page);
+  await expect(topPage(page).getByText("Balance: 25,000Ks")).toBeVisible();
+  const { staff, close } = await openConsole(browser);
+  try {
+    // 100 baht with the transfer's receipt, reported in the app...
+    await openCashIn(page, "Siam Transfer (THB)");
+    await field(page, "Amount").fill("100");
+    const chooser = page.waitForEvent("filechooser");
+    await topPage(page).getByRole("button", { name: "Choose File" }).click();
+    await (await chooser).setFiles({
+      name: "receipt.png",
+      mimeType: "image/png",
+      buffer: pngBytes(),
+    });
+    await topPage(page).getByRole("button", { name: "Cash in", exact: true }).click();
+    await expect(topPage(page).locator("ion-title")).toHaveText("Shop");
+    const [reported] = await shop.cashIns();
+    expect(reported).toMatchObject({ payment_id: 5, amount: "100", status: "Pending" });
+    const id = String(reported?.id);
+
+    // ...is pending in the console with its receipt, and approving it credits 100 x 125 kyat...
+    await section(staff, "Cash-ins");
+    const row = staff.locator(`tr[data-cash-in="${id}"]`);
+    for (const shown of ["Demo Customer", demo.phone, "Siam Transfer (THB)", "100 baht", "Pending"])
+      await expect(row).toContainText(shown);
+    const receipt = row.getByRole("img", { name: `Receipt of cash-in ${id}` });
+    await expect(receipt).toBeVisible();
+    // The console's pages allow pictures from its own origin only: this one loaded.
+    await expect.poll(() => receipt.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(40);
+    await staff.screenshot({ path: "../.test-reports/screens/staff-cash-ins.png", fullPage: true });
+    await row.getByRole("button", { name: "Approve, credit 12,500 Ks" }).click();
+    await expect(notice(staff)).toHaveText(
+      `Cash-in ${id} approved: 12,500 Ks credited to Demo Customer (${demo.phone}).`,
+    );
+    await expect(row).toContainText("Approved");
+    await expect(row.getByRole("button")).toHaveCount(0);
+
+    // ...which the app's balance shows after a tap on the tab.
+    await tab(page, 1).click();
+    await expect(topPage(page).getByText("Balance: 37,500Ks")).toBeVisible();
   } finally {
     await close();
   }
