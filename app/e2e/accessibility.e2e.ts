@@ -7,6 +7,7 @@ import {
   expect,
   openDrawer,
   openShell,
+  settled,
   shop,
   signedIn,
   test,
@@ -19,18 +20,6 @@ const languages = [
   { locale: "en", texts: en },
   { locale: "my", texts: my },
 ] as const;
-
-/** Waits until every transition (page, drawer, dialog) has ended; endless ones do not count. */
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== "running" ||
-          animation.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY,
-      ),
-  );
 
 /** The findings that a customer using a screen reader or a keyboard would meet. */
 async function seriousFindings(page: Page) {

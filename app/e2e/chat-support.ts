@@ -111,14 +111,4 @@ export const picturesLoaded = (page: Page) =>
     )
     .toBe(true);
 
-/** Waits until every transition (page, sheet, dialog) has ended, for a screenshot. */
-export const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== "running" ||
-          animation.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY,
-      ),
-  );
+export { settled } from "./fixtures";

@@ -215,4 +215,15 @@ export async function watchNotifications(page: Page, answer: NotificationPermiss
   };
 }
 
+/** Waits until every transition (page, sheet, dialog) has ended, for a screenshot. */
+export const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== "running" ||
+          animation.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY,
+      ),
+  );
 export { expect };

@@ -1,5 +1,15 @@
 import type { Page, Request } from "@playwright/test";
-import { demo, expect, openShell, shop, signedIn, test, topPage, withLocale } from "./fixtures";
+import {
+  demo,
+  expect,
+  openShell,
+  settled,
+  shop,
+  signedIn,
+  test,
+  topPage,
+  withLocale,
+} from "./fixtures";
 
 const tabs = (page: Page) => page.getByRole("navigation", { name: "Main" }).getByRole("button");
 const snackbar = (page: Page) => page.locator("ion-toast");
@@ -29,18 +39,6 @@ function orderRequests(page: Page) {
   return sent;
 }
 
-async function settle(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== "running" ||
-          animation.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY,
-      ),
-  );
-}
-
 test.describe("the road of an order", () => {
   for (const locale of ["en", "my"] as const) {
     test(`from the game to the history and its confirmation (${locale})`, async ({ page }) => {
@@ -65,24 +63,24 @@ test.describe("the road of an order", () => {
       await expect(detail.getByText("Ace(123456)")).toBeVisible();
       await detail.getByRole("radio", { name: /86 Crystals/ }).click();
       await expect(detail.getByRole("radio", { name: /86 Crystals/ })).toBeChecked();
-      await settle(page);
+      await settled(page);
       await page.screenshot({ path: `../.test-reports/screens/detail-order-${locale}.png` });
       await detail.getByRole("button", { name: texts.place }).click();
 
       await expect(topPage(page).getByText("အော်ဒါတင်ခြင်းအောင်မြင်ပါသည်")).toBeVisible();
-      await settle(page);
+      await settled(page);
       await page.screenshot({ path: `../.test-reports/screens/order-success-${locale}.png` });
       await topPage(page).getByRole("button", { name: "Ok" }).click();
       await expect(tabs(page).first()).toBeVisible();
 
       await tabs(page).nth(3).click();
       await expect(topPage(page).getByText("23,500Ks")).toBeVisible();
-      await settle(page);
+      await settled(page);
       await page.screenshot({ path: `../.test-reports/screens/profile-${locale}.png` });
       await topPage(page).getByRole("button", { name: texts.history }).click();
       const newest = topPage(page).getByRole("listitem").first();
       await expect(newest.getByText("Pending")).toHaveCSS("color", "rgb(110, 168, 255)");
-      await settle(page);
+      await settled(page);
       await page.screenshot({ path: `../.test-reports/screens/order-history-${locale}.png` });
 
       await newest.getByRole("button").click();
@@ -93,7 +91,7 @@ test.describe("the road of an order", () => {
       await expect(rows.filter({ hasText: "Game Id" })).toContainText("123456");
       await expect(rows.filter({ hasText: "Zone Id" })).toContainText("2001");
       await expect(rows.filter({ hasText: "Phone Number" })).toHaveCount(0);
-      await settle(page);
+      await settled(page);
       await page.screenshot({ path: `../.test-reports/screens/order-detail-${locale}.png` });
 
       const orders = await shop.orders(demo.phone);

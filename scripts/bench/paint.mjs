@@ -9,7 +9,18 @@ export const CHROMIUM_ARGS = [
   "--disable-sync",
 ];
 
-const PHONE = { ...devices["Pixel 7"], viewport: { width: 412, height: 915 } };
+export const PHONE = { ...devices["Pixel 7"], viewport: { width: 412, height: 915 } };
+
+/** Debian's Chromium for one measurement; the bench's own signal handling stops it. */
+export function launchChromium(chromiumPath) {
+  return chromium.launch({
+    executablePath: chromiumPath,
+    args: CHROMIUM_ARGS,
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+  });
+}
 
 /** Runs in the page before its own scripts: notes the frame in which a game name is visible. */
 function watchFirstGame() {
@@ -61,13 +72,7 @@ async function load(browser, url, { watchGame }) {
 
 /** Times `loads` loads of each page (after one unmeasured warm-up each), alternating the two. */
 export async function measurePaint({ chromiumPath, appUrl, blankUrl, loads, onBrowser }) {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: CHROMIUM_ARGS,
-    handleSIGINT: false,
-    handleSIGTERM: false,
-    handleSIGHUP: false,
-  });
+  const browser = await launchChromium(chromiumPath);
   onBrowser(browser);
   try {
     await load(browser, blankUrl, { watchGame: false });

@@ -2,10 +2,7 @@
 // 1.6 Mbit/s down. Times the first game name on screen over several loads, and for the median
 // load lists the long main-thread tasks and the start-up requests (a waterfall from the
 // browser's resource timing).
-import { chromium, devices } from "@playwright/test";
-import { CHROMIUM_ARGS } from "./paint.mjs";
-
-const PHONE = { ...devices["Pixel 7"], viewport: { width: 412, height: 915 } };
+import { launchChromium, PHONE } from "./paint.mjs";
 export const THROTTLING = { cpuSlowdown: 4, latencyMs: 150, downKbit: 1600, upKbit: 750 };
 
 /** Runs in the page before its own scripts: long tasks, and the frame the first game shows. */
@@ -68,13 +65,7 @@ async function throttledLoad(browser, url) {
 }
 
 export async function measureThrottledStart({ chromiumPath, appUrl, loads, onBrowser }) {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: CHROMIUM_ARGS,
-    handleSIGINT: false,
-    handleSIGTERM: false,
-    handleSIGHUP: false,
-  });
+  const browser = await launchChromium(chromiumPath);
   onBrowser(browser);
   try {
     const runs = [];
