@@ -171,6 +171,6 @@ async function build(
     registerStaffPushRoutes(app, context, relay);
     registerChatDevRoutes(app, context, channel.hub);
     registerChannelDevRoutes(app, channel);
-    registerStaffConsole(app, context, { password: staffPassword, relay });
+    registerStaffConsole(app, context, { password: staffPassword, relay, hub: channel.hub });
   }
 }

@@ -1,6 +1,8 @@
 import { readFileSync } from "node:fs";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { ChannelHub } from "../channel/channel-hub.js";
 import type { ShopContext } from "../context.js";
+import { urlsFor } from "../http/public-url.js";
 import type { PushRelay } from "../push/push-relay.js";
 import { readCookies, sessionCookie } from "./cookies.js";
 import { type Html, html } from "./html.js";
@@ -22,6 +24,7 @@ export const SESSION_COOKIE = "quarro_staff";
 export interface StaffConsoleOptions {
   password: string;
   relay: PushRelay;
+  hub: ChannelHub;
   /** The console's sections; those of `STAFF_SECTIONS` by default. */
   sections?: readonly StaffSection[];
 }
@@ -54,7 +57,7 @@ export function registerStaffConsole(
   const sections = options.sections ?? STAFF_SECTIONS;
   const [first] = sections;
   if (!first) throw new Error("The staff console needs a section");
-  const tools: StaffTools = { db: context.database.db, relay: options.relay };
+  const tools: StaffTools = { db: context.database.db, relay: options.relay, hub: options.hub };
   const sessions = new StaffSessions();
   const stylesheet = asset("staff.css");
   const script = asset("staff.js");
@@ -185,7 +188,10 @@ export function registerStaffConsole(
       if (!section || !action) return notFound(reply);
       const checked = await checkedSession(request, reply);
       if (!checked) return reply;
-      const { query, ...notice } = await action(tools, checked.form);
+      const { query, ...notice } = await action(tools, {
+        ...checked.form,
+        toUrl: urlsFor(request),
+      });
       checked.session.notice = notice;
       const search = query ? `?${new URLSearchParams(query)}` : "";
       return seeOther(reply, `${STAFF_PATH}/${section.id}${search}`);

@@ -12,6 +12,7 @@ import {
 import { makeTempDir } from "../../test/support.js";
 import { createAccountGuards } from "../accounts/account-guards.js";
 import { MULTIPART_LIMITS } from "../app.js";
+import { ChannelHub } from "../channel/channel-hub.js";
 import { DEFAULT_LIMITS } from "../config/shop-limits.js";
 import { openDatabase, type ShopDatabase } from "../db/database.js";
 import { installFormBodyParser } from "../http/form-body.js";
@@ -70,6 +71,7 @@ beforeAll(async () => {
   registerStaffConsole(app, context, {
     password: STAFF_PASSWORD,
     relay: new PushRelay(),
+    hub: new ChannelHub(),
     sections: [notesSection, otherSection],
   });
   staff = await signInStaff(app, STAFF_PASSWORD, "/staff/notes");

@@ -5,6 +5,7 @@ import { customerWith, orderFields, postOrder, profileOf } from "../../test/orde
 import {
   createStaffAppUnderTest,
   noticeIn,
+  OWN_ORIGIN,
   type StaffAgent,
   signInStaff,
 } from "../../test/staff-client.js";
@@ -577,5 +578,129 @@ describe("push", () => {
       title: "Hi",
     });
     expect(noticeIn(page)).toMatch(/^The relay does not know the device Push Customer/);
+  });
+});
+
+describe("chat", () => {
+  const sendMessage = async (token: string, message: string) => {
+    const reply = await postForm(
+      server.app,
+      "/api/v1/sendMessage",
+      { id: "1", type: "user", message, temporaryMsgId: "temp_1" },
+      bearer(token),
+    );
+    expect(reply.statusCode, reply.body).toBe(200);
+  };
+  const readChat = async (token: string) => {
+    const reply = await server.app.inject({
+      url: "/api/v1/fetching/message?id=1",
+      headers: bearer(token),
+    });
+    expect(reply.statusCode).toBe(200);
+    return reply.json().messages as { from_id: number; to_id: number; body: string }[];
+  };
+  const inbox = () => staff.page("/staff/chat").then((reply) => reply.body);
+  const conversationOf = async (id: number) =>
+    (await staff.page(`/staff/chat?customer=${id}`)).body;
+
+  it("lists customers with a conversation, newest first, and shows one's messages oldest first", async () => {
+    const first = await register(server.app, "Chat First");
+    const second = await register(server.app, "Chat Second");
+    const silent = await register(server.app, "Chat Silent");
+    await sendMessage(first.token, "hello from first");
+    await sendMessage(second.token, "hello from second");
+    await sendMessage(first.token, "again from first");
+
+    const page = await inbox();
+    const at = (id: number) => page.indexOf(`data-conversation="${id}"`);
+    expect(at(first.id)).toBeGreaterThan(-1);
+    expect(at(second.id)).toBeGreaterThan(at(first.id));
+    expect(at(silent.id)).toBe(-1);
+
+    const open = await conversationOf(first.id);
+    expect(open.indexOf("hello from first")).toBeGreaterThan(-1);
+    expect(open.indexOf("again from first")).toBeGreaterThan(open.indexOf("hello from first"));
+    expect(open).not.toContain("hello from second");
+    expect(open).toMatch(/<strong>Chat First<\/strong>\s*<small>\d{4}-\d\d-\d\d \d\d:\d\d UTC/);
+  });
+
+  it("sends a reply that is stored in that customer's conversation only and read as the staff's", async () => {
+    const customer = await register(server.app, "Chat Asker");
+    const other = await register(server.app, "Chat Other");
+    await sendMessage(customer.token, "Where is my order?");
+    await sendMessage(other.token, "Hi there");
+
+    const page = await staff.act("/staff/chat/reply", {
+      user_id: String(customer.id),
+      message: "It is on its way.",
+    });
+    expect(noticeIn(page)).toBe(`Reply sent to Chat Asker (${customer.phone}).`);
+    expect(page).toContain(`data-customer="${customer.id}"`);
+    expect(page).toMatch(/<strong>Staff<\/strong>[\s\S]*It is on its way\./);
+
+    const [latest] = await readChat(customer.token);
+    expect(latest).toMatchObject({ from_id: 1, body: "It is on its way." });
+    const othersChat = await readChat(other.token);
+    expect(othersChat.map((message) => message.body)).toEqual(["Hi there"]);
+    expect(await conversationOf(other.id)).not.toContain("It is on its way.");
+  });
+
+  it("stores a picture reply, shown as an image served by this server", async () => {
+    const customer = await register(server.app, "Chat Picture");
+    await sendMessage(customer.token, "Send me the receipt");
+    const form = new FormData();
+    form.append("csrf", staff.csrfToken);
+    form.append("user_id", String(customer.id));
+    form.append("message", "");
+    form.append("picture", new Blob([PNG], { type: "image/png" }), "receipt.png");
+    const encoded = new Request("http://localhost/", { method: "POST", body: form });
+    const reply = await server.app.inject({
+      method: "POST",
+      url: "/staff/chat/reply",
+      payload: Buffer.from(await encoded.arrayBuffer()),
+      headers: {
+        cookie: staff.cookie,
+        origin: OWN_ORIGIN,
+        "content-type": encoded.headers.get("content-type") as string,
+      },
+    });
+    expect(reply.statusCode).toBe(303);
+    const page = await conversationOf(customer.id);
+    const src = /<img\s+class="receipt"\s+src="(\/media\/chat\/[^"]+)"/.exec(page)?.[1];
+    expect(src).toBeDefined();
+    const picture = await server.app.inject({ url: String(src) });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.rawPayload.equals(PNG)).toBe(true);
+    const [latest] = await readChat(customer.token);
+    expect(latest).toMatchObject({ from_id: 1, body: "" });
+  });
+
+  it.each([
+    ["an empty reply", { message: "  " }, "Give a message or a picture."],
+    [
+      "a customer who does not exist",
+      { user_id: "999999", message: "Hi" },
+      "There is no such customer.",
+    ],
+  ])("refuses %s and stores nothing", async (_case, fields, notice) => {
+    const customer = await register(server.app, "Chat Refused");
+    await sendMessage(customer.token, "Anyone?");
+    const page = await staff.act("/staff/chat/reply", { user_id: String(customer.id), ...fields });
+    expect(noticeIn(page)).toBe(notice);
+    expect((await readChat(customer.token)).map((message) => message.body)).toEqual(["Anyone?"]);
+  });
+
+  it("shows markup in a message and in a name as text", async () => {
+    const customer = await register(server.app, MARKUP);
+    await sendMessage(customer.token, "<script>alert(6)</script> & <b>bold</b>");
+    await staff.act("/staff/chat/reply", { user_id: String(customer.id), message: "<i>ok</i>" });
+    for (const page of [await inbox(), await conversationOf(customer.id)]) {
+      expect(page).toContain(ESCAPED);
+      expect(page).not.toContain("<img src=x");
+    }
+    const open = await conversationOf(customer.id);
+    expect(open).toContain("&lt;script&gt;alert(6)&lt;/script&gt; &amp; &lt;b&gt;bold&lt;/b&gt;");
+    expect(open).toContain("&lt;i&gt;ok&lt;/i&gt;");
+    expect(open).not.toMatch(/<script>alert|<b>bold|<i>ok/);
   });
 });

@@ -1,5 +1,6 @@
 import { alertsSection } from "./alerts.js";
 import { cashInsSection } from "./cash-ins.js";
+import { chatSection } from "./chat.js";
 import { customersSection } from "./customers.js";
 import { ordersSection } from "./orders.js";
 import { pushSection } from "./push.js";
@@ -21,6 +22,7 @@ import { settingsSection } from "./settings.js";
 export const STAFF_SECTIONS: readonly StaffSection[] = [
   ordersSection,
   cashInsSection,
+  chatSection,
   customersSection,
   alertsSection,
   pushSection,

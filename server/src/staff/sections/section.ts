@@ -1,5 +1,7 @@
 import type { Database } from "better-sqlite3";
+import type { ChannelHub } from "../../channel/channel-hub.js";
 import type { FormFields } from "../../http/form-fields.js";
+import type { ToUrl } from "../../http/public-url.js";
 import type { PushRelay } from "../../push/push-relay.js";
 import type { Html } from "../html.js";
 import type { StaffFile } from "../staff-form.js";
@@ -9,6 +11,8 @@ import type { Notice } from "../staff-sessions.js";
 export interface StaffTools {
   readonly db: Database;
   readonly relay: PushRelay;
+  /** The live channel, on which the chat's replies reach the customer's phone. */
+  readonly hub: ChannelHub;
 }
 
 /** The page a section draws into. */
@@ -26,6 +30,8 @@ export interface ActionInput {
   readonly fields: FormFields;
   /** Files of a form made with `files: true`, by field name; an empty file input sends none. */
   readonly files: ReadonlyMap<string, StaffFile>;
+  /** Absolute addresses for the post's request, as the phone is given picture addresses. */
+  readonly toUrl: ToUrl;
 }
 
 export interface ActionOutcome extends Notice {
