@@ -1,4 +1,5 @@
 import { type Browser, devices, type Page } from "@playwright/test";
+import { channelFrames, openChat, staffMessages, typeAndSend } from "./chat-support";
 import {
   demo,
   expect,
@@ -184,6 +185,34 @@ test("a cash-in reported in the app, approved in the console, the balance grows"
     // ...which the app's balance shows after a tap on the tab.
     await tab(page, 1).click();
     await expect(topPage(page).getByText("Balance: 37,500Ks")).toBeVisible();
+  } finally {
+    await close();
+  }
+});
+
+test("a chat message both ways", async ({ page, browser }) => {
+  const session = await signedIn(page);
+  const frames = channelFrames(page);
+  await openChat(page);
+  await frames.arrived("pusher_internal:subscription_succeeded");
+  await typeAndSend(page, "Is my <b>top-up</b> done?");
+  await expect
+    .poll(async () => (await shop.conversation(session.token)).map((message) => message.body))
+    .toEqual(["Is my <b>top-up</b> done?"]);
+  const { staff, close } = await openConsole(browser);
+  try {
+    // The customer's text is in the console's inbox, as text...
+    await section(staff, "Chat");
+    await staff.locator(`li[data-conversation="${session.id}"]`).getByRole("link").click();
+    const conversation = staff.locator(`section[data-customer="${session.id}"]`);
+    await expect(conversation).toContainText("Is my <b>top-up</b> done?");
+
+    // ...and the reply sent there shows in the app's open chat, over the live channel.
+    await conversation.getByLabel("Reply").fill("Yes, it is done.");
+    await conversation.getByRole("button", { name: "Send reply" }).click();
+    await expect(notice(staff)).toHaveText(/^Reply sent to /);
+    await expect(staff.locator(".messages .from-staff")).toContainText("Yes, it is done.");
+    await expect(staffMessages(page).last()).toHaveText(/Yes, it is done\./);
   } finally {
     await close();
   }
