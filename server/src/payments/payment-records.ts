@@ -5,19 +5,24 @@ import type { CashInView, PaymentMethodRow } from "./payment-store.js";
 const percentageOf = (row: PaymentMethodRow): unknown =>
   row.percentage_json === null ? null : JSON.parse(row.percentage_json);
 
+/** The fields that both forms of a payment method share, in their order. */
+const methodFields = (row: PaymentMethodRow) => ({
+  id: row.id,
+  name: row.name,
+  type: row.type,
+  account_number: row.account_number,
+  account_name: row.account_name,
+  serverlocation_id: row.serverlocation_id,
+  percentage: percentageOf(row),
+  exchange_rate: row.exchange_rate,
+  created_at: row.created_at,
+  updated_at: row.updated_at,
+});
+
 /** A payment method as the list for customers gives it. */
 export function paymentRecord(row: PaymentMethodRow, toUrl: ToUrl) {
   return {
-    id: row.id,
-    name: row.name,
-    type: row.type,
-    account_number: row.account_number,
-    account_name: row.account_name,
-    serverlocation_id: row.serverlocation_id,
-    percentage: percentageOf(row),
-    exchange_rate: row.exchange_rate,
-    created_at: row.created_at,
-    updated_at: row.updated_at,
+    ...methodFields(row),
     deleted_at: null,
     photo: { id: row.id, url: toUrl(paymentLogoPath(row.id)) },
   };
@@ -26,16 +31,7 @@ export function paymentRecord(row: PaymentMethodRow, toUrl: ToUrl) {
 /** The method inside a cash-in entry: the logo's address directly, no "photo". */
 export function paymentMethodRecord(row: PaymentMethodRow, toUrl: ToUrl) {
   return {
-    id: row.id,
-    name: row.name,
-    type: row.type,
-    account_number: row.account_number,
-    account_name: row.account_name,
-    serverlocation_id: row.serverlocation_id,
-    percentage: percentageOf(row),
-    exchange_rate: row.exchange_rate,
-    created_at: row.created_at,
-    updated_at: row.updated_at,
+    ...methodFields(row),
     url: toUrl(paymentLogoPath(row.id)),
   };
 }

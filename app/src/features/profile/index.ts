@@ -1,4 +1,5 @@
 // What other features may use of the profile feature.
 export { openProfilePage, ProfileTab } from "./controller/profile-pages";
-export { refreshUser, userController, useUser } from "./controller/user-controller";
+export { refreshUser, reloadUser, userController, useUser } from "./controller/user-controller";
 export type { UserOrders } from "./model/user-response";
+export { balanceText } from "./page/balance-text";

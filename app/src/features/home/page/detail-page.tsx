@@ -9,15 +9,13 @@ import { TitledPage } from "../../../common/titled-page";
 import { useActionErrors, useActionState, useScreenAction } from "../../../util/action";
 import { AppErrorWidget } from "../../../util/error-widget";
 import { log } from "../../../util/log";
-import { reload } from "../../../util/query-client";
 import { isOn } from "../../../util/record";
 import { showErrorSnackBar } from "../../../util/snackbar";
-import { ThousandSeparator } from "../../../util/thousand-separator";
 import { useMounted } from "../../../util/use-mounted";
 import { Validator } from "../../../util/validator";
-import { authControllerProvider, loginDialog, useAuthState } from "../../auth";
+import { authControllerProvider, loginDialog } from "../../auth";
 import { openOrderSuccessfulPage, postOrderController } from "../../order";
-import { refreshUser, userController, useUser } from "../../profile";
+import { balanceText, refreshUser, reloadUser, useUser } from "../../profile";
 import { gameNameController } from "../controller/game-name-controller";
 import { selectedAmountController } from "../controller/selected-amount-controller";
 import type { GameList } from "../model/game-response";
@@ -127,7 +125,6 @@ export function DetailPage({ game }: { game: GameList }) {
 /** "Balance: 1,500Ks" from the profile; nothing to show while signed out. */
 function BalanceLine() {
   const { t } = useTranslation();
-  const auth = useAuthState();
   const user = useUser();
   return (
     <div className="detail-page__balance">
@@ -135,10 +132,7 @@ function BalanceLine() {
         <IonSkeletonText animated className="detail-page__balance-placeholder" />
       )}
       {user.kind === "error" && (
-        <AppErrorWidget
-          error={user.error}
-          retry={() => void reload(userController(auth).queryKey)}
-        />
+        <AppErrorWidget error={user.error} retry={() => void reloadUser()} />
       )}
       {user.kind === "data" && (
         <p className="detail-page__balance-text">
@@ -148,6 +142,3 @@ function BalanceLine() {
     </div>
   );
 }
-
-const balanceText = (balance: string | null): string =>
-  ThousandSeparator.formatAmountOrNull(balance ?? "0.0", true) ?? " -";

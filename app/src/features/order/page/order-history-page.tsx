@@ -6,9 +6,7 @@ import { TitledPage } from "../../../common/titled-page";
 import { LoadStateView } from "../../../util/load-state-view";
 import { log } from "../../../util/log";
 import { goto } from "../../../util/page-stack";
-import { reload } from "../../../util/query-client";
-import { useAuthState } from "../../auth";
-import { type UserOrders, userController, useUser } from "../../profile";
+import { reloadUser, type UserOrders, useUser } from "../../profile";
 import { orderStatus } from "../model/order-status";
 import { OrderDetailPage } from "./order-detail-page";
 import "./order-pages.css";
@@ -16,11 +14,10 @@ import "./order-pages.css";
 /** The customer's orders, the newest first, each with its status. */
 export function OrderHistoryPage() {
   const { t } = useTranslation();
-  const auth = useAuthState();
   const user = useUser();
   return (
     <TitledPage title={t("orderHistory")}>
-      <LoadStateView state={user} retry={() => void reload(userController(auth).queryKey)}>
+      <LoadStateView state={user} retry={() => void reloadUser()}>
         {(profile) => (
           <OrderList orders={profile.data?.user_orders ?? []} name={profile.data?.name ?? ""} />
         )}

@@ -3,9 +3,7 @@ import { chevronForward } from "ionicons/icons";
 import { useTranslation } from "react-i18next";
 import { CustomCard } from "../../../common/custom-card";
 import { LoadStateView } from "../../../util/load-state-view";
-import { reload } from "../../../util/query-client";
-import { useAuthState } from "../../auth";
-import { userController, useUser } from "../../profile";
+import { reloadUser, useUser } from "../../profile";
 import { openCashInHistoryPage } from "../controller/payment-pages";
 import { amountText } from "./amount-text";
 import "./balance-card.css";
@@ -13,13 +11,12 @@ import "./balance-card.css";
 /** The customer's balance, and the way into the cash-in history. */
 export function BalanceCard() {
   const { t } = useTranslation();
-  const auth = useAuthState();
   const user = useUser();
   return (
     <div className="balance-card">
       <LoadStateView
         state={user}
-        retry={() => void reload(userController(auth).queryKey)}
+        retry={() => void reloadUser()}
         loading={
           <div role="progressbar" aria-label="Loading">
             <IonSkeletonText animated className="balance-card__placeholder" />

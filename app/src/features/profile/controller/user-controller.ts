@@ -1,5 +1,5 @@
 import { kept, loadController, type SessionLoadState, useSessionLoad } from "../../../util/load";
-import { queryClient } from "../../../util/query-client";
+import { queryClient, reload } from "../../../util/query-client";
 import { type AuthState, authControllerProvider, useAuthState } from "../../auth";
 import { profileApiProvider } from "../api";
 import { UserResponse } from "../model/user-response";
@@ -29,3 +29,7 @@ export function refreshUser(): void {
   if (auth.kind !== "authenticated") return;
   void queryClient.fetchQuery({ ...userController(auth), staleTime: 0 }).catch(() => undefined);
 }
+
+/** Discard the profile and load it anew (a Retry). */
+export const reloadUser = () =>
+  reload(userController(authControllerProvider.getState().state).queryKey);

@@ -12,8 +12,6 @@ import { useTranslation } from "react-i18next";
 import { CustomCard } from "../../../common/custom-card";
 import { TitledPage } from "../../../common/titled-page";
 import { LoadStateView } from "../../../util/load-state-view";
-import { reload } from "../../../util/query-client";
-import { ThousandSeparator } from "../../../util/thousand-separator";
 import {
   AuthState,
   LoginTabBody,
@@ -23,13 +21,10 @@ import {
 } from "../../auth";
 import { openOrderHistoryPage } from "../../order";
 import { openCashInHistoryPage } from "../../payment";
-import { userController, useUser } from "../controller/user-controller";
+import { reloadUser, useUser } from "../controller/user-controller";
 import type { UserResponseData } from "../model/user-response";
+import { balanceText } from "./balance-text";
 import "./profile-page.css";
-
-/** A balance with "Ks" (none reads as 0); one that is not a number reads as "-". */
-export const balanceText = (balance: string | null): string =>
-  ThousandSeparator.formatAmountOrNull(balance ?? "0.0", true) ?? " -";
 
 /** The customer's profile: the login form while signed out, the card and shortcuts once in. */
 export function ProfilePage({ canGoBack = false }: { canGoBack?: boolean }) {
@@ -46,10 +41,9 @@ export function ProfilePage({ canGoBack = false }: { canGoBack?: boolean }) {
 }
 
 function SignedInProfile() {
-  const auth = useAuthState();
   const user = useUser();
   return (
-    <LoadStateView state={user} retry={() => void reload(userController(auth).queryKey)}>
+    <LoadStateView state={user} retry={() => void reloadUser()}>
       {(profile) =>
         profile.data ? (
           <ProfileContent data={profile.data} />
