@@ -28,13 +28,15 @@ function useHardwareBack(): void {
  * above has finished entering, a covered page is hidden so that only the top one is seen.
  */
 export function NavigationStack({ initial }: { initial: () => ReactElement }) {
+  // The first page is put in the stack before the first render reads it, so that it renders in
+  // the caller's transition; set from an effect, it would render again synchronously, in one
+  // long task. Nothing watches the stack yet at that point.
+  useState(() => {
+    if (navigationStore.getState().pages.length === 0) replaceAll(initial());
+  });
   const stack = useStore(navigationStore, (state) => state.pages);
   const [entered, setEntered] = useState<ReadonlySet<number>>(new Set());
   useHardwareBack();
-
-  useEffect(() => {
-    if (navigationStore.getState().pages.length === 0) replaceAll(initial());
-  }, [initial]);
 
   return (
     <div className="nav-stack">
