@@ -11,6 +11,8 @@ export function FlagMenu() {
   const locale = useLocale();
   const { t } = useTranslation();
   const [opener, setOpener] = useState<MouseEvent["nativeEvent"]>();
+  // The menu is built when first opened, not with the home screen.
+  const [used, setUsed] = useState(false);
 
   const choose = (flag: string, chosen: Locale) => {
     log.debug("", flag);
@@ -27,36 +29,41 @@ export function FlagMenu() {
         aria-label={t("chooseLanguage")}
         aria-haspopup="menu"
         aria-expanded={opener !== undefined}
-        onClick={(event) => setOpener(event.nativeEvent)}
+        onClick={(event) => {
+          setUsed(true);
+          setOpener(event.nativeEvent);
+        }}
       >
         {flagOf(locale)}
         <IonRippleEffect type="unbounded" />
       </button>
-      <IonPopover
-        className="flag-menu"
-        isOpen={opener !== undefined}
-        event={opener}
-        side="bottom"
-        alignment="start"
-        onDidDismiss={() => setOpener(undefined)}
-        // Ionic marks the popover modal without a role; a named dialog may be modal.
-        htmlAttributes={{ role: "dialog", "aria-label": t("chooseLanguage") }}
-      >
-        <IonList role="menu" aria-label={t("language")} lines="none">
-          {languages.map(({ flag, locale: choice }) => (
-            <IonItem
-              key={choice}
-              className="flag-menu__item"
-              role="menuitem"
-              button
-              detail={false}
-              onClick={() => choose(flag, choice)}
-            >
-              {flag}
-            </IonItem>
-          ))}
-        </IonList>
-      </IonPopover>
+      {used && (
+        <IonPopover
+          className="flag-menu"
+          isOpen={opener !== undefined}
+          event={opener}
+          side="bottom"
+          alignment="start"
+          onDidDismiss={() => setOpener(undefined)}
+          // Ionic marks the popover modal without a role; a named dialog may be modal.
+          htmlAttributes={{ role: "dialog", "aria-label": t("chooseLanguage") }}
+        >
+          <IonList role="menu" aria-label={t("language")} lines="none">
+            {languages.map(({ flag, locale: choice }) => (
+              <IonItem
+                key={choice}
+                className="flag-menu__item"
+                role="menuitem"
+                button
+                detail={false}
+                onClick={() => choose(flag, choice)}
+              >
+                {flag}
+              </IonItem>
+            ))}
+          </IonList>
+        </IonPopover>
+      )}
     </>
   );
 }

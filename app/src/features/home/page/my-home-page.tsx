@@ -17,6 +17,7 @@ import { useEffect } from "react";
 import { useTranslation } from "react-i18next";
 import { FlagMenu } from "../../../l10n/flag-menu";
 import { onMessage } from "../../../notification/notification-service";
+import { Later } from "../../../util/later";
 import { reload } from "../../../util/query-client";
 import { AuthState, authControllerProvider, useAuthState } from "../../auth";
 import { alertCount, openNotiPage, useOrderAlerts } from "../../order";
@@ -61,7 +62,9 @@ export function MyHomePage() {
 
   return (
     <>
-      <DrawerPage contentId={CONTENT_ID} />
+      <Later>
+        <DrawerPage contentId={CONTENT_ID} />
+      </Later>
       <IonPage id={CONTENT_ID}>
         <IonHeader>
           <IonToolbar>
@@ -79,15 +82,17 @@ export function MyHomePage() {
           </IonToolbar>
         </IonHeader>
         <IonContent>
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(event) => {
-              void reload(gameController.queryKey);
-              event.detail.complete();
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
+          <Later>
+            <IonRefresher
+              slot="fixed"
+              onIonRefresh={(event) => {
+                void reload(gameController.queryKey);
+                event.detail.complete();
+              }}
+            >
+              <IonRefresherContent />
+            </IonRefresher>
+          </Later>
           <BannerWidget />
           <MarqueeWidget />
           <ItemWidget />

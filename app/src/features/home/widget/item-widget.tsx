@@ -2,6 +2,7 @@ import { IonRippleEffect, IonSkeletonText } from "@ionic/react";
 import { lazy, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { CustomCard } from "../../../common/custom-card";
+import { Later } from "../../../util/later";
 import { goto } from "../../../util/page-stack";
 import { gameController } from "../controller/game-controller";
 import { hotGameController } from "../controller/hot-game-controller";
@@ -103,7 +104,9 @@ function GameTile({ game, pictureHeight }: { game: GameList; pictureHeight: numb
             {url && <img src={url} alt="" loading="lazy" decoding="async" draggable={false} />}
           </span>
           <span className="game-tile__name">{game.name}</span>
-          <IonRippleEffect />
+          <Later>
+            <IonRippleEffect />
+          </Later>
         </button>
       </CustomCard>
     </li>

@@ -1,0 +1,15 @@
+import { type ReactNode, startTransition, useEffect, useState } from "react";
+
+/**
+ * Renders its children in a later task than the screen around it. For parts that are not needed
+ * on a screen's first frame (a drawer, a pull-down, press effects), so that the toolkit's work of
+ * building them does not lengthen the task that shows the screen.
+ */
+export function Later({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => startTransition(() => setShown(true)), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return shown ? children : null;
+}
