@@ -29,7 +29,8 @@ function main(): void {
   // The shell's code and the home screen's reads come while the splash shows.
   let shell = loadShell();
   let failures = 0;
-  prefetchHome();
+  // In the next task, so that the splash logic's first task stays short.
+  setTimeout(prefetchHome, 0);
   const openShell = async () => {
     try {
       const MyApp = await shell;
