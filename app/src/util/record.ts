@@ -78,7 +78,10 @@ function jsonKind(value: unknown): string {
   return typeof value;
 }
 
-/** A JSON number without a fraction part; absent or null gives null. */
+/**
+ * A JSON number without a fraction part, within the range a double holds exactly (a larger one
+ * is refused); absent or null gives null.
+ */
 export function int() {
   return z.pipe(
     z.nullish(

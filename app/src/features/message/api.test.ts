@@ -4,6 +4,7 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from "axios";
+import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createHttpClient } from "../../common/network";
 import { log } from "../../util/log";
@@ -53,6 +54,20 @@ const fields = (config: InternalAxiosRequestConfig | undefined) =>
     typeof value === "string" ? value : `file:${(value as File).name}`,
   ]);
 
+const isObject = (json: unknown): json is Record<string, unknown> =>
+  typeof json === "object" && json !== null && !Array.isArray(json);
+
+/** Any JSON, and answers with a message of any value, or with an id of any value. */
+const sendAnswer = fc.oneof(
+  fc.jsonValue(),
+  fc.record({
+    message: fc.oneof(
+      fc.jsonValue(),
+      fc.record({ id: fc.oneof(fc.string(), fc.jsonValue()) }, { requiredKeys: [] }),
+    ),
+  }),
+);
+
 afterEach(() => log.setSink((line) => console.log(line)));
 beforeEach(() => {
   log.setSink(() => {});
@@ -83,6 +98,17 @@ describe("ChatService", () => {
       ["temporaryMsgId", "temp_1"],
     ]);
     expect(sent[0]?.headers.Authorization).toBe("Bearer session-token");
+  });
+
+  it("reads the stored id from any JSON answer: a text under message.id, or none", async () => {
+    await fc.assert(
+      fc.asyncProperty(sendAnswer, async (body) => {
+        const message = isObject(body) ? body.message : undefined;
+        const id = isObject(message) ? message.id : undefined;
+        const result = await chatService({ status: 200, body }).api.sendMessage("Hello", null);
+        expect(result).toEqual({ ok: true, value: typeof id === "string" ? { serverId: id } : {} });
+      }),
+    );
   });
 
   it("sends a picture as the file part with an empty message", async () => {

@@ -1,4 +1,5 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from "axios";
+import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
 import { createHttpClient } from "../../common/network";
 import type { KeyValueStore } from "../../platform/key-value-store";
@@ -24,6 +25,15 @@ function shopAnswering(body: unknown, contentType = "application/json") {
   const push = async () => ({ getToken: async () => "device" });
   return { api: orderApi({ client, makeClient: () => client, push }), sent };
 }
+
+/** Any JSON, and objects with a "success" of any value, true more often. */
+const orderAnswer = fc.oneof(
+  fc.jsonValue(),
+  fc.record(
+    { success: fc.oneof(fc.constant(true), fc.jsonValue()), other: fc.jsonValue() },
+    { requiredKeys: [] },
+  ),
+);
 
 const order = { walletId: 101, emailOrPhone: "", gameUser: "123456", gameZone: "2001", gmail: "" };
 
@@ -71,6 +81,19 @@ describe("postOrder", () => {
     ["JSON true", "true", "application/json"],
   ])("refuses %s as an answer, which says nothing of the order", async (_case, body, type) => {
     await expect(shopAnswering(body, type).api.postOrder(order)).rejects.toThrow(OrderReplyError);
+  });
+
+  it("reads any JSON answer: placed for an object whose success is true, refused unless an object", async () => {
+    await fc.assert(
+      fc.asyncProperty(orderAnswer, async (reply) => {
+        const placing = shopAnswering(JSON.stringify(reply)).api.postOrder(order);
+        if (typeof reply !== "object" || reply === null || Array.isArray(reply)) {
+          await expect(placing).rejects.toThrow(OrderReplyError);
+        } else {
+          expect(await placing).toEqual({ ok: true, value: reply.success === true });
+        }
+      }),
+    );
   });
 
   it("ends such an answer in the error state, neither loading nor placed", async () => {
