@@ -1,9 +1,7 @@
-import { startTransition } from "react";
-import { createRoot } from "react-dom/client";
 import { AppTheme } from "./app/app-theme";
 import { loadShell } from "./app/load-shell";
 import { prefetchHome } from "./features/home/controller/home-prefetch";
-import { FirstPage } from "./features/home/page/first-page";
+import { runFirstPage } from "./features/home/page/first-page";
 import { DefaultFirebaseOptions } from "./firebase-options";
 import {
   firebaseMessagingBackgroundHandler,
@@ -25,25 +23,21 @@ function main(): void {
   AppTheme.apply();
   const element = document.getElementById("root");
   if (!element) throw new Error("No #root element");
-  const root = createRoot(element);
   // The shell's code and the home screen's reads come while the splash shows.
   let shell = loadShell();
   let failures = 0;
   // In the next task, so that the splash logic's first task stays short.
   setTimeout(prefetchHome, 0);
-  const openShell = async () => {
+  runFirstPage(async () => {
     try {
-      const MyApp = await shell;
-      // Rendered in slices that leave the main thread free between them.
-      startTransition(() => root.render(<MyApp />));
+      (await shell)(element);
     } catch (error) {
       // A module the browser failed to fetch may stay failed for this page: start it afresh.
       if (++failures >= 3) location.reload();
       shell = loadShell();
       throw error;
     }
-  };
-  root.render(<FirstPage openShell={openShell} />);
+  });
   // Deliberately not awaited or caught: a failure is reported as an unhandled error only.
   void startPush();
 }

@@ -1,15 +1,19 @@
-import type { ComponentType } from "react";
-
 /** Lets the browser paint and handle input between two long pieces of start-up work. */
 const yieldToMain = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** Puts the shell in place of the splash. */
+export type ShowShell = (element: HTMLElement) => void;
+
 /**
- * The shell's code, fetched while the splash shows. The toolkit and the shell are evaluated in
- * two tasks, so neither holds the main thread long.
+ * The shell's code, fetched while the splash shows. The view library, the toolkit and the shell
+ * are evaluated in three tasks, so that none holds the main thread long.
  */
-export async function loadShell(): Promise<ComponentType> {
+export async function loadShell(): Promise<ShowShell> {
+  await import("react-dom/client");
+  await yieldToMain();
   await import("./ionic-setup");
   await yieldToMain();
-  const { MyApp } = await import("./my-app");
-  return MyApp;
+  const { prepareShell, showShell } = await import("./show-shell");
+  prepareShell();
+  return showShell;
 }

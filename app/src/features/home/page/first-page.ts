@@ -1,4 +1,3 @@
-import { useEffect, useState } from "react";
 import { GOOGLE_PLAY, installerPackageName } from "../../../platform/install-source";
 import { errorText } from "../../../util/load-state";
 import { log } from "../../../util/log";
@@ -50,50 +49,31 @@ async function showUpdate(data: AppUpdateData, onLater: () => void): Promise<voi
   await showUpdateDialog(data, onLater);
 }
 
+/** The splash's status line, drawn by index.html. */
+const statusLine = (): HTMLElement | null => document.querySelector(".boot__text");
+
 /**
- * The first screen of every start: the update check, then the shell. It is drawn with plain
- * elements, as index.html draws it before any script runs, so that it needs no toolkit code.
- * `openShell` shows the shell; when its code cannot be had, the splash says so and tries again.
+ * The first screen of every start: the update check, then the shell. index.html draws it before
+ * any script runs; this logic needs no toolkit or view library, so the start-up code stays small.
+ * `openShell` shows the shell (replacing the splash); when its code cannot be had, the splash
+ * says so and tries again.
  */
-export function FirstPage({ openShell }: { openShell: () => Promise<void> }) {
-  const [trouble, setTrouble] = useState(false);
-
-  useEffect(() => {
-    let open = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const handOver = () => {
-      void openShell().catch((error: unknown) => {
-        log.debug("shell error ", errorText(error));
-        if (!open) return;
-        setTrouble(true);
-        timer = setTimeout(handOver, RETRY_MS);
-      });
-    };
-    const goOn = () => {
-      timer = setTimeout(handOver, SPLASH_MS);
-    };
-    void (async () => {
-      const data = await settingsInTime();
-      const decision = decideUpdate(data, await installerPackageName());
-      if (!open) return;
-      if (decision === "continue" || data === null) goOn();
-      else void showUpdate(data, goOn);
-    })();
-    return () => {
-      open = false;
-      clearTimeout(timer);
-    };
-  }, [openShell]);
-
-  return (
-    <div className="boot">
-      <div className="boot__logo">
-        <img src="assets/logo.jpg" alt="Quarro" width={200} height={200} />
-      </div>
-      <div className="boot__spinner" aria-hidden="true" />
-      <p className="boot__text" role="status">
-        {trouble ? "No connection. Trying again...." : "Loading...."}
-      </p>
-    </div>
-  );
+export function runFirstPage(openShell: () => Promise<void>): void {
+  const handOver = () => {
+    void openShell().catch((error: unknown) => {
+      log.debug("shell error ", errorText(error));
+      const line = statusLine();
+      if (line) line.textContent = "No connection. Trying again....";
+      setTimeout(handOver, RETRY_MS);
+    });
+  };
+  const goOn = () => {
+    setTimeout(handOver, SPLASH_MS);
+  };
+  void (async () => {
+    const data = await settingsInTime();
+    const decision = decideUpdate(data, await installerPackageName());
+    if (decision === "continue" || data === null) goOn();
+    else void showUpdate(data, goOn);
+  })();
 }
