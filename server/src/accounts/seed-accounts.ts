@@ -1,7 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { addAlert } from "../alerts/alert-store.js";
 import { parsePrice } from "../catalogue/price.js";
-import { receiptPicturePath } from "../media/media-paths.js";
+import { newReceiptPicturePath } from "../media/media-paths.js";
 import { insertOrder } from "../orders/order-store.js";
 import { createUser } from "./account-store.js";
 import { DEMO_ACCOUNTS, type DemoOrder } from "./demo-accounts.js";
@@ -33,7 +33,6 @@ export function seedAccounts(db: Database, now: Date): void {
     if (!row) throw new Error(`No package ${order.packageIndex} in game ${order.gameId}`);
     return row;
   };
-  const setReceipt = db.prepare("UPDATE orders SET payment_ss_path = ? WHERE id = ?");
 
   for (const account of DEMO_ACCOUNTS) {
     const user = createUser(
@@ -49,7 +48,7 @@ export function seedAccounts(db: Database, now: Date): void {
     );
     for (const order of account.orders) {
       const item = packageOf(order);
-      const id = insertOrder(db, {
+      insertOrder(db, {
         userId: user.id,
         walletId: item.id,
         priceMinor: item.price_minor,
@@ -60,9 +59,9 @@ export function seedAccounts(db: Database, now: Date): void {
         gmail: order.gmail,
         note: order.note,
         status: order.status,
+        paymentSsPath: order.paymentShot ? newReceiptPicturePath() : null,
         createdAt: ago(order.minutesAgo).toISOString(),
       });
-      if (order.paymentShot) setReceipt.run(receiptPicturePath(id), id);
     }
     for (const alert of account.alerts) {
       addAlert(db, {

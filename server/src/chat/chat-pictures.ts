@@ -1,3 +1,5 @@
+import { isSecretPictureName } from "../media/secret-names.js";
+
 /** The picture kinds a chat accepts, told by their first bytes (never by the name or header). */
 const KINDS = [
   {
@@ -43,7 +45,9 @@ export function pictureKind(bytes: Buffer): PictureKind | null {
   return kind ? { contentType: kind.contentType, extension: kind.extension } : null;
 }
 
-/** Names under which pictures are served: what `saveChatPicture` makes. */
-export const PICTURE_FILE = /^[A-Za-z0-9_-]{32}\.(jpg|png|gif|webp)$/;
+const EXTENSIONS = KINDS.map((kind) => kind.extension);
+
+/** Whether a name is one that `saveChatPicture` could have made, checked before any look-up. */
+export const isChatPictureName = (name: string): boolean => isSecretPictureName(name, EXTENSIONS);
 
 export const chatPicturePath = (name: string) => `/media/chat/${name}`;

@@ -8,7 +8,7 @@ import { HttpError, notFound, unprocessable } from "../http/errors.js";
 import { readFormFields } from "../http/form-fields.js";
 import { urlsFor } from "../http/public-url.js";
 import { chatChannelOf } from "./chat-events.js";
-import { PICTURE_FILE, pictureKind } from "./chat-pictures.js";
+import { isChatPictureName, pictureKind } from "./chat-pictures.js";
 import { conversationRecord, messageRecord } from "./chat-records.js";
 import {
   addChatMessage,
@@ -128,7 +128,7 @@ export function registerChatRoutes(
   // only the two sides of the conversation are told it.
   app.get<{ Params: { file: string } }>("/media/chat/:file", async (request, reply) => {
     const { file } = request.params;
-    const picture = PICTURE_FILE.test(file) ? findChatPicture(db(), file) : undefined;
+    const picture = isChatPictureName(file) ? findChatPicture(db(), file) : undefined;
     if (!picture) throw notFound();
     return reply
       .type(picture.content_type)

@@ -1,5 +1,6 @@
-import { randomBytes, randomUUID } from "node:crypto";
+import { randomUUID } from "node:crypto";
 import type { Database } from "better-sqlite3";
+import { secretPictureName } from "../media/secret-names.js";
 
 /** The chat user of the shop's staff: every conversation is with this account. */
 export const STAFF_CHAT_ID = 1;
@@ -96,7 +97,7 @@ export interface NewChatPicture {
 
 /** Keeps a picture under a fresh random name (192 bits), which it returns. */
 export function saveChatPicture(db: Database, picture: NewChatPicture): string {
-  const name = `${randomBytes(24).toString("base64url")}.${picture.extension}`;
+  const name = secretPictureName(picture.extension);
   db.prepare(
     `INSERT INTO chat_pictures (name, conversation_id, original_name, content_type, bytes,
        created_at)

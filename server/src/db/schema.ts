@@ -1,6 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { seedChatStaff } from "../chat/chat-store.js";
 import { seedSocialLinks } from "../contact/contact-seed.js";
+import { secretPictureName } from "../media/secret-names.js";
 import { PAYMENT_TABLES } from "../payments/payment-schema.js";
 
 /**
@@ -219,6 +220,27 @@ CREATE TABLE chat_messages (
 CREATE INDEX chat_messages_by_conversation ON chat_messages (conversation_id, created_at, number);
 `;
 
+/**
+ * Up to version 5 an order's payment picture was served at its order id,
+ * "/media/receipts/<id>.svg", so anyone could count through them. Step 6 gives every stored
+ * receipt address a random name of its own, as cash-in and chat pictures have (the picture is
+ * drawn from the order, so nothing else moves); other values in the column stay as they are.
+ */
+const OLD_RECEIPT_PREFIX = "/media/receipts/";
+const RANDOM_RECEIPT = /^\/media\/receipts\/[A-Za-z0-9_-]{32}\.svg$/;
+
+function moveReceiptsToRandomNames(db: Database): void {
+  const rows = db
+    .prepare("SELECT id, payment_ss_path AS path FROM orders WHERE payment_ss_path IS NOT NULL")
+    .all() as Array<{ id: number; path: string }>;
+  const move = db.prepare("UPDATE orders SET payment_ss_path = ? WHERE id = ?");
+  for (const { id, path } of rows) {
+    if (!path.startsWith(OLD_RECEIPT_PREFIX) || RANDOM_RECEIPT.test(path)) continue;
+    move.run(`${OLD_RECEIPT_PREFIX}${secretPictureName("svg")}`, id);
+  }
+  db.exec("CREATE INDEX orders_by_receipt ON orders (payment_ss_path)");
+}
+
 /** Version 1 and 2 folders were rebuilt at every change; keeping data began with version 3. */
 export const FIRST_VERSION = 3;
 
@@ -234,6 +256,8 @@ export const MIGRATIONS: readonly Migration[] = [
     seedSocialLinks(db);
     seedChatStaff(db);
   },
+  // 6: order payment pictures under random names instead of their order ids
+  moveReceiptsToRandomNames,
 ];
 
 export const SCHEMA_VERSION = FIRST_VERSION + MIGRATIONS.length - 1;

@@ -97,13 +97,24 @@ describe("POST /dev/reset", () => {
     const after = await signIn(server.app, customer.phone);
     expect(after.id).toBe(before.id);
     const reseeded = (await profile(after.token)).json().data;
+    // Payment pictures come back under new random names: an address given before is dead.
+    const pictureName = /^http:\/\/localhost\/media\/receipts\/[\w-]{32}\.svg$/;
     const stable = ({ created_at, updated_at, user_orders, ...rest }: Record<string, unknown>) => ({
       ...rest,
       orders: (user_orders as Array<Record<string, unknown>>).map(
-        ({ created_at, ...order }) => order,
+        ({ created_at, payment_ss, ...order }) => {
+          const picture = payment_ss as { id: number; url: string } | null;
+          if (picture !== null) expect(picture.url).toMatch(pictureName);
+          return { ...order, payment_ss: picture && { id: picture.id } };
+        },
       ),
     });
     expect(stable(reseeded)).toEqual(stable(seeded));
+    const urls = (data: { user_orders: Array<{ payment_ss: { url: string } | null }> }) =>
+      data.user_orders.flatMap((order) => (order.payment_ss ? [order.payment_ss.url] : []));
+    const [oldUrl] = urls(seeded);
+    expect(urls(reseeded)).not.toContain(oldUrl);
+    expect((await server.app.inject(new URL(String(oldUrl)).pathname)).statusCode).toBe(404);
     expect(reseeded.balance).toBe(customer.balance);
     for (const account of DEMO_ACCOUNTS) await signIn(server.app, account.phone);
     const alerts = (

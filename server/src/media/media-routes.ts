@@ -5,8 +5,13 @@ import type { ShopContext } from "../context.js";
 import { PACKAGE_ICONS, type PackageIcon } from "../db/seed-data.js";
 import { notFound } from "../http/errors.js";
 import { parseId } from "../http/params.js";
-import { findOrder } from "../orders/order-store.js";
-import { MEDIA_PREFIX, receiptPicturePath } from "./media-paths.js";
+import { findOrderByReceiptPath } from "../orders/order-store.js";
+import {
+  isReceiptPictureName,
+  MEDIA_PREFIX,
+  RECEIPT_PREFIX,
+  receiptPicturePath,
+} from "./media-paths.js";
 import { bannerArt, gameTile, packageIcon, paymentReceipt, sampleShot } from "./pictures.js";
 
 type FileParams = { Params: { file: string } };
@@ -64,18 +69,26 @@ export function registerMediaRoutes(app: FastifyInstance, context: ShopContext):
     return sendSvg(reply, packageIcon(icon));
   });
 
-  app.get<FileParams>(`${MEDIA_PREFIX}/receipts/:file`, async (request, reply) => {
-    const id = idOfFile(request.params.file);
-    const order = id === undefined ? undefined : findOrder(db(), id);
-    // Only orders that were given this picture have it.
-    if (!order || order.payment_ss_path !== receiptPicturePath(order.id)) throw notFound();
-    return sendSvg(
-      reply,
-      paymentReceipt(
-        order.order_code,
-        formatPrice(order.price_minor),
-        order.created_at.slice(0, 10),
-      ),
-    );
+  // No bearer header comes with a picture tag: the random name in the address is the key, as
+  // for cash-in and chat pictures. A name of any other form (an order id, say) is not looked up,
+  // and "/media/receipts/" lists nothing: both are 404 like any unknown name.
+  app.get<FileParams>(`${RECEIPT_PREFIX}/:file`, async (request, reply) => {
+    const { file } = request.params;
+    const order = isReceiptPictureName(file)
+      ? findOrderByReceiptPath(db(), receiptPicturePath(file))
+      : undefined;
+    if (!order) throw notFound();
+    return reply
+      .type("image/svg+xml; charset=utf-8")
+      .header("cache-control", "private, max-age=3600")
+      .header("x-content-type-options", "nosniff")
+      .header("content-security-policy", "default-src 'none'")
+      .send(
+        paymentReceipt(
+          order.order_code,
+          formatPrice(order.price_minor),
+          order.created_at.slice(0, 10),
+        ),
+      );
   });
 }

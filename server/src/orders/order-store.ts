@@ -34,7 +34,7 @@ export interface NewOrder {
   gmail?: string | null;
   note?: string | null;
   status?: OrderStatus;
-  /** A path on this server, such as one from receiptPicturePath. */
+  /** A path on this server: one from newReceiptPicturePath, never one made from the id. */
   paymentSsPath?: string | null;
   createdAt: string;
 }
@@ -55,6 +55,13 @@ export function listOrdersOfUser(db: Database, userId: number): OrderRow[] {
 
 export function findOrder(db: Database, id: number): OrderRow | undefined {
   return db.prepare(`SELECT ${ORDER_COLUMNS} WHERE id = ?`).get(id) as OrderRow | undefined;
+}
+
+/** The order whose payment picture has this address (a path such as receiptPicturePath gives). */
+export function findOrderByReceiptPath(db: Database, path: string): OrderRow | undefined {
+  return db.prepare(`SELECT ${ORDER_COLUMNS} WHERE payment_ss_path = ?`).get(path) as
+    | OrderRow
+    | undefined;
 }
 
 /**

@@ -1,3 +1,5 @@
+import { isSecretPictureName } from "../media/secret-names.js";
+
 /** The kinds of picture a receipt may be, told by the file's first bytes, never by its name. */
 export interface ImageType {
   readonly contentType: string;
@@ -35,3 +37,8 @@ export function imageTypeOf(bytes: Uint8Array): ImageType | null {
 }
 
 export const ACCEPTED_IMAGES = "JPEG, PNG, GIF or WebP";
+
+const EXTENSIONS = KINDS.map((kind) => kind.type.extension);
+
+/** Whether a name is one a stored receipt picture could have, checked before any look-up. */
+export const isScreenshotName = (name: string): boolean => isSecretPictureName(name, EXTENSIONS);

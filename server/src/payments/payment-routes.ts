@@ -6,7 +6,7 @@ import { trimmedField } from "../http/form-fields.js";
 import { parseId } from "../http/params.js";
 import { urlsFor } from "../http/public-url.js";
 import { readCashInUpload } from "./cash-in-upload.js";
-import { ACCEPTED_IMAGES, imageTypeOf } from "./image-type.js";
+import { ACCEPTED_IMAGES, imageTypeOf, isScreenshotName } from "./image-type.js";
 import { paymentLogo } from "./payment-logo.js";
 import { PAYMENT_LOGO_PREFIX, SCREENSHOT_PREFIX } from "./payment-paths.js";
 import { cashInRecord, paymentRecord } from "./payment-records.js";
@@ -21,7 +21,6 @@ import {
 import { isPaymentType, needsScreenshot, REQUIRED_FIELDS } from "./payment-types.js";
 
 const AMOUNT = /^\d{1,9}$/;
-const SCREENSHOT_NAME = /^[A-Za-z0-9_-]{32}\.(jpg|png|gif|webp)$/;
 const MAX_TEXT = { holder_name: 100, transaction_id: 64, account_number: 64, voucher_code: 64 };
 
 const notYours = (): HttpError => new HttpError(403, "You may cash in only to your own account.");
@@ -112,7 +111,7 @@ export function registerPaymentRoutes(app: FastifyInstance, context: ShopContext
   // No bearer header comes with a picture tag: the random name in the address is the key.
   app.get<{ Params: { name: string } }>(`${SCREENSHOT_PREFIX}/:name`, async (request, reply) => {
     const { name } = request.params;
-    const picture = SCREENSHOT_NAME.test(name) ? findScreenshotByName(db(), name) : undefined;
+    const picture = isScreenshotName(name) ? findScreenshotByName(db(), name) : undefined;
     if (!picture) throw notFound();
     return reply
       .type(picture.content_type)

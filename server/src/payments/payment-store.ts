@@ -1,5 +1,5 @@
-import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
+import { secretPictureName } from "../media/secret-names.js";
 import { CASH_IN_STATUS, type CashInStatus } from "./payment-types.js";
 
 export interface PaymentMethodRow {
@@ -119,10 +119,6 @@ export function findScreenshotByName(db: Database, name: string): ScreenshotRow 
 export const countScreenshots = (db: Database): number =>
   db.prepare("SELECT COUNT(*) FROM cash_in_screenshots").pluck().get() as number;
 
-/** A name that tells nothing about the customer or the order of uploads, and cannot be guessed. */
-const randomName = (extension: string): string =>
-  `${randomBytes(24).toString("base64url")}.${extension}`;
-
 /** Records a cash-in, with its picture when it has one, and returns its id. */
 export function insertCashIn(db: Database, cashIn: NewCashIn): number {
   return db.transaction(() => {
@@ -135,7 +131,7 @@ export function insertCashIn(db: Database, cashIn: NewCashIn): number {
            VALUES (?, ?, ?, ?)`,
         )
         .run(
-          randomName(cashIn.screenshot.extension),
+          secretPictureName(cashIn.screenshot.extension),
           cashIn.screenshot.contentType,
           cashIn.screenshot.bytes,
           at,

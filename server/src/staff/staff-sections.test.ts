@@ -220,6 +220,26 @@ describe("orders", () => {
     expect((await customer.profile()).balance).toBe("5000.00");
   });
 
+  it("shows the payment picture under its random name, served by this server, only for an order that has one", async () => {
+    const db = server.app.shop.database.db;
+    const rows = db
+      .prepare("SELECT order_code, payment_ss_path FROM orders ORDER BY id")
+      .all() as Array<{ order_code: string; payment_ss_path: string | null }>;
+    const withPicture = rows.find((row) => row.payment_ss_path !== null);
+    const without = rows.find((row) => row.payment_ss_path === null);
+    const page = (await staff.page("/staff/orders")).body;
+
+    const row = orderRowIn(page, String(withPicture?.order_code));
+    const src = /<img class="receipt" src="([^"]+)"/.exec(row)?.[1];
+    expect(src).toMatch(/^\/media\/receipts\/[A-Za-z0-9_-]{32}\.svg$/);
+    expect(src).toBe(withPicture?.payment_ss_path);
+    const picture = await server.app.inject(String(src));
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers["content-type"]).toMatch(/^image\/svg\+xml/);
+    expect(picture.body).toContain(withPicture?.order_code);
+    expect(orderRowIn(page, String(without?.order_code))).not.toContain("<img");
+  });
+
   it.each(["999999", "abc", ""])("refuses order id %j", async (id) => {
     const page = await staff.act("/staff/orders/confirm", { order_id: id });
     expect(noticeIn(page)).toBe("There is no such order.");

@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { parseId } from "../../http/params.js";
+import { RECEIPT_PREFIX } from "../../media/media-paths.js";
 import { confirmOrder, type OrderActionResult, rejectOrder } from "../../orders/order-actions.js";
 import { ORDER_STATUS, type OrderRow } from "../../orders/order-store.js";
 import { kyat, shortTime } from "../format.js";
@@ -22,6 +23,7 @@ interface StaffOrderRow {
   email_or_phone: string | null;
   gmail: string | null;
   created_at: string;
+  payment_ss_path: string | null;
   customer_name: string;
   customer_phone: string;
   game_name: string;
@@ -38,7 +40,7 @@ const STATUS_LABELS: Record<number, string> = {
 const DECIDED_SHOWN = 100;
 
 const ORDER_COLUMNS = `o.id, o.order_code, o.status, o.price_minor, o.game_user, o.game_zone,
-  o.email_or_phone, o.gmail, o.created_at, u.name AS customer_name, u.phone AS customer_phone,
+  o.email_or_phone, o.gmail, o.created_at, o.payment_ss_path, u.name AS customer_name, u.phone AS customer_phone,
   g.name AS game_name, w.name AS package_name
   FROM orders o
   JOIN users u ON u.id = o.user_id
@@ -59,6 +61,18 @@ function readOrders(db: Database) {
 }
 
 const orNone = (text: string | null) => (text === null ? html`<span class="none">–</span>` : text);
+
+/** The payment picture, when the order has one: staff are the only ones besides its owner told it. */
+function receipt(order: StaffOrderRow): Html {
+  const path = order.payment_ss_path;
+  // Only a picture this server serves, so the console's own origin, as the pages' image rule asks.
+  if (path === null || !path.startsWith(`${RECEIPT_PREFIX}/`)) {
+    return html`<span class="none">–</span>`;
+  }
+  return html`<a href="${path}" target="_blank" rel="noopener"
+    ><img class="receipt" src="${path}" alt="Payment picture of order ${order.order_code}"
+  /></a>`;
+}
 
 function orderRow(order: StaffOrderRow, page: SectionPage): Html {
   const status = STATUS_LABELS[order.status] ?? String(order.status);
@@ -84,6 +98,7 @@ function orderRow(order: StaffOrderRow, page: SectionPage): Html {
     <td>${orNone(order.game_user)}</td>
     <td>${orNone(order.game_zone)}</td>
     <td>${orNone(order.email_or_phone)}${order.gmail === null ? "" : html`<br /><small>${order.gmail}</small>`}</td>
+    <td>${receipt(order)}</td>
     <td><span class="status status-${status.toLowerCase()}">${status}</span></td>
     <td>${decisions}</td>
   </tr>`;
@@ -102,6 +117,7 @@ function orderTable(caption: string, orders: StaffOrderRow[], page: SectionPage)
         <th scope="col">Player id</th>
         <th scope="col">Zone</th>
         <th scope="col">Contact</th>
+        <th scope="col">Receipt</th>
         <th scope="col">Status</th>
         <th scope="col"><span class="hidden">Decision</span></th>
       </tr>
