@@ -1,5 +1,6 @@
 import { AppTheme } from "./app/app-theme";
 import { loadShell } from "./app/load-shell";
+import type { BuiltShell } from "./app/show-shell";
 import { prefetchHome } from "./features/home/controller/home-prefetch";
 import { runFirstPage } from "./features/home/page/first-page";
 import { DefaultFirebaseOptions } from "./firebase-options";
@@ -21,22 +22,33 @@ async function startPush(): Promise<void> {
 
 function main(): void {
   AppTheme.apply();
-  const element = document.getElementById("root");
-  if (!element) throw new Error("No #root element");
+  const splash = document.getElementById("root");
+  if (!splash) throw new Error("No #root element");
   // The shell's code and the home screen's reads come while the splash shows.
   let shell = loadShell();
+  let building: Promise<BuiltShell> | undefined;
   let failures = 0;
   // In the next task, so that the splash logic's first task stays short.
   setTimeout(prefetchHome, 0);
-  runFirstPage(async () => {
-    try {
-      (await shell)(element);
-    } catch (error) {
-      // A module the browser failed to fetch may stay failed for this page: start it afresh.
-      if (++failures >= 3) location.reload();
-      shell = loadShell();
-      throw error;
-    }
+  const build = (): Promise<BuiltShell> => {
+    building ??= shell.then((buildShell) => buildShell());
+    return building;
+  };
+  runFirstPage({
+    goingOn: () => void build().catch(() => undefined),
+    openShell: async () => {
+      try {
+        const built = await build();
+        await built.built;
+        built.show(splash);
+      } catch (error) {
+        // A module the browser failed to fetch may stay failed for this page: start it afresh.
+        if (++failures >= 3) location.reload();
+        shell = loadShell();
+        building = undefined;
+        throw error;
+      }
+    },
   });
   // Deliberately not awaited or caught: a failure is reported as an unhandled error only.
   void startPush();

@@ -16,7 +16,12 @@ function watchStart() {
   const check = () => {
     const item = [...document.querySelectorAll(".game-tile")].find((element) => {
       const box = element.getBoundingClientRect();
-      return element.textContent.trim() !== "" && box.height > 0 && box.top < innerHeight;
+      return (
+        element.textContent.trim() !== "" &&
+        box.height > 0 &&
+        box.top < innerHeight &&
+        element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+      );
     });
     if (item) window.__benchFirstGame = performance.now();
     else requestAnimationFrame(check);

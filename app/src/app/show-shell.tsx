@@ -1,15 +1,55 @@
-import { startTransition } from "react";
+import { type ReactNode, startTransition, useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { takeOverEarlyReads } from "../features/home/controller/take-over-early-reads";
 import { MyApp } from "./my-app";
 
-/** What can be done before the shell shows, once its code is there. */
+/** What can be done before the shell is built, once its code is there. */
 export function prepareShell(): void {
   takeOverEarlyReads();
 }
 
-/** Replaces the splash in `element` with the shell, rendered in slices that leave the main thread free between them. */
-export function showShell(element: HTMLElement): void {
-  const root = createRoot(element);
-  startTransition(() => root.render(<MyApp />));
+/** A shell built behind the splash, waiting to be shown. */
+export interface BuiltShell {
+  /** Resolves once the shell's first render is on the page. */
+  readonly built: Promise<void>;
+  /** Removes the splash and shows the shell in its place. */
+  show(splash: HTMLElement): void;
+}
+
+function OnBuilt({ done, children }: { done: () => void; children: ReactNode }) {
+  useEffect(done, [done]);
+  return children;
+}
+
+/**
+ * Builds the shell out of sight while the splash shows, in slices that leave the main thread free
+ * between them, so that showing it costs one frame. Hidden, not removed from layout, so that what
+ * measures itself (the carousel, the grids) measures the real screen.
+ */
+export function buildShell(): BuiltShell {
+  const host = document.createElement("div");
+  host.className = "shell";
+  host.style.visibility = "hidden";
+  host.inert = true;
+  document.body.append(host);
+  let done = () => {};
+  const built = new Promise<void>((resolve) => {
+    done = resolve;
+  });
+  const root = createRoot(host);
+  startTransition(() =>
+    root.render(
+      <OnBuilt done={done}>
+        <MyApp />
+      </OnBuilt>,
+    ),
+  );
+  return {
+    built,
+    show(splash) {
+      splash.remove();
+      host.style.visibility = "";
+      host.inert = false;
+    },
+  };
 }

@@ -52,13 +52,20 @@ async function showUpdate(data: AppUpdateData, onLater: () => void): Promise<voi
 /** The splash's status line, drawn by index.html. */
 const statusLine = (): HTMLElement | null => document.querySelector(".boot__text");
 
+/** What the splash hands over to. */
+export interface FirstPageSteps {
+  /** The splash goes on to the shell (no update, or a later one): the shell may be built. */
+  goingOn(): void;
+  /** Shows the shell in place of the splash; fails when the shell's code cannot be had. */
+  openShell(): Promise<void>;
+}
+
 /**
  * The first screen of every start: the update check, then the shell. index.html draws it before
  * any script runs; this logic needs no toolkit or view library, so the start-up code stays small.
- * `openShell` shows the shell (replacing the splash); when its code cannot be had, the splash
- * says so and tries again.
+ * When the shell's code cannot be had, the splash says so and tries again.
  */
-export function runFirstPage(openShell: () => Promise<void>): void {
+export function runFirstPage({ goingOn, openShell }: FirstPageSteps): void {
   const handOver = () => {
     void openShell().catch((error: unknown) => {
       log.debug("shell error ", errorText(error));
@@ -68,6 +75,7 @@ export function runFirstPage(openShell: () => Promise<void>): void {
     });
   };
   const goOn = () => {
+    goingOn();
     setTimeout(handOver, SPLASH_MS);
   };
   void (async () => {
