@@ -84,7 +84,7 @@ describe("error replies become failures", () => {
         text: "<html><body><h1>Bad gateway</h1></body></html>",
         contentType: "text/html",
       },
-      message: "<html><body><h1>Bad gateway</h1></body></html>",
+      message: "Oops something went wrong",
     },
     {
       name: "a message that is an object",

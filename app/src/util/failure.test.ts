@@ -18,6 +18,16 @@ describe("_handleError", () => {
     ["no body", undefined, "Oops something went wrong"],
     ["an empty body", "", "Oops something went wrong"],
     ["a text body", "Service Unavailable", "Service Unavailable"],
+    [
+      "an HTML page",
+      "<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>",
+      "Oops something went wrong",
+    ],
+    [
+      "an HTML page without a doctype",
+      "\n<html><body>Error</body></html>",
+      "Oops something went wrong",
+    ],
     ["a list body", [1, "two"], "[1, two]"],
     [
       "a message that is an object",
@@ -27,6 +37,23 @@ describe("_handleError", () => {
     ["a message that is a number", { message: 42, ok: false }, "{message: 42, ok: false}"],
   ])("%s", (_name, body, expected) => {
     expect(_handleError(reply(body))).toBe(expected);
+  });
+});
+
+describe("_handleError with the reply's content type", () => {
+  const typed = (data: unknown, type: string) =>
+    ({ data, status: 500, headers: { "content-type": type } }) as unknown as AxiosResponse;
+
+  it.each([
+    [
+      "an HTML fragment",
+      "<h1>Bad gateway</h1>",
+      "text/html; charset=utf-8",
+      "Oops something went wrong",
+    ],
+    ["a plain text", "Service Unavailable", "text/plain", "Service Unavailable"],
+  ])("%s", (_name, body, type, expected) => {
+    expect(_handleError(typed(body, type))).toBe(expected);
   });
 });
 

@@ -66,10 +66,25 @@ function messageFor(error: AxiosError): string {
   }
 }
 
-/** The message of an error reply: its "message" text, or the generic text form of its body. */
-export function _handleError(reply: Pick<AxiosResponse, "data">): string {
+/**
+ * A web page, such as a proxy's error page: written for a browser, it is no message to show.
+ * Known by its content type or by how its text begins.
+ */
+function isWebPage(reply: Pick<AxiosResponse, "data"> & { headers?: unknown }): boolean {
+  const type = (reply.headers as Record<string, unknown> | undefined)?.["content-type"];
+  if (typeof type === "string" && /^\s*text\/html\b/i.test(type)) return true;
+  return typeof reply.data === "string" && /^\s*<(!doctype\s+html|html)\b/i.test(reply.data);
+}
+
+/**
+ * The message of an error reply: its "message" text, or the generic text form of its body; the
+ * generic message for no body or a web page.
+ */
+export function _handleError(reply: Pick<AxiosResponse, "data"> & { headers?: unknown }): string {
   const body: unknown = reply.data;
-  if (body === undefined || body === null || body === "") return "Oops something went wrong";
+  if (body === undefined || body === null || body === "" || isWebPage(reply)) {
+    return "Oops something went wrong";
+  }
   if (isJsonObject(body)) {
     const message = body.message;
     if (message === undefined || message === null) return "Oops something went wrong";

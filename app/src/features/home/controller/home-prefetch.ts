@@ -15,8 +15,17 @@ const early: EarlyReads = {};
  * loaded. Only plain requests: the state holders' code comes with the shell and takes them over.
  */
 export function prefetchHome(): void {
-  early.banner = homeApiProvider().getBanner();
-  early.game = homeApiProvider().getGame();
+  early.banner = observed(homeApiProvider().getBanner());
+  early.game = observed(homeApiProvider().getGame());
+}
+
+/**
+ * A read that may throw (a reply that does not fit its record) before its holder takes it over:
+ * the holder still gets the error, but the page does not report it as unhandled meanwhile.
+ */
+function observed<T>(read: Promise<T>): Promise<T> {
+  read.catch(() => undefined);
+  return read;
 }
 
 /** The read started at start-up for a holder, once: its first load takes it over. */

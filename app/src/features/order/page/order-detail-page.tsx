@@ -3,6 +3,8 @@ import { CustomCard } from "../../../common/custom-card";
 import { TitledPage } from "../../../common/titled-page";
 import { genericText } from "../../../util/failure";
 import { useLoad } from "../../../util/load";
+import { LoadStateView } from "../../../util/load-state-view";
+import { reload } from "../../../util/query-client";
 import { ThousandSeparator } from "../../../util/thousand-separator";
 import type { UserOrders } from "../../profile";
 import { walletByIdController } from "../controller/wallet-by-id-controller";
@@ -19,16 +21,20 @@ const shown = (value: unknown) => value !== null && value !== undefined;
 
 /** One order: what the customer entered and the package it bought. */
 export function OrderDetailPage({ order, name }: { order: UserOrders; name: string }) {
-  const wallet = useLoad(walletByIdController(String(order.wallet_id ?? null)));
+  const holder = walletByIdController(String(order.wallet_id ?? null));
   return (
     <TitledPage title="Order detail">
-      {wallet.kind === "loading" && (
-        <div role="progressbar" aria-label="Loading" className="order-detail__placeholder">
-          <IonSkeletonText animated />
-        </div>
-      )}
-      {wallet.kind === "error" && <p className="order-detail__error">{wallet.error}</p>}
-      {wallet.kind === "data" && <OrderRows order={order} name={name} wallet={wallet.value} />}
+      <LoadStateView
+        state={useLoad(holder)}
+        retry={() => void reload(holder.queryKey)}
+        loading={
+          <div role="progressbar" aria-label="Loading" className="order-detail__placeholder">
+            <IonSkeletonText animated />
+          </div>
+        }
+      >
+        {(wallet) => <OrderRows order={order} name={name} wallet={wallet} />}
+      </LoadStateView>
     </TitledPage>
   );
 }
