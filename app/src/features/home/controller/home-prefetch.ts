@@ -15,8 +15,17 @@ const early: EarlyReads = {};
  * loaded. Only plain requests: the state holders' code comes with the shell and takes them over.
  */
 export function prefetchHome(): void {
-  early.banner = homeApiProvider().getBanner();
-  early.game = homeApiProvider().getGame();
+  early.banner = handledLater(homeApiProvider().getBanner());
+  early.game = handledLater(homeApiProvider().getGame());
+}
+
+/**
+ * A read that throws (a reply that does not fit its record) would be an unhandled rejection
+ * while the splash shows; the holder that takes the read over gets the error and shows it.
+ */
+function handledLater<T>(read: Promise<T>): Promise<T> {
+  read.catch(() => {});
+  return read;
 }
 
 /** The read started at start-up for a holder, once: its first load takes it over. */
