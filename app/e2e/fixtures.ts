@@ -1,4 +1,6 @@
 import { test as base, expect, type Page } from "@playwright/test";
+import { secrets } from "./console-secrets";
+import { ConsoleWatch, type ExpectedPageError, watchFailure } from "./console-watch";
 
 const shopPort = process.env.E2E_SHOP_PORT;
 if (!shopPort)
@@ -26,13 +28,17 @@ export const shop = {
       body: JSON.stringify({ phone }),
     });
     if (!reply.ok) throw new Error(`sign-in answered ${reply.status}`);
-    return (await reply.json()) as { token: string; id: number };
+    const session = (await reply.json()) as { token: string; id: number };
+    secrets.add("session token", session.token);
+    return session;
   },
   /** The newest one-time code sent to a phone (what the customer would read in an SMS). */
   code: async (phone: string): Promise<string> => {
     const reply = await fetch(`${shopUrl}/dev/otp/${phone}`);
     if (!reply.ok) throw new Error(`no code for ${phone}: ${reply.status}`);
-    return ((await reply.json()) as { code: string }).code;
+    const { code } = (await reply.json()) as { code: string };
+    secrets.add("one-time code", code);
+    return code;
   },
   addAlert: (userId: number, text: string, body: string) =>
     dev("POST", "/dev/alerts", { user_id: userId, alert_text: text, alert_body: body }),
@@ -77,13 +83,46 @@ export const shop = {
   confirmOrder: (id: number) => dev("POST", `/dev/orders/${id}/confirm`),
 };
 
-/** Every test starts from the seed data, with no faults. */
-export const test = base.extend<{ resetShop: undefined }>({
+/** The staff console's password for this run (playwright.config.ts chose it). */
+const staffPassword = process.env.E2E_STAFF_PASSWORD;
+
+interface ShopFixtures {
+  resetShop: undefined;
+  /** Watches the test's context; `watch` adds a context that the test opens itself. */
+  consoleWatch: ConsoleWatch;
+  /** A page error the test provokes on purpose, and why: `test.use({ expectedPageError })`. */
+  expectedPageError: ExpectedPageError | undefined;
+}
+
+/**
+ * Every test starts from the seed data, with no faults, and fails when a page of it logs a
+ * secret to the console or throws an uncaught error.
+ */
+export const test = base.extend<ShopFixtures>({
   resetShop: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern.
     async ({}, use) => {
       await dev("POST", "/dev/reset");
       await use(undefined);
+    },
+    { auto: true },
+  ],
+  expectedPageError: [undefined, { option: true }],
+  consoleWatch: [
+    async ({ context, expectedPageError }, use, testInfo) => {
+      if (expectedPageError)
+        testInfo.annotations.push({
+          type: "expected page error",
+          description: expectedPageError.reason,
+        });
+      for (const password of [demo.password, demo.unconfirmedPassword, staffPassword])
+        secrets.add("password", password);
+      const watch = new ConsoleWatch();
+      watch.watch(context);
+      await use(watch);
+      await watch.settled();
+      const failure = watchFailure(watch, secrets.list(), expectedPageError);
+      if (failure) throw new Error(failure);
     },
     { auto: true },
   ],

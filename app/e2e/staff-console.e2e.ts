@@ -1,5 +1,6 @@
 import { type Browser, devices, type Page } from "@playwright/test";
 import { channelFrames, openChat, staffMessages, typeAndSend } from "./chat-support";
+import type { ConsoleWatch } from "./console-watch";
 import {
   demo,
   expect,
@@ -25,12 +26,13 @@ const badge = (page: Page) => page.locator("ion-button.home__bell ion-badge");
 const notice = (staff: Page) => staff.getByRole("status");
 const customerChoice = (staff: Page) => staff.getByRole("combobox", { name: /^Customer/ });
 
-/** The staff console in a desktop-sized window of its own, signed in. */
-async function openConsole(browser: Browser) {
+/** The staff console in a desktop-sized window of its own, signed in, its console watched too. */
+async function openConsole(browser: Browser, consoleWatch: ConsoleWatch) {
   const context = await browser.newContext({
     ...devices["Desktop Chrome"],
     viewport: { width: 1366, height: 900 },
   });
+  consoleWatch.watch(context);
   const staff = await context.newPage();
   await staff.goto(`${shopUrl}/staff`);
   await staff.getByLabel("Password").fill(staffPassword as string);
@@ -62,11 +64,12 @@ test.beforeEach(async ({ page }) => withLocale(page, "en"));
 test("staff confirm an order, send an alert and pushes, and the app shows each", async ({
   page,
   browser,
+  consoleWatch,
 }) => {
   const notifications = await watchNotifications(page, "granted");
   await openShell(page);
   await logIn(page);
-  const { staff, close } = await openConsole(browser);
+  const { staff, close } = await openConsole(browser, consoleWatch);
   try {
     // An order placed in the app...
     const all = page.getByRole("list", { name: "Available Games from Quarro" });
@@ -143,11 +146,12 @@ test("staff confirm an order, send an alert and pushes, and the app shows each",
 test("a cash-in reported in the app, approved in the console, the balance grows", async ({
   page,
   browser,
+  consoleWatch,
 }) => {
   await signedIn(page);
   await openShop(page);
   await expect(topPage(page).getByText("Balance: 25,000Ks")).toBeVisible();
-  const { staff, close } = await openConsole(browser);
+  const { staff, close } = await openConsole(browser, consoleWatch);
   try {
     // 100 baht with the transfer's receipt, reported in the app...
     await openCashIn(page, "Siam Transfer (THB)");
@@ -190,7 +194,7 @@ test("a cash-in reported in the app, approved in the console, the balance grows"
   }
 });
 
-test("a chat message both ways", async ({ page, browser }) => {
+test("a chat message both ways", async ({ page, browser, consoleWatch }) => {
   const session = await signedIn(page);
   const frames = channelFrames(page);
   await openChat(page);
@@ -199,7 +203,7 @@ test("a chat message both ways", async ({ page, browser }) => {
   await expect
     .poll(async () => (await shop.conversation(session.token)).map((message) => message.body))
     .toEqual(["Is my <b>top-up</b> done?"]);
-  const { staff, close } = await openConsole(browser);
+  const { staff, close } = await openConsole(browser, consoleWatch);
   try {
     // The customer's text is in the console's inbox, as text...
     await section(staff, "Chat");

@@ -16,22 +16,31 @@ test("shows the first screen while the push set-up is still pending", async ({ p
   release();
 });
 
-test("keeps the interface running when the push set-up fails", async ({ page }) => {
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  let streamOpened = false;
-  page.on("request", (request) => {
-    if (request.url().includes("/dev/push/stream")) streamOpened = true;
+test.describe("a failing push set-up", () => {
+  test.use({
+    expectedPageError: {
+      message: /Push relay refused registration/,
+      reason: "main.tsx leaves a push set-up failure uncaught on purpose: it is reported only",
+    },
   });
-  await page.route("**/dev/push/register", (route) =>
-    route.fulfill({ status: 500, body: "relay down" }),
-  );
-  await openShell(page);
-  await expect.poll(() => errors.join("\n")).toContain("Push relay refused registration");
-  // The later steps did not run, and the screens still work.
-  expect(streamOpened).toBe(false);
-  await page.getByRole("navigation", { name: "Main" }).getByRole("button").nth(1).click();
-  await expect(
-    page.getByRole("navigation", { name: "Main" }).getByRole("button").nth(1),
-  ).toHaveAttribute("aria-current", "page");
+
+  test("keeps the interface running when the push set-up fails", async ({ page }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    let streamOpened = false;
+    page.on("request", (request) => {
+      if (request.url().includes("/dev/push/stream")) streamOpened = true;
+    });
+    await page.route("**/dev/push/register", (route) =>
+      route.fulfill({ status: 500, body: "relay down" }),
+    );
+    await openShell(page);
+    await expect.poll(() => errors.join("\n")).toContain("Push relay refused registration");
+    // The later steps did not run, and the screens still work.
+    expect(streamOpened).toBe(false);
+    await page.getByRole("navigation", { name: "Main" }).getByRole("button").nth(1).click();
+    await expect(
+      page.getByRole("navigation", { name: "Main" }).getByRole("button").nth(1),
+    ).toHaveAttribute("aria-current", "page");
+  });
 });
