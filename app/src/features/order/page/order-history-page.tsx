@@ -4,6 +4,7 @@ import { chevronForward } from "ionicons/icons";
 import { useMemo, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { CustomCard } from "../../../common/custom-card";
+import { measureRow } from "../../../common/measure-row";
 import { TitledPage } from "../../../common/titled-page";
 import { usePageScroller } from "../../../common/use-page-scroller";
 import { LoadStateView } from "../../../util/load-state-view";
@@ -51,6 +52,7 @@ function OrderRows({ orders, name }: { orders: readonly UserOrders[]; name: stri
     paddingEnd: 8,
     initialRect: { width: 412, height: 800 },
     scrollMargin: scroller.offset,
+    measureElement: measureRow,
   });
   return (
     <ul

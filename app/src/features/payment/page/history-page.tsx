@@ -1,6 +1,7 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
+import { measureRow } from "../../../common/measure-row";
 import { TitledPage } from "../../../common/titled-page";
 import { usePageScroller } from "../../../common/use-page-scroller";
 import { LoadStateView } from "../../../util/load-state-view";
@@ -28,6 +29,7 @@ function HistoryList({ entries }: { entries: readonly CashInHistory[] }) {
     overscan: 6,
     initialRect: { width: 412, height: 800 },
     scrollMargin: scroller.offset,
+    measureElement: measureRow,
   });
   const toggle = (index: number) =>
     setExpanded((open) => {
