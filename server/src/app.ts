@@ -20,6 +20,7 @@ import { DEFAULT_LIMITS, type ShopLimits } from "./config/shop-limits.js";
 import { registerContactRoutes } from "./contact/contact-routes.js";
 import type { ServerMode, ShopContext } from "./context.js";
 import { openDatabase } from "./db/database.js";
+import { registerBulkRoutes } from "./dev/bulk-routes.js";
 import { registerDevRoutes } from "./dev/dev-routes.js";
 import { createFaultStore, installFaultInjection } from "./dev/fault-injection.js";
 import { installErrorReplies } from "./http/errors.js";
@@ -162,6 +163,7 @@ async function build(
 
   if (devRoutes) {
     registerDevRoutes(app, context, faults);
+    registerBulkRoutes(app, context);
     registerAccountDevRoutes(app, context);
     registerAlertDevRoutes(app, context);
     registerPaymentDevRoutes(app, context);

@@ -35,12 +35,31 @@ const namesIn = (listName: string) =>
     .queryAllByRole("button")
     .map((button) => button.textContent);
 
+// jsdom lays nothing out: every element gets the box of a grid on a phone, 396 wide.
+const PHONE_GRID = {
+  x: 8,
+  y: 0,
+  top: 0,
+  left: 8,
+  right: 404,
+  bottom: 900,
+  width: 396,
+  height: 900,
+};
+
 beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
+    ...PHONE_GRID,
+    toJSON: () => PHONE_GRID,
+  });
   queryClient.clear();
   navigationStore.setState({ pages: [] });
   api.getGame.mockReset();
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe("ItemWidget", () => {
   it.each([
@@ -85,6 +104,24 @@ describe("ItemWidget", () => {
       </QueryClientProvider>,
     );
     expect(await screen.findByRole("heading", { name: "Beta" })).toBeTruthy();
+  });
+
+  it("draws only the rows near the screen of a long catalogue, each tile telling its place", async () => {
+    answer({
+      data: Array.from({ length: 5000 }, (_, index) => game(index + 1, `Game ${index + 1}`, 0)),
+    });
+    show();
+    const list = await screen.findByRole("list", { name: "Available Games from Quarro" });
+    const tiles = within(list).getAllByRole("listitem");
+    // Two columns of 180 high rows: a screen and the rows kept around it, not 5,000 tiles.
+    expect(tiles.length).toBeGreaterThan(8);
+    expect(tiles.length).toBeLessThan(60);
+    expect(tiles[0]?.textContent).toBe("Game 1");
+    expect(tiles[0]?.getAttribute("aria-posinset")).toBe("1");
+    expect(tiles[3]?.getAttribute("aria-posinset")).toBe("4");
+    expect(tiles.every((tile) => tile.getAttribute("aria-setsize") === "5000")).toBe(true);
+    // The list is as high as all its rows, so that the page scrolls to the last one.
+    expect(list.style.height).toBe(`${2500 * (198 / 1.1)}px`);
   });
 
   it("shows a failed load with its message, and Retry loads anew", async () => {

@@ -1,7 +1,9 @@
 import { IonRippleEffect, IonSkeletonText } from "@ionic/react";
-import { lazy, type ReactNode } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { lazy, useCallback, useLayoutEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { CustomCard } from "../../../common/custom-card";
+import { usePageScroller } from "../../../common/use-page-scroller";
 import { Later } from "../../../util/later";
 import { goto } from "../../../util/page-stack";
 import { gameController } from "../controller/game-controller";
@@ -17,6 +19,10 @@ const DetailPage = lazy(() =>
 );
 
 const PLACEHOLDER_TILES = 10;
+/** Rows drawn beyond the screen on each side: a fling shows tiles, never gaps. */
+const OVERSCAN_ROWS = 8;
+/** The `.game-grid` box's padding on both sides together. */
+const GRID_PADDING = 16;
 
 /** The games section: the best sellers, then every game; a tap opens the game. */
 export function ItemWidget() {
@@ -38,61 +44,124 @@ function GameLists({ games }: { games: readonly GameList[] }) {
   return (
     <div className="item-widget">
       <h2 className="item-widget__heading">{t("bestSellingGames")}</h2>
-      <GameGrid ratio={1.0} label={t("bestSellingGames")}>
-        {hotGameController(games).map((game, index) => (
-          <GameTile key={game.id ?? `at-${index}`} game={game} pictureHeight={100} />
-        ))}
-      </GameGrid>
+      <GameGrid
+        games={hotGameController(games)}
+        ratio={1.0}
+        pictureHeight={100}
+        label={t("bestSellingGames")}
+      />
       <h2 className="item-widget__heading">{t("availableGamesFromQuarro")}</h2>
-      <GameGrid ratio={1.1} label={t("availableGamesFromQuarro")}>
-        {games.map((game, index) => (
-          <GameTile key={game.id ?? `at-${index}`} game={game} pictureHeight={94} />
-        ))}
-      </GameGrid>
+      <GameGrid
+        games={games}
+        ratio={1.1}
+        pictureHeight={94}
+        label={t("availableGamesFromQuarro")}
+      />
     </div>
   );
 }
 
 /**
- * Equal columns, as many as keep each tile at most 200 wide; rows of width / ratio. A named grid
- * is a list of its tiles (`<li>`); an unnamed one holds placeholder shapes.
+ * A list of game tiles in equal columns, as many as keep each tile at most 200 wide, in rows of
+ * width / ratio. Only the rows in view and a few around them are drawn, so a catalogue of
+ * thousands costs what a short one does; the list is as high as all its rows and every row as
+ * high as the next, so nothing moves as rows come and go or pictures arrive.
  */
 function GameGrid({
+  games,
   ratio,
+  pictureHeight,
   label,
-  children,
 }: {
+  games: readonly GameList[];
   ratio: number;
-  label?: string;
-  children: ReactNode;
+  pictureHeight: number;
+  label: string;
 }) {
-  const [gridRef, width] = useWidth<HTMLElement>();
-  const { columns, tileHeight } = gameGridLayout(width, ratio);
-  const cells = {
-    ref: gridRef,
-    className: "game-grid__cells",
-    style: {
-      gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-      gridAutoRows: `${tileHeight}px`,
+  const listRef = useRef<HTMLUListElement | null>(null);
+  const [widthRef, width] = useWidth<HTMLUListElement>();
+  const setList = useCallback(
+    (element: HTMLUListElement | null) => {
+      listRef.current = element;
+      widthRef(element);
     },
-  };
+    [widthRef],
+  );
+  const scroller = usePageScroller(listRef);
+  // The width is measured once the list is in the page, before it is painted: until then the
+  // screen's width stands in, so that the first pass already draws rows of their height.
+  const { columns, tileWidth, tileHeight } = gameGridLayout(
+    width > 0 ? width : window.innerWidth - GRID_PADDING,
+    ratio,
+  );
+  const rowCount = Math.ceil(games.length / columns);
+  const virtualizer = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => scroller.element,
+    estimateSize: () => tileHeight,
+    overscan: OVERSCAN_ROWS,
+    initialRect: { width: 412, height: 800 },
+    scrollMargin: scroller.offset,
+  });
+  // The row height follows the width: a new one places every row again.
+  useLayoutEffect(() => {
+    if (tileHeight > 0) virtualizer.measure();
+  }, [virtualizer, tileHeight]);
+  const rows = virtualizer.getVirtualItems();
+  // The rows drawn are consecutive: the space above them is padding, and they fill the grid's
+  // cells in order below it, like the rows of a list that is all there.
+  const first = rows[0];
+  const above = first ? first.start - virtualizer.options.scrollMargin : 0;
   return (
     <div className="game-grid">
-      {label ? (
-        <ul {...cells} aria-label={label}>
-          {children}
-        </ul>
-      ) : (
-        <div {...cells}>{children}</div>
-      )}
+      <ul
+        ref={setList}
+        className="game-grid__cells"
+        aria-label={label}
+        style={{
+          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+          gridAutoRows: `${tileHeight}px`,
+          boxSizing: "border-box",
+          height: rowCount * tileHeight,
+          paddingTop: above,
+        }}
+      >
+        {rows.flatMap((row) =>
+          games.slice(row.index * columns, (row.index + 1) * columns).map((game, column) => {
+            const index = row.index * columns + column;
+            return (
+              <GameTile
+                key={game.id ?? `at-${index}`}
+                game={game}
+                pictureHeight={pictureHeight}
+                pictureWidth={Math.round(tileWidth)}
+                position={index + 1}
+                of={games.length}
+              />
+            );
+          }),
+        )}
+      </ul>
     </div>
   );
 }
 
-function GameTile({ game, pictureHeight }: { game: GameList; pictureHeight: number }) {
+function GameTile({
+  game,
+  pictureHeight,
+  pictureWidth,
+  position,
+  of,
+}: {
+  game: GameList;
+  pictureHeight: number;
+  pictureWidth: number;
+  position: number;
+  of: number;
+}) {
   const url = game.photo?.original_url;
   return (
-    <li className="game-tile">
+    <li className="game-tile" aria-posinset={position} aria-setsize={of}>
       <CustomCard className="game-tile__card">
         <button
           type="button"
@@ -101,7 +170,17 @@ function GameTile({ game, pictureHeight }: { game: GameList; pictureHeight: numb
           onClick={() => goto(<DetailPage game={game} />)}
         >
           <span className="game-tile__picture" style={{ height: pictureHeight }}>
-            {url && <img src={url} alt="" loading="lazy" decoding="async" draggable={false} />}
+            {url && (
+              <img
+                src={url}
+                alt=""
+                width={pictureWidth}
+                height={pictureHeight}
+                loading="lazy"
+                decoding="async"
+                draggable={false}
+              />
+            )}
           </span>
           <span className="game-tile__name">{game.name}</span>
           <Later>
@@ -113,18 +192,30 @@ function GameTile({ game, pictureHeight }: { game: GameList; pictureHeight: numb
   );
 }
 
+/** Loading: placeholder shapes in the grid's columns. */
 function GamesPlaceholder() {
+  const [gridRef, width] = useWidth<HTMLDivElement>();
+  const { columns, tileHeight } = gameGridLayout(width, 1.2);
   return (
     <div role="progressbar" aria-label="Loading">
-      <GameGrid ratio={1.2}>
-        {Array.from({ length: PLACEHOLDER_TILES }, (_, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: fixed set of identical shapes
-          <CustomCard key={index} className="game-tile__card game-tile__card--placeholder">
-            <IonSkeletonText animated className="game-tile__placeholder-picture" />
-            <IonSkeletonText animated className="game-tile__placeholder-name" />
-          </CustomCard>
-        ))}
-      </GameGrid>
+      <div className="game-grid">
+        <div
+          ref={gridRef}
+          className="game-grid__cells"
+          style={{
+            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+            gridAutoRows: `${tileHeight}px`,
+          }}
+        >
+          {Array.from({ length: PLACEHOLDER_TILES }, (_, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: fixed set of identical shapes
+            <CustomCard key={index} className="game-tile__card game-tile__card--placeholder">
+              <IonSkeletonText animated className="game-tile__placeholder-picture" />
+              <IonSkeletonText animated className="game-tile__placeholder-name" />
+            </CustomCard>
+          ))}
+        </div>
+      </div>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useLayoutEffect, useMemo, useRef } from "react";
+import { measureRow } from "../../../common/measure-row";
 import { type ChatMessage, CUSTOMER } from "../model/chat-message";
 import { chatRows } from "./chat-rows";
 import { DateHeader, MessageBubble } from "./message-bubble";
@@ -32,6 +33,7 @@ export function ChatList({
     overscan: 8,
     paddingStart: 8,
     paddingEnd: 8,
+    measureElement: measureRow,
   });
 
   const newest = messages[0];

@@ -1,8 +1,12 @@
 import { IonIcon, IonRippleEffect } from "@ionic/react";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import { chevronForward } from "ionicons/icons";
+import { useMemo, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { CustomCard } from "../../../common/custom-card";
+import { measureRow } from "../../../common/measure-row";
 import { TitledPage } from "../../../common/titled-page";
+import { usePageScroller } from "../../../common/use-page-scroller";
 import { LoadStateView } from "../../../util/load-state-view";
 import { log } from "../../../util/log";
 import { goto } from "../../../util/page-stack";
@@ -26,15 +30,52 @@ export function OrderHistoryPage() {
   );
 }
 
+/** An order's row: a 56 high button in a framed card, 4 px below the row above. */
+const ROW_HEIGHT = 62;
+
 function OrderList({ orders, name }: { orders: readonly UserOrders[]; name: string }) {
   if (orders.length === 0) return <p className="order-pages__empty">No order</p>;
+  return <OrderRows orders={orders} name={name} />;
+}
+
+/** The orders, newest first; only those in view (and a few around) are drawn. */
+function OrderRows({ orders, name }: { orders: readonly UserOrders[]; name: string }) {
+  const newestFirst = useMemo(() => [...orders].reverse(), [orders]);
+  const listRef = useRef<HTMLUListElement>(null);
+  const scroller = usePageScroller(listRef);
+  const virtualizer = useVirtualizer({
+    count: newestFirst.length,
+    getScrollElement: () => scroller.element,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 8,
+    paddingStart: 4,
+    paddingEnd: 8,
+    initialRect: { width: 412, height: 800 },
+    scrollMargin: scroller.offset,
+    measureElement: measureRow,
+  });
   return (
-    <ul className="order-history" aria-label="Orders">
-      {[...orders].reverse().map((order, index) => {
+    <ul
+      ref={listRef}
+      className="order-history"
+      aria-label="Orders"
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const order = newestFirst[item.index];
+        if (!order) return null;
         log.debug("note ", order.note);
         const status = orderStatus(order.status);
         return (
-          <li key={order.id ?? `order-${index}`}>
+          <li
+            key={order.id ?? `order-${item.index}`}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className="order-history__item"
+            aria-posinset={item.index + 1}
+            aria-setsize={newestFirst.length}
+            style={{ top: item.start - virtualizer.options.scrollMargin }}
+          >
             <CustomCard>
               <button
                 type="button"

@@ -1,7 +1,9 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
+import { measureRow } from "../../../common/measure-row";
 import { TitledPage } from "../../../common/titled-page";
+import { usePageScroller } from "../../../common/use-page-scroller";
 import { LoadStateView } from "../../../util/load-state-view";
 import { reload } from "../../../util/query-client";
 import { useAuthState } from "../../auth";
@@ -11,7 +13,6 @@ import {
 } from "../controller/cash-in-history-controller";
 import type { CashInHistory } from "../model/cash-in-history";
 import { CashInEntry } from "../widget/cash-in-entry";
-import { usePageScroller } from "../widget/use-page-scroller";
 import "./history-page.css";
 
 const ENTRY_HEIGHT = 72;
@@ -23,11 +24,12 @@ function HistoryList({ entries }: { entries: readonly CashInHistory[] }) {
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
   const virtualizer = useVirtualizer({
     count: entries.length,
-    getScrollElement: () => scroller,
+    getScrollElement: () => scroller.element,
     estimateSize: () => ENTRY_HEIGHT,
     overscan: 6,
     initialRect: { width: 412, height: 800 },
-    scrollMargin: listRef.current?.offsetTop ?? 0,
+    scrollMargin: scroller.offset,
+    measureElement: measureRow,
   });
   const toggle = (index: number) =>
     setExpanded((open) => {
