@@ -78,6 +78,13 @@ describe("one-time codes", () => {
     expect(newestLiveCode(db(), userId, at(6_000))).toBeUndefined();
   });
 
+  it("tell the newest apart from codes sent within the same millisecond", () => {
+    issued("verify", 0);
+    issued("reset", 0);
+    const last = issued("verify", 0);
+    expect(newestLiveCode(db(), userId, at(1_000))).toEqual(last);
+  });
+
   it("run out at once when expired, and a new send brings a live one", () => {
     const { code } = issued("reset", 0);
     expect(expireCodes(db(), userId, at(1_000))).toBe(1);

@@ -64,11 +64,12 @@ export function issueCode(
       expires_at: later(now, CODE_LIFETIME_MS),
     };
     db.prepare("INSERT INTO code_sends (user_id, sent_at) VALUES (?, ?)").run(userId, at);
+    // A new row rather than an update: the newest code has the highest id, which tells two
+    // codes sent within the same millisecond apart.
+    db.prepare("DELETE FROM one_time_codes WHERE user_id = ? AND purpose = ?").run(userId, purpose);
     db.prepare(
       `INSERT INTO one_time_codes (user_id, purpose, code, created_at, expires_at)
-       VALUES (@userId, @purpose, @code, @at, @expiresAt)
-       ON CONFLICT (user_id, purpose) DO UPDATE SET code = excluded.code, failed_attempts = 0,
-         created_at = excluded.created_at, expires_at = excluded.expires_at, used_at = NULL`,
+       VALUES (@userId, @purpose, @code, @at, @expiresAt)`,
     ).run({ userId, purpose, code: issued.code, at, expiresAt: issued.expires_at });
     return issued;
   })();
