@@ -1,12 +1,23 @@
-// npm run bench: start-up cost of the built app, side by side with a blank page served the same way.
-// Builds the app against a fresh stand-in shop server, serves it with gzip like a static host, then
-// reports start-up bytes, paint times in headless Chromium and Lighthouse's mobile score.
+// npm run bench: start-up cost of the built app, side by side with a blank page served the same way,
+// and the cost of long lists and of going round the app. Builds the app against a fresh stand-in
+// shop server, serves it with gzip like a static host, then reports start-up bytes, paint times in
+// headless Chromium, Lighthouse's mobile score, the list series and the heap check.
+// `--only lists,heap` (any of paint, throttled, lighthouse, lists, heap) runs only those parts
+// after the build and the start-up bytes.
 // Results go to .bench/results.json. Over budget is reported, not failed: exit 1 only if the run broke.
 import { execSync } from "node:child_process";
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { measureHeap, printHeap } from "./bench/heap-check.mjs";
 import { runLighthouse } from "./bench/lighthouse-run.mjs";
+import {
+  LIST_CPU_SLOWDOWN,
+  LIST_SIZES,
+  listRatios,
+  measureListSeries,
+  printListSeries,
+} from "./bench/list-series.mjs";
 import { measurePaint } from "./bench/paint.mjs";
 import { buildApp, freePort, startShopServer, stopProcess } from "./bench/processes.mjs";
 import {
@@ -28,6 +39,22 @@ import { ensureChromium, ensurePackages, root } from "./setup.mjs";
 
 const LOADS = 5;
 const LIGHTHOUSE_RUNS = 3;
+const PARTS = ["paint", "throttled", "lighthouse", "lists", "heap"];
+
+/** The parts asked for with `--only a,b`; all of them without it. */
+function partsToRun(args) {
+  const at = args.indexOf("--only");
+  if (at === -1) return new Set(PARTS);
+  const asked = (args[at + 1] ?? "").split(",").filter(Boolean);
+  const unknown = asked.filter((part) => !PARTS.includes(part));
+  if (asked.length === 0 || unknown.length > 0) {
+    console.error(`--only takes a list of: ${PARTS.join(", ")}`);
+    process.exit(2);
+  }
+  return new Set(asked);
+}
+
+const parts = partsToRun(process.argv.slice(2));
 
 ensurePackages();
 const chromiumPath = ensureChromium();
@@ -85,48 +112,106 @@ async function run() {
   printStartup("start-up JS", startup.js, startup.jsGzipBytes);
   printStartup("start-up CSS", startup.css, startup.cssGzipBytes);
 
-  step(`paint in headless Chromium, 412×915 phone, ${LOADS} loads each (fresh context per load)`);
-  const paint = await measurePaint({
-    chromiumPath,
-    appUrl: `${site.url}/`,
-    blankUrl: `${site.url}${BLANK_PATH}`,
-    loads: LOADS,
-    onBrowser: (browser) => cleanups.push(() => browser.close()),
+  const onBrowser = (browser) => cleanups.push(() => browser.close());
+  let paint = null;
+  let ratio = null;
+  if (parts.has("paint")) {
+    step(`paint in headless Chromium, 412×915 phone, ${LOADS} loads each (fresh context per load)`);
+    paint = await measurePaint({
+      chromiumPath,
+      appUrl: `${site.url}/`,
+      blankUrl: `${site.url}${BLANK_PATH}`,
+      loads: LOADS,
+      onBrowser,
+    });
+    ratio = printPaint(paint);
+  }
+
+  let throttled = null;
+  let floorMs = null;
+  if (parts.has("throttled")) {
+    step(
+      `the start on a cheap phone: ${THROTTLING.cpuSlowdown}x CPU, ${THROTTLING.latencyMs} ms round trip, ${THROTTLING.downKbit / 1000} Mbit/s, ${LOADS} loads`,
+    );
+    throttled = await measureThrottledStart({
+      chromiumPath,
+      appUrl: `${site.url}/`,
+      loads: LOADS,
+      onBrowser,
+    });
+    // The floor: the settings reply (one round trip once the script runs) and the 3 s splash wait.
+    const settings = throttled.medianRun.requests.find((request) =>
+      request.name.includes("/api/v1/setting"),
+    );
+    floorMs = (settings?.end ?? THROTTLING.latencyMs) + 3000;
+    printThrottledStart(throttled, floorMs);
+  }
+
+  let lighthouse = null;
+  if (parts.has("lighthouse")) {
+    step(`Lighthouse, mobile performance, ${LIGHTHOUSE_RUNS} runs (the median run is kept)`);
+    lighthouse = await runLighthouse({
+      chromiumPath,
+      url: `${site.url}/`,
+      runs: LIGHTHOUSE_RUNS,
+      onChrome: (chrome) => cleanups.push(() => chrome.kill()),
+    });
+    printLighthouse(lighthouse);
+  }
+
+  let listSeries = null;
+  let ratios = null;
+  if (parts.has("lists")) {
+    step(`long lists: ${LIST_SIZES.join(", ")} rows each, ${LIST_CPU_SLOWDOWN}x CPU`);
+    listSeries = await measureListSeries({
+      chromiumPath,
+      shopUrl: shop.url,
+      appUrl: `${site.url}/`,
+      onBrowser,
+    });
+    ratios = listRatios(listSeries);
+    printListSeries(listSeries, ratios);
+  }
+
+  let heap = null;
+  if (parts.has("heap")) {
+    step("the heap check: every screen ten times over in one page session");
+    heap = await measureHeap({
+      chromiumPath,
+      shopUrl: shop.url,
+      appUrl: `${site.url}/`,
+      onBrowser,
+    });
+    printHeap(heap);
+  }
+
+  const verdicts = budgetVerdicts({ startup, lighthouse, listRatios: ratios, heap });
+  printSummary({ startup, paint, ratio, lighthouse, verdicts, listSeries, heap });
+
+  await writeResults({
+    startup,
+    paint,
+    ratio,
+    lighthouse,
+    verdicts,
+    throttled,
+    floorMs,
+    listSeries,
+    heap,
   });
-  const ratio = printPaint(paint);
-
-  step(
-    `the start on a cheap phone: ${THROTTLING.cpuSlowdown}x CPU, ${THROTTLING.latencyMs} ms round trip, ${THROTTLING.downKbit / 1000} Mbit/s, ${LOADS} loads`,
-  );
-  const throttled = await measureThrottledStart({
-    chromiumPath,
-    appUrl: `${site.url}/`,
-    loads: LOADS,
-    onBrowser: (browser) => cleanups.push(() => browser.close()),
-  });
-  // The floor: the settings reply (one round trip once the script runs) and the 3 s splash wait.
-  const settings = throttled.medianRun.requests.find((request) =>
-    request.name.includes("/api/v1/setting"),
-  );
-  const floorMs = (settings?.end ?? THROTTLING.latencyMs) + 3000;
-  printThrottledStart(throttled, floorMs);
-
-  step(`Lighthouse, mobile performance, ${LIGHTHOUSE_RUNS} runs (the median run is kept)`);
-  const lighthouse = await runLighthouse({
-    chromiumPath,
-    url: `${site.url}/`,
-    runs: LIGHTHOUSE_RUNS,
-    onChrome: (chrome) => cleanups.push(() => chrome.kill()),
-  });
-  printLighthouse(lighthouse);
-
-  const verdicts = budgetVerdicts(startup, lighthouse);
-  printSummary({ startup, paint, ratio, lighthouse, verdicts });
-
-  await writeResults({ startup, paint, ratio, lighthouse, verdicts, throttled, floorMs });
 }
 
-async function writeResults({ startup, paint, ratio, lighthouse, verdicts, throttled, floorMs }) {
+async function writeResults({
+  startup,
+  paint,
+  ratio,
+  lighthouse,
+  verdicts,
+  throttled,
+  floorMs,
+  listSeries,
+  heap,
+}) {
   const folder = join(root, ".bench");
   await mkdir(folder, { recursive: true });
   const file = join(folder, "results.json");
@@ -134,15 +219,16 @@ async function writeResults({ startup, paint, ratio, lighthouse, verdicts, throt
     measuredAt: new Date().toISOString(),
     commit: gitCommit(),
     node: process.version,
-    chromium: paint.browserVersion,
-    lighthouseVersion: lighthouse.lighthouseVersion,
+    parts: [...parts],
+    chromium: paint?.browserVersion ?? null,
+    lighthouseVersion: lighthouse?.lighthouseVersion ?? null,
     startup: {
       jsGzipKb: kb(startup.jsGzipBytes),
       cssGzipKb: kb(startup.cssGzipBytes),
       js: startup.js,
       css: startup.css,
     },
-    paint: {
+    paint: paint && {
       loads: LOADS,
       viewport: "412x915",
       appFcpMs: paint.appFcp,
@@ -150,19 +236,21 @@ async function writeResults({ startup, paint, ratio, lighthouse, verdicts, throt
       fcpRatio: ratio,
       appFirstGameMs: paint.appFirstGame,
     },
-    throttledStart: {
+    throttledStart: throttled && {
       throttling: THROTTLING,
       firstGameMs: throttled.firstGame,
       floorMs,
       longestTaskMs: throttled.longestTask,
       medianRun: throttled.medianRun,
     },
-    lighthouse: {
+    lighthouse: lighthouse && {
       runs: LIGHTHOUSE_RUNS,
       scores: lighthouse.scores,
       score: lighthouse.score,
       metrics: lighthouse.metrics,
     },
+    listSeries,
+    heap,
     budget: verdicts,
   };
   await writeFile(file, `${JSON.stringify(results, null, 2)}\n`);

@@ -12,10 +12,10 @@ export const CHROMIUM_ARGS = [
 export const PHONE = { ...devices["Pixel 7"], viewport: { width: 412, height: 915 } };
 
 /** Debian's Chromium for one measurement; the bench's own signal handling stops it. */
-export function launchChromium(chromiumPath) {
+export function launchChromium(chromiumPath, extraArgs = []) {
   return chromium.launch({
     executablePath: chromiumPath,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
     handleSIGINT: false,
     handleSIGTERM: false,
     handleSIGHUP: false,

@@ -1,12 +1,17 @@
 // The printed report: start-up bytes per chunk, the side-by-side table, and the budget lines.
-export const BUDGET = { startupJsKb: 150, lighthouseScore: 0.95 };
+/**
+ * listRatio: what 5,000 rows of a list may cost against 50 (flat as the list grows); heapRatio:
+ * the JS heap after ten rounds of every screen against after one.
+ */
+export const BUDGET = { startupJsKb: 120, lighthouseScore: 0.95, listRatio: 1.5, heapRatio: 1.1 };
 
 /** Kilobytes as Vite's build report counts them (1 KB = 1000 bytes). */
 export const kb = (bytes) => bytes / 1000;
 const kbText = (bytes) => `${kb(bytes).toFixed(1)} KB`;
 const ms = (value) => (value == null ? "–" : `${Math.round(value)} ms`);
 
-const table = (rows) => {
+/** Rows of cells in columns: the first left-aligned, the others right-aligned. */
+export const table = (rows) => {
   const widths = rows[0].map((_, column) =>
     Math.max(...rows.map((row) => String(row[column]).length)),
   );
@@ -57,52 +62,99 @@ export function printLighthouse(lighthouse) {
   for (const warning of lighthouse.warnings ?? []) console.log(`  warning: ${warning}`);
 }
 
-/** The budget verdicts, as data for the JSON file and lines for the table. */
-export function budgetVerdicts(startup, lighthouse) {
+/** The budget verdicts of the parts that ran, as data for the JSON file and lines for the table. */
+export function budgetVerdicts({ startup, lighthouse, listRatios, heap }) {
   const jsKb = kb(startup.jsGzipBytes);
-  return [
+  const verdicts = [
     {
       name: "start-up JS",
       value: jsKb,
       limit: `≤ ${BUDGET.startupJsKb} KB gzip`,
       within: jsKb <= BUDGET.startupJsKb,
     },
-    {
+  ];
+  if (lighthouse) {
+    verdicts.push({
       name: "Lighthouse mobile",
       value: lighthouse.score,
       limit: `≥ ${BUDGET.lighthouseScore}`,
       within: lighthouse.score >= BUDGET.lighthouseScore,
-    },
-  ];
+    });
+  }
+  for (const ratio of listRatios ?? []) {
+    for (const [what, value] of [
+      ["open", ratio.render],
+      ["scroll", ratio.scroll],
+    ]) {
+      verdicts.push({
+        name: `${ratio.list}, ${what}, 5,000 / 50 rows`,
+        value,
+        limit: `≤ ${BUDGET.listRatio}x`,
+        within: value <= BUDGET.listRatio,
+      });
+    }
+  }
+  if (heap) {
+    verdicts.push({
+      name: "JS heap, round 10 / round 1",
+      value: heap.ratio,
+      limit: `≤ ${BUDGET.heapRatio}`,
+      within: heap.within,
+    });
+  }
+  return verdicts;
 }
 
-export function printSummary({ startup, paint, ratio, lighthouse, verdicts }) {
+/** The summary table: each figure of the parts that ran, beside its budget where it has one. */
+export function printSummary({ startup, paint, ratio, lighthouse, verdicts, listSeries, heap }) {
   const verdict = (name) => {
     const found = verdicts.find((entry) => entry.name === name);
     return [found.limit, found.within ? "within budget" : "over budget"];
   };
-  const { metrics } = lighthouse;
   const plain = (label, app) => [label, app, "", "", "", ""];
   const rows = [
     ["", "app", "blank", "app/blank", "budget", ""],
     ["start-up JS (gzip)", kbText(startup.jsGzipBytes), "", "", ...verdict("start-up JS")],
     plain("start-up CSS (gzip)", kbText(startup.cssGzipBytes)),
-    [
-      "FCP, median",
-      ms(paint.appFcp.median),
-      ms(paint.blankFcp.median),
-      `${ratio.toFixed(2)}×`,
-      "",
-      "",
-    ],
-    plain("first game visible, median", ms(paint.appFirstGame.median)),
-    ["Lighthouse mobile", lighthouse.score.toFixed(2), "", "", ...verdict("Lighthouse mobile")],
-    plain("  Lighthouse FCP", ms(metrics.fcp)),
-    plain("  Lighthouse LCP", ms(metrics.lcp)),
-    plain("  Lighthouse TBT", ms(metrics.tbt)),
-    plain("  Lighthouse CLS", metrics.cls?.toFixed(3) ?? "–"),
-    plain("  Lighthouse SI", ms(metrics.si)),
   ];
+  if (paint) {
+    rows.push(
+      [
+        "FCP, median",
+        ms(paint.appFcp.median),
+        ms(paint.blankFcp.median),
+        `${ratio.toFixed(2)}×`,
+        "",
+        "",
+      ],
+      plain("first game visible, median", ms(paint.appFirstGame.median)),
+    );
+  }
+  if (lighthouse) {
+    const { metrics } = lighthouse;
+    rows.push(
+      ["Lighthouse mobile", lighthouse.score.toFixed(2), "", "", ...verdict("Lighthouse mobile")],
+      plain("  Lighthouse FCP", ms(metrics.fcp)),
+      plain("  Lighthouse LCP", ms(metrics.lcp)),
+      plain("  Lighthouse TBT", ms(metrics.tbt)),
+      plain("  Lighthouse CLS", metrics.cls?.toFixed(3) ?? "–"),
+      plain("  Lighthouse SI", ms(metrics.si)),
+    );
+  }
+  if (listSeries) {
+    for (const name of new Set(listSeries.results.map((result) => result.list))) {
+      for (const what of ["open", "scroll"]) {
+        const label = `${name}, ${what}, 5,000 / 50 rows`;
+        const found = verdicts.find((entry) => entry.name === label);
+        const value = Number.isFinite(found.value) ? `${found.value.toFixed(2)}x` : "–";
+        rows.push([label, value, "", "", ...verdict(label)]);
+      }
+    }
+  }
+  if (heap) {
+    const label = "JS heap, round 10 / round 1";
+    rows.push([label, heap.ratio.toFixed(3), "", "", ...verdict(label)]);
+  }
   console.log(`\n${"─".repeat(24)} summary ${"─".repeat(24)}`);
   console.log(table(rows));
 }

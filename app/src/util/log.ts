@@ -10,10 +10,14 @@ const developerLog: string[] = [];
 let sink: LogSink = (line) => console.log(line);
 
 export const log = {
-  /** A debug console line: a fixed label followed by a value's text form. */
+  /**
+   * A debug console line: a fixed label followed by a value's text form. The value may be a
+   * function making the text, called only when the console is on: the text of a whole reply
+   * (thousands of orders, say) costs time that a release build should not spend.
+   */
   debug(label: string, value: unknown = ""): void {
     if (!enabled) return;
-    sink(`${label}${String(value)}`);
+    sink(`${label}${String(typeof value === "function" ? value() : value)}`);
   },
   /** A developer log line, kept in memory for inspection as well. */
   dev(label: string, value: unknown = ""): void {

@@ -33,7 +33,7 @@ export function homeApi({ client, makeClient }: ShopHttp) {
             log.debug("check update error ", errorBody(error));
             throw error;
           }),
-        (body) => log.debug("check update ", genericText(body)),
+        (body) => log.debug("check update ", () => genericText(body)),
       );
     },
 

@@ -79,7 +79,7 @@ export function chatApi(http: ShopHttp) {
         (client, token) =>
           client.post("/api/v1/sendMessage", form, { headers: multipartAuthHeader(token) }),
         (reply) => {
-          log.debug("check update ", logText(reply.data));
+          log.debug("check update ", () => logText(reply.data));
           return sentMessage(reply.data);
         },
       );
@@ -96,7 +96,7 @@ export function chatApi(http: ShopHttp) {
             headers: authHeader(token),
           }),
         (reply) => {
-          log.debug("check update ", logText(reply.data));
+          log.debug("check update ", () => logText(reply.data));
           return MessageResponse.fromJson(reply.data);
         },
       );

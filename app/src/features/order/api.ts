@@ -63,8 +63,8 @@ export function orderApi({ client }: ShopHttp) {
             }),
         (reply) => {
           const success = entry(reply.data, "success");
-          log.debug("success ", genericText(success ?? null));
-          log.debug("success ", genericText(reply.data));
+          log.debug("success ", () => genericText(success ?? null));
+          log.debug("success ", () => genericText(reply.data));
           if (!isObject(reply.data)) throw new OrderReplyError();
           return success === true;
         },

@@ -32,7 +32,7 @@ export function paymentApi({ client }: ShopHttp) {
             if (isAxiosError(error)) log.debug("message ", errorBody(error));
             throw error;
           }),
-        (body) => log.debug("message ", logText(body)),
+        (body) => log.debug("message ", () => logText(body)),
       );
     },
 
@@ -63,7 +63,7 @@ export function paymentApi({ client }: ShopHttp) {
       return send(
         CashInHistoryList,
         () => client.get("/api/v1/cashin_history", { headers: authHeader(token) }),
-        (body) => log.debug("result ", logText(body, token)),
+        (body) => log.debug("result ", () => logText(body, token)),
       );
     },
   };

@@ -1,6 +1,6 @@
 import { IonRippleEffect, IonSkeletonText } from "@ionic/react";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { lazy, useCallback, useLayoutEffect, useRef } from "react";
+import { lazy, memo, useCallback, useLayoutEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { CustomCard } from "../../../common/custom-card";
 import { usePageScroller } from "../../../common/use-page-scroller";
@@ -146,7 +146,8 @@ function GameGrid({
   );
 }
 
-function GameTile({
+/** One tile; kept as it is while the list scrolls, so that a step draws only the rows it brings. */
+const GameTile = memo(function GameTile({
   game,
   pictureHeight,
   pictureWidth,
@@ -190,7 +191,7 @@ function GameTile({
       </CustomCard>
     </li>
   );
-}
+});
 
 /** Loading: placeholder shapes in the grid's columns. */
 function GamesPlaceholder() {
