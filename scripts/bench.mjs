@@ -38,6 +38,8 @@ import {
 import { ensureChromium, ensurePackages, root } from "./setup.mjs";
 
 const LOADS = 5;
+/** First paint is a few tens of milliseconds: more loads keep its ratio out of the noise. */
+const PAINT_LOADS = 15;
 const LIGHTHOUSE_RUNS = 3;
 const PARTS = ["paint", "throttled", "lighthouse", "lists", "heap"];
 
@@ -116,12 +118,15 @@ async function run() {
   let paint = null;
   let ratio = null;
   if (parts.has("paint")) {
-    step(`paint in headless Chromium, 412×915 phone, ${LOADS} loads each (fresh context per load)`);
+    step(
+      `paint in headless Chromium, 412×915 phone, throttled as below, ${PAINT_LOADS} loads each (fresh context per load)`,
+    );
     paint = await measurePaint({
       chromiumPath,
       appUrl: `${site.url}/`,
       blankUrl: `${site.url}${BLANK_PATH}`,
-      loads: LOADS,
+      loads: PAINT_LOADS,
+      throttled: true,
       onBrowser,
     });
     ratio = printPaint(paint);
@@ -185,8 +190,26 @@ async function run() {
     printHeap(heap);
   }
 
-  const verdicts = budgetVerdicts({ startup, lighthouse, listRatios: ratios, heap });
-  printSummary({ startup, paint, ratio, lighthouse, verdicts, listSeries, heap });
+  const verdicts = budgetVerdicts({
+    startup,
+    paintRatio: ratio,
+    throttled,
+    floorMs,
+    lighthouse,
+    listRatios: ratios,
+    heap,
+  });
+  printSummary({
+    startup,
+    paint,
+    ratio,
+    throttled,
+    floorMs,
+    lighthouse,
+    verdicts,
+    listSeries,
+    heap,
+  });
 
   await writeResults({
     startup,

@@ -1,6 +1,7 @@
 // First contentful paint of the app and of the blank page, and when the first game name shows,
 // in headless Chromium on a phone-sized screen. Every load gets a fresh browser context.
 import { chromium, devices } from "@playwright/test";
+import { throttle } from "./throttling.mjs";
 
 export const CHROMIUM_ARGS = [
   "--disable-gpu",
@@ -50,10 +51,11 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-async function load(browser, url, { watchGame }) {
+async function load(browser, url, { watchGame, throttled }) {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
+    if (throttled) await throttle(context, page);
     if (watchGame) await page.addInitScript(watchFirstGame);
     await page.goto(url, { waitUntil: "load", timeout: 60_000 });
     const read = (expression) =>
@@ -70,8 +72,18 @@ async function load(browser, url, { watchGame }) {
   }
 }
 
-/** Times `loads` loads of each page (after one unmeasured warm-up each), alternating the two. */
-export async function measurePaint({ chromiumPath, appUrl, blankUrl, loads, onBrowser }) {
+/**
+ * Times `loads` loads of each page (after one unmeasured warm-up each), alternating the two;
+ * `throttled` puts every load under the cheap phone's CPU and network.
+ */
+export async function measurePaint({
+  chromiumPath,
+  appUrl,
+  blankUrl,
+  loads,
+  throttled,
+  onBrowser,
+}) {
   const browser = await launchChromium(chromiumPath);
   onBrowser(browser);
   try {
@@ -80,8 +92,8 @@ export async function measurePaint({ chromiumPath, appUrl, blankUrl, loads, onBr
     const blank = [];
     const app = [];
     for (let round = 0; round < loads; round++) {
-      blank.push(await load(browser, blankUrl, { watchGame: false }));
-      app.push(await load(browser, appUrl, { watchGame: true }));
+      blank.push(await load(browser, blankUrl, { watchGame: false, throttled }));
+      app.push(await load(browser, appUrl, { watchGame: true, throttled }));
     }
     const series = (runs, key) => {
       const values = runs.map((run) => run[key]);

@@ -3,7 +3,16 @@
  * listRatio: what 5,000 rows of a list may cost against 50 (flat as the list grows); heapRatio:
  * the JS heap after ten rounds of every screen against after one.
  */
-export const BUDGET = { startupJsKb: 120, lighthouseScore: 0.95, listRatio: 1.5, heapRatio: 1.1 };
+export const BUDGET = {
+  startupJsKb: 120,
+  paintRatio: 1.2,
+  firstGameRatio: 1.15,
+  longestTaskMs: 150,
+  lighthouseScore: 0.95,
+  lighthouseTbtMs: 200,
+  listRatio: 1.5,
+  heapRatio: 1.1,
+};
 
 /** Kilobytes as Vite's build report counts them (1 KB = 1000 bytes). */
 export const kb = (bytes) => bytes / 1000;
@@ -63,7 +72,15 @@ export function printLighthouse(lighthouse) {
 }
 
 /** The budget verdicts of the parts that ran, as data for the JSON file and lines for the table. */
-export function budgetVerdicts({ startup, lighthouse, listRatios, heap }) {
+export function budgetVerdicts({
+  startup,
+  paintRatio,
+  throttled,
+  floorMs,
+  lighthouse,
+  listRatios,
+  heap,
+}) {
   const jsKb = kb(startup.jsGzipBytes);
   const verdicts = [
     {
@@ -73,13 +90,46 @@ export function budgetVerdicts({ startup, lighthouse, listRatios, heap }) {
       within: jsKb <= BUDGET.startupJsKb,
     },
   ];
-  if (lighthouse) {
+  if (paintRatio != null) {
     verdicts.push({
-      name: "Lighthouse mobile",
-      value: lighthouse.score,
-      limit: `≥ ${BUDGET.lighthouseScore}`,
-      within: lighthouse.score >= BUDGET.lighthouseScore,
+      name: "FCP",
+      value: paintRatio,
+      limit: `≤ ${BUDGET.paintRatio}× blank`,
+      within: paintRatio <= BUDGET.paintRatio,
     });
+  }
+  if (throttled) {
+    const gameRatio = throttled.firstGame.median / floorMs;
+    verdicts.push(
+      {
+        name: "first game, throttled",
+        value: gameRatio,
+        limit: `≤ ${BUDGET.firstGameRatio}× floor`,
+        within: gameRatio <= BUDGET.firstGameRatio,
+      },
+      {
+        name: "longest task, throttled",
+        value: throttled.longestTask.median,
+        limit: `≤ ${BUDGET.longestTaskMs} ms`,
+        within: throttled.longestTask.median <= BUDGET.longestTaskMs,
+      },
+    );
+  }
+  if (lighthouse) {
+    verdicts.push(
+      {
+        name: "Lighthouse mobile",
+        value: lighthouse.score,
+        limit: `≥ ${BUDGET.lighthouseScore}`,
+        within: lighthouse.score >= BUDGET.lighthouseScore,
+      },
+      {
+        name: "Lighthouse TBT",
+        value: lighthouse.metrics.tbt,
+        limit: `≤ ${BUDGET.lighthouseTbtMs} ms`,
+        within: lighthouse.metrics.tbt <= BUDGET.lighthouseTbtMs,
+      },
+    );
   }
   for (const ratio of listRatios ?? []) {
     for (const [what, value] of [
@@ -106,7 +156,17 @@ export function budgetVerdicts({ startup, lighthouse, listRatios, heap }) {
 }
 
 /** The summary table: each figure of the parts that ran, beside its budget where it has one. */
-export function printSummary({ startup, paint, ratio, lighthouse, verdicts, listSeries, heap }) {
+export function printSummary({
+  startup,
+  paint,
+  ratio,
+  throttled,
+  floorMs,
+  lighthouse,
+  verdicts,
+  listSeries,
+  heap,
+}) {
   const verdict = (name) => {
     const found = verdicts.find((entry) => entry.name === name);
     return [found.limit, found.within ? "within budget" : "over budget"];
@@ -124,10 +184,27 @@ export function printSummary({ startup, paint, ratio, lighthouse, verdicts, list
         ms(paint.appFcp.median),
         ms(paint.blankFcp.median),
         `${ratio.toFixed(2)}×`,
-        "",
-        "",
+        ...verdict("FCP"),
       ],
       plain("first game visible, median", ms(paint.appFirstGame.median)),
+    );
+  }
+  if (throttled) {
+    rows.push(
+      [
+        "first game, throttled, median",
+        ms(throttled.firstGame.median),
+        `floor ${ms(floorMs)}`,
+        `${(throttled.firstGame.median / floorMs).toFixed(2)}×`,
+        ...verdict("first game, throttled"),
+      ],
+      [
+        "longest task, throttled, median",
+        ms(throttled.longestTask.median),
+        "",
+        "",
+        ...verdict("longest task, throttled"),
+      ],
     );
   }
   if (lighthouse) {
@@ -136,7 +213,7 @@ export function printSummary({ startup, paint, ratio, lighthouse, verdicts, list
       ["Lighthouse mobile", lighthouse.score.toFixed(2), "", "", ...verdict("Lighthouse mobile")],
       plain("  Lighthouse FCP", ms(metrics.fcp)),
       plain("  Lighthouse LCP", ms(metrics.lcp)),
-      plain("  Lighthouse TBT", ms(metrics.tbt)),
+      ["  Lighthouse TBT", ms(metrics.tbt), "", "", ...verdict("Lighthouse TBT")],
       plain("  Lighthouse CLS", metrics.cls?.toFixed(3) ?? "–"),
       plain("  Lighthouse SI", ms(metrics.si)),
     );

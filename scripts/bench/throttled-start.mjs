@@ -3,7 +3,9 @@
 // load lists the long main-thread tasks and the start-up requests (a waterfall from the
 // browser's resource timing).
 import { launchChromium, PHONE } from "./paint.mjs";
-export const THROTTLING = { cpuSlowdown: 4, latencyMs: 150, downKbit: 1600, upKbit: 750 };
+import { throttle } from "./throttling.mjs";
+
+export { THROTTLING } from "./throttling.mjs";
 
 /** Runs in the page before its own scripts: long tasks, and the frame the first game shows. */
 function watchStart() {
@@ -35,15 +37,7 @@ async function throttledLoad(browser, url) {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Network.enable");
-    await cdp.send("Network.emulateNetworkConditions", {
-      offline: false,
-      latency: THROTTLING.latencyMs,
-      downloadThroughput: (THROTTLING.downKbit * 1000) / 8,
-      uploadThroughput: (THROTTLING.upKbit * 1000) / 8,
-    });
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLING.cpuSlowdown });
+    await throttle(context, page);
     await page.addInitScript(watchStart);
     await page.goto(url, { waitUntil: "load", timeout: 60_000 });
     const firstGame = await (
