@@ -36,6 +36,8 @@ export class Tally {
   readonly cut = new Map<string, number>();
   /** Set just before the server is killed on purpose. */
   killed = false;
+  /** Requests sent and not yet answered or failed. */
+  inFlight = 0;
 
   error(kind: string): void {
     bump(this.errors, kind);
@@ -97,6 +99,7 @@ export class ShopClient {
     bump(this.tally.sent, label);
     let status: number;
     let text: string;
+    this.tally.inFlight += 1;
     try {
       const reply = await fetch(this.url + path, {
         method,
@@ -110,6 +113,8 @@ export class ShopClient {
       if (this.tally.killed) bump(this.tally.cut, label);
       else this.tally.error(`${label}: connection ${connectionCode(error)}`);
       return undefined;
+    } finally {
+      this.tally.inFlight -= 1;
     }
     bump(this.tally.answered, label);
 

@@ -34,6 +34,8 @@ const STAFF_BATCH = 40;
 /** The burst is killed once this many writes are acknowledged, or after BURST_MS at the latest. */
 const BURST_WRITES = 1_500;
 const BURST_MS = 15_000;
+/** Requests on their way when the server is killed: enough that the kill surely cuts some. */
+const KILL_IN_FLIGHT = 20;
 
 // Fifty customers log in and confirm their phones from one address within a second.
 const SETTINGS = {
@@ -173,6 +175,8 @@ describe("the shop server under a soak of its real process", () => {
     const start = Date.now();
     const writes = () => Object.values(acknowledged(customers, staff)).reduce((a, b) => a + b);
     while (Date.now() - start < BURST_MS && writes() < BURST_WRITES) await sleep(20);
+    // Killed while many requests are on their way, so that some are surely cut.
+    while (tally.inFlight < KILL_IN_FLIGHT) await sleep(1);
     tally.killed = true;
     await first.kill();
     await burst;
