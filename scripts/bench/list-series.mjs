@@ -205,49 +205,57 @@ async function measureList(browser, { shopUrl, appUrl }, list, size) {
       });
     };
 
-    await openOnce();
-    await list.close(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: LIST_CPU_SLOWDOWN });
-    const opens = [];
-    for (let round = 0; round < OPENS; round++) {
-      opens.push(await openOnce());
-      if (round < OPENS - 1) await list.close(page);
-    }
-    const domRows = await page.evaluate((selector) => window.__lists.count(selector), list.rows);
-
     // One screen a frame through the first screens of the list, then from a few screens before
     // its end to the end. Each step's main-thread time is read on its own: the typical step (the
     // median) is the figure, so that a short list, much of which is drawn when it opens, is held
     // to its steps that draw rows as a long one is.
-    const stepMs = [];
-    let screens = 0;
-    let atEnd = false;
-    const now = () => page.evaluate(() => performance.now());
-    const longTasksSince = (from) =>
-      page.evaluate((start) => window.__lists.longTaskMs(start, performance.now()), from);
-    const step = async (jump) => {
-      const before = await mainThreadMs(cdp);
-      const run = await page.evaluate(scrollStep, {
-        selector: list.scroller,
-        far: list.far,
-        jump,
-        screens: EDGE_SCREENS,
-      });
-      if (!jump && run.moved > 0) {
-        stepMs.push((await mainThreadMs(cdp)) - before);
-        screens += run.moved;
-      }
-      atEnd = run.atEnd;
+    const scrollThrough = async () => {
+      const stepMs = [];
+      let screens = 0;
+      let atEnd = false;
+      const now = () => page.evaluate(() => performance.now());
+      const longTasksSince = (from) =>
+        page.evaluate((start) => window.__lists.longTaskMs(start, performance.now()), from);
+      const step = async (jump) => {
+        const before = await mainThreadMs(cdp);
+        const run = await page.evaluate(scrollStep, {
+          selector: list.scroller,
+          far: list.far,
+          jump,
+          screens: EDGE_SCREENS,
+        });
+        if (!jump && run.moved > 0) {
+          stepMs.push((await mainThreadMs(cdp)) - before);
+          screens += run.moved;
+        }
+        atEnd = run.atEnd;
+      };
+      let from = await now();
+      for (let done = 0; done < EDGE_SCREENS && !atEnd; done++) await step(false);
+      let longTaskMs = await longTasksSince(from);
+      await step(true);
+      from = await now();
+      // A list that measures its rows as they show may grow on the way: a few steps more at most.
+      for (let done = 0; done < EDGE_SCREENS * 2 && !atEnd; done++) await step(false);
+      longTaskMs += await longTasksSince(from);
+      return { stepMs, longTaskMs, screens, atEnd };
     };
-    let from = await now();
-    for (let done = 0; done < EDGE_SCREENS && !atEnd; done++) await step(false);
-    let scrollLongTaskMs = await longTasksSince(from);
-    await step(true);
-    from = await now();
-    // A list that measures its rows as they show may grow on the way: a few steps more at most.
-    for (let done = 0; done < EDGE_SCREENS * 2 && !atEnd; done++) await step(false);
-    scrollLongTaskMs += await longTasksSince(from);
+
+    await openOnce();
+    await list.close(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: LIST_CPU_SLOWDOWN });
+    // Each measured open is scrolled through before the next: the steps of all of them count.
+    const opens = [];
+    const scrolls = [];
+    let domRows = null;
+    for (let round = 0; round < OPENS; round++) {
+      opens.push(await openOnce());
+      domRows ??= await page.evaluate((selector) => window.__lists.count(selector), list.rows);
+      scrolls.push(await scrollThrough());
+      if (round < OPENS - 1) await list.close(page);
+    }
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    const stepMs = scrolls.flatMap((scroll) => scroll.stepMs);
     return {
       list: list.name,
       rows: size,
@@ -256,9 +264,9 @@ async function measureList(browser, { shopUrl, appUrl }, list, size) {
       renderRuns: opens.map((open) => Math.round(open.ms)),
       scrollMsPerStep: stepMs.length > 0 ? median(stepMs) : null,
       scrollStepsMs: stepMs.map(Math.round),
-      scrollLongTaskMs,
-      screensScrolled: screens,
-      reachedEnd: atEnd,
+      scrollLongTaskMs: median(scrolls.map((scroll) => scroll.longTaskMs)),
+      screensScrolled: scrolls[0].screens,
+      reachedEnd: scrolls.every((scroll) => scroll.atEnd),
       domRows,
     };
   } finally {

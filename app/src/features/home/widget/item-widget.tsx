@@ -94,7 +94,8 @@ function GameGrid({
     width > 0 ? width : window.innerWidth - GRID_PADDING,
     ratio,
   );
-  const rowCount = Math.ceil(games.length / columns);
+  // Rows of no height would all be "in view": in a list with no width there is none to draw.
+  const rowCount = tileHeight > 0 ? Math.ceil(games.length / columns) : 0;
   const virtualizer = useVirtualizer({
     count: rowCount,
     getScrollElement: () => scroller.element,
