@@ -1,5 +1,15 @@
 import type { Page } from "@playwright/test";
-import { demo, expect, openDrawer, openShell, shop, test, topPage, withLocale } from "./fixtures";
+import {
+  demo,
+  expect,
+  openDrawer,
+  openShell,
+  shop,
+  snackbar,
+  test,
+  topPage,
+  withLocale,
+} from "./fixtures";
 
 /** Every console line of the page, to check that no secret reaches it. */
 function captureConsole(page: Page) {
@@ -15,7 +25,6 @@ const fill = async (page: Page, values: Record<string, string>) => {
 };
 const press = (page: Page, name: string) =>
   topPage(page).getByRole("button", { name, exact: true }).click();
-const snackbar = (page: Page) => page.locator("ion-toast");
 
 async function openFromDrawer(page: Page, item: "Login" | "Register") {
   const drawer = await openDrawer(page);
@@ -56,7 +65,7 @@ test("registers, confirms the phone with the code, and signs in", async ({ page 
   const code = await shop.code("09444444444");
   await fill(page, { "Enter your code": code });
   await press(page, "Verify");
-  await expect(snackbar(page)).toHaveAttribute("message", "Successfully register");
+  await expect(snackbar(page)).toHaveJSProperty("message", "Successfully register");
   await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
   await expectSignedIn(page);
   // Any tab tap reloads the profile with the stored session.
@@ -81,7 +90,7 @@ test("logs in a confirmed account, and keeps the texts when the password is wron
   await page.screenshot({ path: "../.test-reports/screens/login-en.png" });
   await fill(page, { "Phone number": demo.phone, Password: "wrongpass1" });
   await press(page, "Login");
-  await expect(snackbar(page)).toHaveAttribute(
+  await expect(snackbar(page)).toHaveJSProperty(
     "message",
     "The phone number or password is incorrect.",
   );
@@ -91,7 +100,7 @@ test("logs in a confirmed account, and keeps the texts when the password is wron
 
   await field(page, "Password").fill(demo.password);
   await press(page, "Login");
-  await expect(snackbar(page)).toHaveAttribute("message", "Successfully Login");
+  await expect(snackbar(page)).toHaveJSProperty("message", "Successfully Login");
   await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
   await expectSignedIn(page);
   const token = await page.evaluate(() => localStorage.getItem("Auth"));
@@ -128,19 +137,19 @@ test("resets a forgotten password and logs in with the new one only", async ({ p
   await page.screenshot({ path: "../.test-reports/screens/change-password-en.png" });
   await fill(page, { "New Password": "brandnew99", "Retype Password": "brandnew99" });
   await press(page, "Change");
-  await expect(snackbar(page)).toHaveAttribute("message", "Successfully changed");
+  await expect(snackbar(page)).toHaveJSProperty("message", "Successfully changed");
   // Three pages back: the login screen.
   await expect(topPage(page).getByRole("button", { name: "Forgot password?" })).toBeVisible();
 
   await fill(page, { "Phone number": demo.idlePhone, Password: "password2" });
   await press(page, "Login");
-  await expect(snackbar(page)).toHaveAttribute(
+  await expect(snackbar(page)).toHaveJSProperty(
     "message",
     "The phone number or password is incorrect.",
   );
   await field(page, "Password").fill("brandnew99");
   await press(page, "Login");
-  await expect(snackbar(page)).toHaveAttribute("message", "Successfully Login");
+  await expect(snackbar(page)).toHaveJSProperty("message", "Successfully Login");
 });
 
 test("checks the registration form before sending anything", async ({ page }) => {
@@ -183,7 +192,7 @@ test("sends an empty code as an empty field and shows the server's refusal", asy
   await fill(page, { "Phone number": demo.unconfirmedPhone, Password: demo.unconfirmedPassword });
   await press(page, "Login");
   await press(page, "Verify");
-  await expect(snackbar(page)).toHaveAttribute("message", "The code is invalid or has expired.");
+  await expect(snackbar(page)).toHaveJSProperty("message", "The code is invalid or has expired.");
   expect(sent[0]).toMatch(/name="code"\r\n\r\n\r\n/);
 });
 

@@ -1,5 +1,14 @@
 import type { Page } from "@playwright/test";
-import { expect, openDrawer, openShell, shop, test, topPage, withLocale } from "./fixtures";
+import {
+  expect,
+  openDrawer,
+  openShell,
+  shop,
+  snackbar,
+  test,
+  topPage,
+  withLocale,
+} from "./fixtures";
 
 const tabs = (page: Page) => page.getByRole("navigation", { name: "Main" }).getByRole("button");
 const grid = (page: Page) => topPage(page).locator(".contact-grid");
@@ -88,7 +97,7 @@ test("refuses an unsafe link with a message and opens nothing", async ({ page })
   await openContactTab(page);
   for (const name of ["Script", "Phone"]) {
     await grid(page).getByRole("button", { name }).click();
-    await expect(page.locator("ion-toast")).toContainText("This link can't be opened.");
+    await expect(snackbar(page)).toContainText("This link can't be opened.");
   }
   expect(await openedLinks()).toEqual([]);
 });

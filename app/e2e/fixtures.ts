@@ -266,3 +266,6 @@ export const settled = (page: Page) =>
       ),
   );
 export { expect };
+
+/** The snackbar shown last (one that it replaced may still be on its way out). */
+export const snackbar = (page: Page) => page.locator("ion-toast.snackbar").last();

@@ -6,6 +6,7 @@ import {
   openShell,
   shop,
   signedIn,
+  snackbar,
   test,
   topPage,
   withLocale,
@@ -111,7 +112,7 @@ for (const [how, repeat] of Object.entries(repeats)) {
       await field(page, "Password").fill(demo.password);
       await slowNext("/api/login");
       await repeat(page, "Password", "Login");
-      await expect(page.locator("ion-toast")).toHaveAttribute("message", "Successfully Login");
+      await expect(snackbar(page)).toHaveJSProperty("message", "Successfully Login");
       await expect(tabs(page).first()).toBeVisible();
       expect(sent).toHaveLength(1);
       expect(await pagesOnStack(page)).toBe(1);
@@ -162,7 +163,7 @@ for (const [how, repeat] of Object.entries(repeats)) {
       await field(page, "Retype Password").fill("brandnew99");
       await slowNext("/api/password-change");
       await repeat(page, "Retype Password", "Change");
-      await expect(page.locator("ion-toast")).toHaveAttribute("message", "Successfully changed");
+      await expect(snackbar(page)).toHaveJSProperty("message", "Successfully changed");
       expect(changes).toHaveLength(1);
       expect(await pagesOnStack(page)).toBe(2);
     });

@@ -6,13 +6,13 @@ import {
   settled,
   shop,
   signedIn,
+  snackbar,
   test,
   topPage,
   withLocale,
 } from "./fixtures";
 
 const tabs = (page: Page) => page.getByRole("navigation", { name: "Main" }).getByRole("button");
-const snackbar = (page: Page) => page.locator("ion-toast");
 const packages = (page: Page) => topPage(page).getByRole("radio");
 const field = (page: Page, hint: string) =>
   topPage(page).getByRole("textbox", { name: hint, exact: true });
@@ -171,7 +171,7 @@ test.describe("placing an order", () => {
     await openGame(page, "Legends of Arcadia");
 
     await placeOrder(page).click();
-    await expect(snackbar(page)).toHaveAttribute("message", "Please select item");
+    await expect(snackbar(page)).toHaveJSProperty("message", "Please select item");
     await expect(topPage(page).locator(".form-field__error")).toHaveCount(0);
     await packages(page).first().click();
     await placeOrder(page).click();
@@ -187,14 +187,14 @@ test.describe("placing an order", () => {
       json: { message: "Shop is closed" },
     });
     await placeOrder(page).click();
-    await expect(snackbar(page)).toHaveAttribute("message", "Something went wrong");
+    await expect(snackbar(page)).toHaveJSProperty("message", "Something went wrong");
     await expect(placeOrder(page)).toBeEnabled();
     await expect(field(page, "Enter Game Id *")).toHaveValue("123456");
     await expect(packages(page).first()).toBeChecked();
 
     await shop.setBalance(demo.phone, "0.00");
     await placeOrder(page).click();
-    await expect(snackbar(page)).toHaveAttribute("message", "Something went wrong");
+    await expect(snackbar(page)).toHaveJSProperty("message", "Something went wrong");
     await expect(field(page, "Enter Zone Id *")).toHaveValue("2001");
     expect(sent).toHaveLength(2);
 

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, shop, signedIn, test, topPage, withLocale } from "./fixtures";
+import { expect, shop, signedIn, snackbar, test, topPage, withLocale } from "./fixtures";
 import {
   field,
   formFields,
@@ -11,7 +11,6 @@ import {
   tab,
 } from "./payment-helpers";
 
-const snackbar = (page: Page) => page.locator("ion-toast");
 const cashInButton = (page: Page) =>
   topPage(page).getByRole("button", { name: "Cash in", exact: true });
 const textboxNames = (page: Page) =>
@@ -84,7 +83,7 @@ for (const wallet of wallets) {
     await field(page, "Amount").fill("5000");
     await cashInButton(page).click();
 
-    await expect(snackbar(page)).toHaveAttribute("message", "Success");
+    await expect(snackbar(page)).toHaveJSProperty("message", "Success");
     await expect(topPage(page).locator("ion-title")).toHaveText("Shop");
     expect(await formFields(onlyOne(sent))).toEqual([
       ["user_id", userId],
@@ -126,7 +125,7 @@ test("a voucher shows its fee, sends only amount and code", async ({ page }) => 
   await field(page, "Voucher Code").fill("123456789012");
   await field(page, "Amount").fill("3000");
   await field(page, "Amount").press("Enter");
-  await expect(snackbar(page)).toHaveAttribute("message", "Success");
+  await expect(snackbar(page)).toHaveJSProperty("message", "Success");
   expect(await formFields(onlyOne(sent))).toEqual([
     ["user_id", userId],
     ["payment_id", "4"],
@@ -187,14 +186,14 @@ test.describe("a baht transfer", () => {
     await field(page, "Amount").fill("100");
 
     await cashInButton(page).click();
-    await expect(snackbar(page)).toHaveAttribute("message", "AddScreenshot!");
+    await expect(snackbar(page)).toHaveJSProperty("message", "AddScreenshot!");
     expect(sent).toHaveLength(0);
 
     const picture = pngBytes();
     await pickPicture(page, { name: "receipt.png", mimeType: "image/png", buffer: picture });
     await page.screenshot({ path: "../.test-reports/screens/cash-in-baht-en.png" });
     await cashInButton(page).click();
-    await expect(snackbar(page)).toHaveAttribute("message", "Success");
+    await expect(snackbar(page)).toHaveJSProperty("message", "Success");
     await expect(topPage(page).locator("ion-title")).toHaveText("Shop");
 
     expect(sent).toHaveLength(1);
@@ -225,7 +224,7 @@ test.describe("a baht transfer", () => {
     await expect(topPage(page).getByRole("button", { name: "Choose File" })).toBeVisible();
     await field(page, "Amount").fill("100");
     await cashInButton(page).click();
-    await expect(snackbar(page)).toHaveAttribute("message", "AddScreenshot!");
+    await expect(snackbar(page)).toHaveJSProperty("message", "AddScreenshot!");
   });
 
   for (const refused of [
@@ -251,7 +250,7 @@ test.describe("a baht transfer", () => {
       await (await chooser).setFiles(refused.file);
       await expect(topPage(page).getByRole("button", { name: "Remove screenshot" })).toBeVisible();
       await cashInButton(page).click();
-      await expect(snackbar(page)).toHaveAttribute("message", refused.message);
+      await expect(snackbar(page)).toHaveJSProperty("message", refused.message);
       await expect(field(page, "Amount")).toHaveValue("100");
       await expect(topPage(page).getByRole("button", { name: "Remove screenshot" })).toBeVisible();
       await expect(cashInButton(page)).toBeEnabled();
@@ -294,7 +293,7 @@ test.describe("a refused cash-in keeps every input and can be sent again", () =>
       await field(page, "Transaction ID(Last 6 digits)").fill("654321");
       await field(page, "Amount").fill("5000");
       await cashInButton(page).click();
-      await expect(snackbar(page)).toHaveAttribute("message", refusal.message);
+      await expect(snackbar(page)).toHaveJSProperty("message", refusal.message);
       await expect(topPage(page).locator("ion-title")).toHaveText("Shwe Wallet");
       for (const [hint, value] of [
         ["Account Holder Name", "Aye Aye"],
@@ -305,7 +304,7 @@ test.describe("a refused cash-in keeps every input and can be sent again", () =>
         await expect(field(page, hint)).toHaveValue(value);
       }
       await cashInButton(page).click();
-      await expect(snackbar(page)).toHaveAttribute("message", "Success");
+      await expect(snackbar(page)).toHaveJSProperty("message", "Success");
       await expect(topPage(page).locator("ion-title")).toHaveText("Shop");
     });
   }
@@ -333,7 +332,7 @@ test("a double press and an Enter while a cash-in is in flight send one request"
   await field(page, "Amount").press("Enter");
   await submit.click();
   release();
-  await expect(snackbar(page)).toHaveAttribute("message", "Success");
+  await expect(snackbar(page)).toHaveJSProperty("message", "Success");
   expect(sent).toHaveLength(1);
   expect((await shop.cashIns()).filter((entry) => entry.status === "Pending")).toHaveLength(2);
 });

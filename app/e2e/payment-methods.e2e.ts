@@ -1,9 +1,17 @@
-import { demo, expect, openShell, shop, signedIn, test, topPage, withLocale } from "./fixtures";
+import {
+  demo,
+  expect,
+  openShell,
+  shop,
+  signedIn,
+  snackbar,
+  test,
+  topPage,
+  withLocale,
+} from "./fixtures";
 import { methodCard, openCashIn, openShop, requestsTo, selectMethod, tab } from "./payment-helpers";
 
 test.beforeEach(async ({ page }) => withLocale(page, "en"));
-
-const snackbar = (page: import("@playwright/test").Page) => page.locator("ion-toast");
 
 test("signed out, the Shop tab shows the login form, and the methods are ready at login", async ({
   page,
@@ -69,7 +77,7 @@ test.describe("signed in", () => {
       .first()
       .getByRole("button", { name: "Copy account number" })
       .click();
-    await expect(snackbar(page)).toHaveAttribute("message", "Copied ! 09250000001");
+    await expect(snackbar(page)).toHaveJSProperty("message", "Copied ! 09250000001");
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("09250000001");
 
     const voucher = cards.filter({ hasText: "Scratch card vouchers" });
@@ -81,7 +89,7 @@ test.describe("signed in", () => {
     const cashIns = requestsTo(page, "/api/v1/cashin_store");
     await openShop(page);
     await topPage(page).getByRole("button", { name: "Cash in", exact: true }).click();
-    await expect(snackbar(page)).toHaveAttribute("message", "Please select payment");
+    await expect(snackbar(page)).toHaveJSProperty("message", "Please select payment");
     await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
     expect(cashIns).toHaveLength(0);
   });
@@ -111,7 +119,7 @@ test.describe("signed in", () => {
     await openShop(page);
     await expect(topPage(page).getByText("Empty", { exact: true })).toBeVisible();
     await topPage(page).getByRole("button", { name: "Cash in", exact: true }).click();
-    await expect(snackbar(page)).toHaveAttribute("message", "Please select payment");
+    await expect(snackbar(page)).toHaveJSProperty("message", "Please select payment");
   });
 
   test("a reply without a list shows Empty too", async ({ page }) => {

@@ -6,7 +6,7 @@ import { LoadStateView } from "../../../util/load-state-view";
 import { log } from "../../../util/log";
 import { reload } from "../../../util/query-client";
 import { textForm } from "../../../util/record";
-import { showErrorSnackBar } from "../../../util/snackbar";
+import { SNACKBAR_ANCHOR, showErrorSnackBar } from "../../../util/snackbar";
 import { AuthState, LoginTabBody, useAuthState } from "../../auth";
 import { paymentMethodController } from "../controller/payment-method-controller";
 import { openCashInPage } from "../controller/payment-pages";
@@ -88,7 +88,11 @@ export function PaymentPage() {
             <BalanceCard />
             <p className="payment-page__label">{t("selectPaymentMethod")}</p>
             <MethodList selected={selected} />
-            <IonButton className="app-raised payment-page__cash-in" onClick={cashIn}>
+            <IonButton
+              className="app-raised payment-page__cash-in"
+              onClick={cashIn}
+              {...SNACKBAR_ANCHOR}
+            >
               {t("cashIn")}
             </IonButton>
           </div>

@@ -2,7 +2,7 @@ import { IonIcon } from "@ionic/react";
 import { checkmarkCircle, copyOutline } from "ionicons/icons";
 import { useTranslation } from "react-i18next";
 import { log } from "../../../util/log";
-import { showSuccessSnackBar } from "../../../util/snackbar";
+import { showPlainSnackBar } from "../../../util/snackbar";
 import { hasAccountToCopy, type Payment } from "../model/payment-method-response";
 import "./payment-method-card.css";
 
@@ -10,7 +10,7 @@ async function copyAccountNumber(number: string): Promise<void> {
   try {
     const { Clipboard } = await import("@capacitor/clipboard");
     await Clipboard.write({ string: number });
-    showSuccessSnackBar(`Copied ! ${number}`);
+    showPlainSnackBar(`Copied ! ${number}`);
   } catch (error) {
     log.debug("copy failed ", error instanceof Error ? error.message : String(error));
   }
