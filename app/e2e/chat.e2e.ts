@@ -201,3 +201,31 @@ test("a new session does not see the previous customer's conversation", async ({
   await expect(chatPage(page).getByText("No messages here yet")).toBeVisible();
   await expect(chatPage(page).getByText("My secret order")).toHaveCount(0);
 });
+
+test.describe("a channel authorisation that fails once", () => {
+  for (const failure of [
+    { name: "answers 500", fault: { status: 500 } },
+    { name: "answers without a signature", fault: { status: 200, json: { message: "ok" } } },
+  ]) {
+    test(`${failure.name}: opening the chat again authorises and subscribes anew, and replies arrive live`, async ({
+      page,
+    }) => {
+      const session = await signedIn(page);
+      await shop.fault({ path: "/api/v1/pusher/auth", times: 1, ...failure.fault });
+      const frames = channelFrames(page);
+      const authorisations: number[] = [];
+      page.on("response", (response) => {
+        if (response.url().endsWith("/api/v1/pusher/auth")) authorisations.push(response.status());
+      });
+      await openChat(page);
+      await expect.poll(() => authorisations.length).toBe(1);
+      await topPage(page).getByRole("button", { name: "Back" }).click();
+
+      await openChat(page, { shell: false });
+      await expect.poll(() => authorisations).toEqual([failure.fault.status, 200]);
+      await frames.arrived("pusher_internal:subscription_succeeded");
+      await shop.chatReply(session.id, { message: "Live after all" });
+      await expect(staffMessages(page).filter({ hasText: "Live after all" })).toHaveCount(1);
+    });
+  }
+});

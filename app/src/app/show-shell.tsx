@@ -1,11 +1,13 @@
 import { type ReactNode, startTransition, useEffect } from "react";
 import { createRoot } from "react-dom/client";
+import { endSessionsWhenRefused } from "../features/auth";
 import { takeOverEarlyReads } from "../features/home/controller/take-over-early-reads";
 import { MyApp } from "./my-app";
 
 /** What can be done before the shell is built, once its code is there. */
 export function prepareShell(): void {
   takeOverEarlyReads();
+  endSessionsWhenRefused();
 }
 
 /** A shell built behind the splash, waiting to be shown. */

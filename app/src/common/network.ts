@@ -1,13 +1,15 @@
 import { Capacitor } from "@capacitor/core";
 import axios, {
   AxiosError,
-  type AxiosHeaders,
+  AxiosHeaders,
   type AxiosInstance,
   type AxiosRequestTransformer,
   type AxiosResponseHeaders,
+  isAxiosError,
   type RawAxiosRequestHeaders,
 } from "axios";
 import { config } from "../config";
+import { reportSessionRefused } from "../util/session-refusal";
 import { timeouts } from "./http-timeouts";
 import { nativeHttpAdapter } from "./native-http-adapter";
 
@@ -52,7 +54,7 @@ export function createHttpClient(
   headers: RawAxiosRequestHeaders = {},
   native: boolean = Capacitor.isNativePlatform(),
 ): AxiosInstance {
-  return axios.create({
+  const client = axios.create({
     baseURL,
     headers,
     timeout: timeouts.receiveMs,
@@ -64,6 +66,20 @@ export function createHttpClient(
     // On the phone, go through the native stack: the shop does not send CORS headers.
     adapter: native ? nativeHttpAdapter : undefined,
   });
+  client.interceptors.response.use(undefined, (error: unknown) => {
+    const token = refusedToken(error);
+    if (token !== undefined) reportSessionRefused(token);
+    return Promise.reject(error);
+  });
+  return client;
+}
+
+/** The customer's token that a 401 reply refused, when the request carried one. */
+function refusedToken(error: unknown): string | undefined {
+  if (!isAxiosError(error) || error.response?.status !== 401) return undefined;
+  const header = AxiosHeaders.from(error.config?.headers ?? {}).get("Authorization");
+  const match = typeof header === "string" ? /^Bearer (.+)$/.exec(header) : null;
+  return match?.[1];
 }
 
 let sharedClient: AxiosInstance | undefined;

@@ -52,6 +52,11 @@ const table: readonly (readonly [string, string, string])[] = [
   ["back", "Back", "နောက်သို့"],
   ["chooseLanguage", "Choose language", "ဘာသာစကားရွေးရန်"],
   ["linkRefused", "This link can't be opened.", "ဤလင့်ခ်ကို ဖွင့်၍ မရပါ။"],
+  [
+    "sessionEnded",
+    "You were signed out. Please log in again.",
+    "အကောင့်မှ ထွက်ပြီးဖြစ်ပါသည်။ ကျေးဇူးပြု၍ ပြန်လည် အကောင့်ဝင်ပါ။",
+  ],
   ["attachPicture", "Attach a picture", "ဓာတ်ပုံ ပူးတွဲရန်"],
   ["sendMessage", "Send", "ပို့ရန်"],
   ["notSent", "Not sent. Tap to send again.", "မပို့ရသေးပါ။ ထပ်ပို့ရန် နှိပ်ပါ။"],

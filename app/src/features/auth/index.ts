@@ -8,3 +8,4 @@ export {
 export { AuthState, authControllerProvider, useAuthState } from "./controller/auth-controller";
 export { loginDialog } from "./controller/login-dialog";
 export { logoutDialog } from "./controller/logout-dialog";
+export { endSessionsWhenRefused } from "./controller/refused-session";

@@ -10,7 +10,7 @@ import { readChatEvent } from "./channel-event";
 
 /** The program's one client, and the channel it listens on for the signed-in customer. */
 let pusher: Pusher | undefined;
-let listening: { readonly name: string; successes: number } | undefined;
+let listening: { readonly name: string; successes: number; refused: boolean } | undefined;
 let userId = "";
 /** Channels whose handlers are bound: each event is handled once, however often the chat opens. */
 const bound = new WeakSet<Channel>();
@@ -76,7 +76,7 @@ export function onChannelEvent(eventName: string, data: unknown): void {
 
 function listen(client: Pusher, name: string): void {
   const channel = client.subscribe(name);
-  listening = { name, successes: 0 };
+  listening = { name, successes: 0, refused: false };
   if (bound.has(channel)) return;
   bound.add(channel);
   channel.bind_global(onChannelEvent);
@@ -84,12 +84,15 @@ function listen(client: Pusher, name: string): void {
     log.debug("onSubscriptionSucceeded: ", `${name} data: ${logText(data)}`);
     if (listening?.name !== name) return;
     listening.successes += 1;
-    // Subscribed again after the connection was lost: fetch what came meanwhile.
-    if (listening.successes > 1) refreshConversation();
+    // Subscribed again after the connection was lost or the authorisation failed: fetch what
+    // came meanwhile.
+    if (listening.successes > 1 || listening.refused) refreshConversation();
+    listening.refused = false;
   });
-  channel.bind("pusher:subscription_error", (error: { error?: unknown; status?: unknown }) =>
-    log.debug("onSubscriptionError: ", `${logText(error.error)} Exception: ${logText(error)}`),
-  );
+  channel.bind("pusher:subscription_error", (error: { error?: unknown; status?: unknown }) => {
+    log.debug("onSubscriptionError: ", `${logText(error.error)} Exception: ${logText(error)}`);
+    if (listening?.name === name) listening.refused = true;
+  });
 }
 
 /**
@@ -105,6 +108,9 @@ export async function startChannel(): Promise<void> {
     if (listening?.name !== name) {
       if (listening) pusher.unsubscribe(listening.name);
       listen(pusher, name);
+    } else if (listening.refused) {
+      // The last authorisation failed, which leaves the channel unsubscribed: ask again.
+      pusher.subscribe(name);
     }
     pusher.connect();
   } catch (error) {
