@@ -47,6 +47,9 @@ test('"Cancel" in the sheet and a cancelled gallery send nothing', async ({ page
   await attachButton(page).click();
   await expect(sheet(page).getByRole("button", { name: "Photo" })).toBeVisible();
   await settled(page);
+  const box = await sheet(page).locator(".action-sheet-container").boundingBox();
+  expect(box?.height).toBe(144);
+  expect((box?.y ?? 0) + (box?.height ?? 0)).toBe(915);
   await page.screenshot({ path: "../.test-reports/screens/chat-attachment-sheet-en.png" });
   await sheet(page).getByRole("button", { name: "Cancel" }).click();
   await expect(sheet(page)).toBeHidden();

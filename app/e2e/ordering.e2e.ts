@@ -349,3 +349,13 @@ test.describe("the profile tab", () => {
     ).toBe(false);
   });
 });
+
+test("the question-mark button beside the player id is drawn in the secondary colour", async ({
+  page,
+}) => {
+  await withLocale(page, "en");
+  await openShell(page);
+  await openGame(page, "Legends of Arcadia");
+  const button = topPage(page).getByRole("button", { name: "Where is my ID?" });
+  await expect(button).toHaveCSS("color", "rgb(74, 192, 85)");
+});

@@ -51,3 +51,46 @@ test("goes on to the shell when the settings cannot be had or read", async ({ pa
   await shop.fault({ path: "/api/v1/setting", times: 1, status: 500 });
   await openShell(page);
 });
+
+test.describe("the update dialogs bring their own look on the splash", () => {
+  for (const { name, settings, buttons } of [
+    { name: "optional", settings: { version_code: "6" }, buttons: ["Later", "Update"] },
+    { name: "compulsory", settings: { version_code: "7", force_update: "0" }, buttons: ["Update"] },
+  ]) {
+    for (const size of [
+      { width: 412, height: 915 },
+      { width: 360, height: 780 },
+    ]) {
+      test(`${name}, at ${size.width} x ${size.height}: centred over a scrim, its buttons apart and tappable`, async ({
+        page,
+      }) => {
+        await page.setViewportSize(size);
+        await shop.settings(settings);
+        await page.goto("/");
+        const dialog = page.getByRole("alertdialog");
+        await expect(dialog.getByRole("button", { name: "Update" })).toBeVisible();
+        await expect(page.locator("ion-alert ion-backdrop")).toBeVisible();
+        const box = await page.locator("ion-alert .alert-wrapper").boundingBox();
+        if (!box) throw new Error("The dialog has no box");
+        expect(Math.abs(box.x + box.width / 2 - size.width / 2)).toBeLessThan(2);
+        expect(Math.abs(box.y + box.height / 2 - size.height / 2)).toBeLessThan(2);
+        expect(box.width).toBeLessThan(size.width - 32);
+        // The title is the dialog's own, not the page's body text.
+        const title = dialog.getByText("Update", { exact: true }).first();
+        expect(await title.evaluate((element) => getComputedStyle(element).fontSize)).toBe("20px");
+        const boxes = [];
+        for (const text of buttons) {
+          const button = await dialog.getByRole("button", { name: text }).boundingBox();
+          if (!button) throw new Error(`No box for ${text}`);
+          expect(button.height).toBeGreaterThanOrEqual(48);
+          boxes.push(button);
+        }
+        if (boxes.length === 2)
+          expect(boxes[1].x).toBeGreaterThanOrEqual(boxes[0].x + boxes[0].width + 8);
+        await page.screenshot({
+          path: `../.test-reports/screens/update-${name}-${size.width}.png`,
+        });
+      });
+    }
+  }
+});

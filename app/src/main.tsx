@@ -36,6 +36,9 @@ function main(): void {
   };
   runFirstPage({
     goingOn: () => void build().catch(() => undefined),
+    prepareDialogs: async () => {
+      await import("./app/ionic-setup");
+    },
     openShell: async () => {
       try {
         const built = await build();

@@ -58,6 +58,8 @@ export interface FirstPageSteps {
   goingOn(): void;
   /** Shows the shell in place of the splash; fails when the shell's code cannot be had. */
   openShell(): Promise<void>;
+  /** Loads the toolkit's set-up (its styles, its mode), which the update dialog needs. */
+  prepareDialogs(): Promise<void>;
 }
 
 /**
@@ -65,7 +67,7 @@ export interface FirstPageSteps {
  * any script runs; this logic needs no toolkit or view library, so the start-up code stays small.
  * When the shell's code cannot be had, the splash says so and tries again.
  */
-export function runFirstPage({ goingOn, openShell }: FirstPageSteps): void {
+export function runFirstPage({ goingOn, openShell, prepareDialogs }: FirstPageSteps): void {
   const handOver = () => {
     void openShell().catch((error: unknown) => {
       log.debug("shell error ", errorText(error));
@@ -82,6 +84,12 @@ export function runFirstPage({ goingOn, openShell }: FirstPageSteps): void {
     const data = await settingsInTime();
     const decision = decideUpdate(data, await installerPackageName());
     if (decision === "continue" || data === null) goOn();
-    else void showUpdate(data, goOn);
+    else {
+      // Without the toolkit's styles the dialog still works, so a failed load does not stop it.
+      await prepareDialogs().catch((error: unknown) =>
+        log.debug("dialog set-up ", errorText(error)),
+      );
+      await showUpdate(data, goOn);
+    }
   })();
 }
