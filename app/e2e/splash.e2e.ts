@@ -85,8 +85,8 @@ test.describe("the update dialogs bring their own look on the splash", () => {
           expect(button.height).toBeGreaterThanOrEqual(48);
           boxes.push(button);
         }
-        if (boxes.length === 2)
-          expect(boxes[1].x).toBeGreaterThanOrEqual(boxes[0].x + boxes[0].width + 8);
+        const [first, second] = boxes;
+        if (first && second) expect(second.x).toBeGreaterThanOrEqual(first.x + first.width + 8);
         await page.screenshot({
           path: `../.test-reports/screens/update-${name}-${size.width}.png`,
         });
