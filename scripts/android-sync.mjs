@@ -1,26 +1,63 @@
 // Builds the app and copies it into the Android project, with google-services.json written from
-// the same push settings as the web build. The Capacitor CLI needs Node 22, fetched from npm.
+// the same push settings as the web build and the version from app/package.json. The Capacitor CLI
+// needs Node 22, fetched from npm.
+//
+//   npm run android:sync              a release: the addresses must be HTTPS, not loopback
+//   npm run android:sync -- --debug   a debug build, which may use the phone's loopback (adb reverse)
 import { execSync } from "node:child_process";
-import { writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { loadEnv } from "vite";
-import { ensurePackages, root } from "./setup.mjs";
+import { loadEnv, runnerImport } from "vite";
+import { ensurePackages, readJson, root } from "./setup.mjs";
 
 ensurePackages();
 const app = join(root, "app");
-const env = { ...loadEnv("production", app, "VITE_"), ...process.env };
+const build = process.argv.includes("--debug") ? "debug" : "release";
+const mode = build === "release" ? "production" : "development";
+const env = { ...loadEnv(mode, app, "VITE_"), ...process.env };
+
+/** A TypeScript module of the app, read the way Vite reads it. */
+const load = async (path) =>
+  (await runnerImport(join(app, path), { configFile: false, logLevel: "silent" })).module;
+const { readConfig } = await load("src/config-schema.ts");
+const { addressProblems, androidVersion, withAndroidVersion } = await load(
+  "release/release-settings.ts",
+);
+
+const fail = (lines) => {
+  console.error(lines.join("\n"));
+  process.exit(1);
+};
+
+const problems = addressProblems(readConfig(env), build);
+if (problems.length > 0) {
+  fail([
+    `The ${build} build cannot use these addresses (set them in the environment or app/.env.${mode}.local):`,
+    ...problems.map((problem) => `  ${problem}`),
+    ...(build === "release"
+      ? ["A debug build for a phone on USB or an emulator: npm run android:sync -- --debug"]
+      : []),
+  ]);
+}
+
 const need = (name) => {
   const value = env[name];
-  if (!value) {
-    console.error(`Set ${name} for the Android build (the push project's options).`);
-    process.exit(1);
-  }
+  if (!value) fail([`Set ${name} for the Android build (the push project's options).`]);
   return value;
 };
 
-const appId = JSON.parse(
-  execSync("cat capacitor.config.json", { cwd: app, encoding: "utf8" }),
-).appId;
+const version = androidVersion(readJson(join(app, "package.json")).version ?? "");
+const buildGradlePath = join(app, "android/app/build.gradle");
+const buildGradle = readFileSync(buildGradlePath, "utf8");
+const versioned = withAndroidVersion(buildGradle, version);
+if (versioned !== buildGradle) {
+  writeFileSync(buildGradlePath, versioned);
+  console.log(
+    `build.gradle: versionCode ${version.versionCode}, versionName ${version.versionName}`,
+  );
+}
+
+const appId = readJson(join(app, "capacitor.config.json")).appId;
 const googleServices = {
   project_info: {
     project_number: need("VITE_FIREBASE_MESSAGING_SENDER_ID"),
@@ -45,7 +82,10 @@ writeFileSync(
   `${JSON.stringify(googleServices, null, 2)}\n`,
 );
 
-execSync("node ../node_modules/vite/bin/vite.js build", { cwd: app, stdio: "inherit" });
+execSync(`node ../node_modules/vite/bin/vite.js build --mode ${mode}`, {
+  cwd: app,
+  stdio: "inherit",
+});
 execSync("npx -y -p node@22 -p @capacitor/cli@8.7.1 cap sync android", {
   cwd: app,
   stdio: "inherit",
