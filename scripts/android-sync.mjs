@@ -29,7 +29,8 @@ const fail = (lines) => {
   process.exit(1);
 };
 
-const problems = addressProblems(readConfig(env), build);
+const config = readConfig(env);
+const problems = addressProblems(config, build);
 if (problems.length > 0) {
   fail([
     `The ${build} build cannot use these addresses (set them in the environment or app/.env.${mode}.local):`,
@@ -40,11 +41,19 @@ if (problems.length > 0) {
   ]);
 }
 
-const need = (name) => {
-  const value = env[name];
-  if (!value) fail([`Set ${name} for the Android build (the push project's options).`]);
-  return value;
-};
+// A release needs the push project's own options; a debug build may keep the stand-in's
+// placeholders (the phone then gets no pushes).
+const firebaseSettings = [
+  "VITE_FIREBASE_API_KEY",
+  "VITE_FIREBASE_APP_ID",
+  "VITE_FIREBASE_MESSAGING_SENDER_ID",
+  "VITE_FIREBASE_PROJECT_ID",
+  "VITE_FIREBASE_STORAGE_BUCKET",
+];
+const unset = firebaseSettings.filter((name) => !env[name]);
+if (build === "release" && unset.length > 0) {
+  fail([`Set the push project's options for the release: ${unset.join(", ")}`]);
+}
 
 const version = androidVersion(readJson(join(app, "package.json")).version ?? "");
 const buildGradlePath = join(app, "android/app/build.gradle");
@@ -58,20 +67,21 @@ if (versioned !== buildGradle) {
 }
 
 const appId = readJson(join(app, "capacitor.config.json")).appId;
+const { firebase } = config;
 const googleServices = {
   project_info: {
-    project_number: need("VITE_FIREBASE_MESSAGING_SENDER_ID"),
-    project_id: need("VITE_FIREBASE_PROJECT_ID"),
-    storage_bucket: need("VITE_FIREBASE_STORAGE_BUCKET"),
+    project_number: firebase.messagingSenderId,
+    project_id: firebase.projectId,
+    storage_bucket: firebase.storageBucket,
   },
   client: [
     {
       client_info: {
-        mobilesdk_app_id: need("VITE_FIREBASE_APP_ID"),
+        mobilesdk_app_id: firebase.appId,
         android_client_info: { package_name: appId },
       },
       oauth_client: [],
-      api_key: [{ current_key: need("VITE_FIREBASE_API_KEY") }],
+      api_key: [{ current_key: firebase.apiKey }],
       services: { appinvite_service: { other_platform_oauth_client: [] } },
     },
   ],
