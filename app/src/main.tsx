@@ -3,22 +3,7 @@ import { loadShell } from "./app/load-shell";
 import type { BuiltShell } from "./app/show-shell";
 import { prefetchHome } from "./features/home/controller/home-prefetch";
 import { runFirstPage } from "./features/home/page/first-page";
-import { DefaultFirebaseOptions } from "./firebase-options";
-import {
-  firebaseMessagingBackgroundHandler,
-  setupLocalNotifications,
-} from "./notification/notification-service";
-import { pushMessaging } from "./platform/push-messaging";
-
-/** Push set-up, after the interface is up. A failing step skips the rest; the screens keep running. */
-async function startPush(): Promise<void> {
-  const push = await pushMessaging();
-  await push.initializeApp(DefaultFirebaseOptions.currentPlatform);
-  if (await push.isSupported()) {
-    await push.onBackgroundMessage(firebaseMessagingBackgroundHandler);
-  }
-  await setupLocalNotifications();
-}
+import { startNotifications } from "./notification/notification-service";
 
 function main(): void {
   AppTheme.apply();
@@ -53,8 +38,9 @@ function main(): void {
       }
     },
   });
-  // Deliberately not awaited or caught: a failure is reported as an unhandled error only.
-  void startPush();
+  // The notification channel and the push set-up, after the interface is up. Deliberately not
+  // awaited or caught: a failure is reported as an unhandled error only; the screens keep running.
+  void startNotifications();
 }
 
 main();

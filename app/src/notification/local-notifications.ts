@@ -19,7 +19,7 @@ export interface LocalNotifications {
   show(notification: LocalNotification): Promise<void>;
 }
 
-/** Android's resource name of an icon, without its folder ("@mipmap/ic_launcher" → "ic_launcher"). */
+/** Android's resource name of an icon, without its folder ("@drawable/ic_stat" → "ic_stat"). */
 const resourceName = (icon: string) => icon.replace(/^@[a-z]+\//, "");
 
 async function nativeNotifications(): Promise<LocalNotifications> {
@@ -40,6 +40,9 @@ async function nativeNotifications(): Promise<LocalNotifications> {
       });
     },
     async show(notification) {
+      // No schedule: the plugin posts it at once. Not exact either: on Android 12 and later an
+      // exact notification (the plugin's default) first opens the "Alarms & reminders" settings
+      // whenever the app may not set exact alarms, which it never needs.
       await LocalNotifications.schedule({
         notifications: [
           {
@@ -48,6 +51,7 @@ async function nativeNotifications(): Promise<LocalNotifications> {
             body: notification.body ?? "",
             channelId: notification.channel.id,
             smallIcon: resourceName(notification.smallIcon),
+            isExactNotification: false,
           },
         ],
       });

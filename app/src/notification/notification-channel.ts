@@ -13,5 +13,9 @@ export const channel = {
 
 export type NotificationChannel = typeof channel;
 
-/** The small icon of each notification: the app's launcher icon. */
-export const SMALL_ICON = "@mipmap/ic_launcher";
+/**
+ * The small icon of each notification: white on transparent, as the status bar draws it. The
+ * same drawable is the push service's default icon (the Android manifest) and the local
+ * notifications' (capacitor.config.json).
+ */
+export const SMALL_ICON = "@drawable/ic_stat_quarro";

@@ -7,29 +7,38 @@ const calls: string[] = [];
 const shown: LocalNotification[] = [];
 const handlers: PushHandler[] = [];
 let supported = true;
+/** The steps that fail, by the name they are recorded under in `calls`. */
+const failing = new Set<string>();
+
+/** Records a step, or fails it when the test says so. */
+const step = async (name: string) => {
+  if (failing.has(name)) throw new Error(`${name} failed`);
+  calls.push(name);
+};
 
 vi.mock("./local-notifications", () => ({
   localNotifications: async () => ({
-    requestPermission: async () => void calls.push("permission"),
-    createChannel: async (channel: { id: string }) => void calls.push(`channel ${channel.id}`),
+    requestPermission: () => step("permission"),
+    createChannel: (channel: { id: string }) => step(`channel ${channel.id}`),
     show: async (notification: LocalNotification) => void shown.push(notification),
   }),
 }));
 vi.mock("../platform/push-messaging", () => ({
   pushMessaging: async () => ({
+    initializeApp: () => step("initialise"),
     isSupported: async () => supported,
+    onBackgroundMessage: () => step("background handler"),
     onMessage: async (handler: PushHandler) => {
       handlers.push(handler);
       return () => {};
     },
-    setForegroundPresentationOptions: async (options: object) =>
-      void calls.push(`presentation ${JSON.stringify(options)}`),
+    setForegroundPresentationOptions: (options: object) =>
+      step(`presentation ${JSON.stringify(options)}`),
   }),
 }));
 
-const { onMessage, setupLocalNotifications, showLocalNotification } = await import(
-  "./notification-service"
-);
+const { onMessage, setupLocalNotifications, showLocalNotification, startNotifications } =
+  await import("./notification-service");
 
 const withNotification: PushMessage = {
   notification: { title: "Order done", body: "Your diamonds arrived.", android: {} },
@@ -39,21 +48,54 @@ const withNotification: PushMessage = {
 beforeEach(() => {
   calls.length = 0;
   shown.length = 0;
+  failing.clear();
+  supported = true;
 });
 
 describe("setupLocalNotifications", () => {
-  it("asks for the permission, creates the channel, then sets the presentation options", async () => {
+  it("creates the channel, then asks for the permission", async () => {
     await setupLocalNotifications();
-    expect(calls).toEqual([
-      "permission",
-      "channel high_importance_channel",
-      'presentation {"alert":true,"badge":true,"sound":true}',
-    ]);
+    expect(calls).toEqual(["channel high_importance_channel", "permission"]);
+  });
+});
+
+describe("startNotifications", () => {
+  const shade = ["channel high_importance_channel", "permission"];
+  const push = [
+    "initialise",
+    "background handler",
+    'presentation {"alert":true,"badge":true,"sound":true}',
+  ];
+
+  it("sets up the notification shade and the push client", async () => {
+    await startNotifications();
+    expect(calls.filter((call) => shade.includes(call))).toEqual(shade);
+    expect(calls.filter((call) => push.includes(call))).toEqual(push);
+  });
+
+  it.each([
+    ["the push client cannot be set up", "initialise", shade],
+    ["the permission cannot be asked", "permission", ["channel high_importance_channel", ...push]],
+    ["the channel cannot be made", "channel high_importance_channel", push],
+  ])(
+    "goes on with the other part when %s, then fails with its error",
+    async (_case, step, done) => {
+      failing.add(step);
+      await expect(startNotifications()).rejects.toThrow(`${step} failed`);
+      expect([...calls].sort()).toEqual([...done].sort());
+    },
+  );
+
+  it("leaves the background handler out where push messaging is not supported", async () => {
+    supported = false;
+    await startNotifications();
+    expect(calls).not.toContain("background handler");
+    expect(calls).toContain("channel high_importance_channel");
   });
 });
 
 describe("showLocalNotification", () => {
-  it("shows the notification part on the channel, with the launcher icon", async () => {
+  it("shows the notification part on the channel, with the status bar icon", async () => {
     await showLocalNotification(withNotification);
     expect(shown).toEqual([
       {
@@ -66,7 +108,7 @@ describe("showLocalNotification", () => {
           description: "This channel is used for important notifications.",
           importance: 4,
         }),
-        smallIcon: "@mipmap/ic_launcher",
+        smallIcon: "@drawable/ic_stat_quarro",
       },
     ]);
   });

@@ -6,15 +6,37 @@ import { channel, SMALL_ICON } from "./notification-channel";
 import { notificationId } from "./notification-id";
 
 /**
- * Prepares notifications: the permission to post them (asked, its answer not needed), the
- * channel, and the push client's foreground presentation options.
+ * Prepares the notification shade: the channel, then the permission to post notifications
+ * (asked, its answer not needed).
  */
 export async function setupLocalNotifications(): Promise<void> {
   const notifications = await localNotifications();
-  await notifications.requestPermission();
   await notifications.createChannel(channel);
+  await notifications.requestPermission();
+}
+
+/** The push client: set up, given the background handler and its foreground presentation. */
+async function setupPushMessaging(): Promise<void> {
   const push = await pushMessaging();
+  await push.initializeApp(DefaultFirebaseOptions.currentPlatform);
+  if (await push.isSupported()) {
+    await push.onBackgroundMessage(firebaseMessagingBackgroundHandler);
+  }
   await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+}
+
+/**
+ * The start-up's notification set-up: the notification shade and the push client side by side,
+ * so that the channel, on which the system shows pushes that arrive in the background, is made
+ * whatever becomes of the push set-up, and neither waits for the other (the permission's question
+ * waits for the customer). The first failure is thrown once both have ended.
+ */
+export async function startNotifications(): Promise<void> {
+  const outcomes = await Promise.allSettled([setupLocalNotifications(), setupPushMessaging()]);
+  const failed = outcomes.find(
+    (outcome): outcome is PromiseRejectedResult => outcome.status === "rejected",
+  );
+  if (failed) throw failed.reason;
 }
 
 /**
