@@ -3,7 +3,7 @@ import en from "../src/l10n/en.json" with { type: "json" };
 import my from "../src/l10n/my.json" with { type: "json" };
 import { chatPage, ownMessages, staffMessages, typeAndSend } from "./chat-support";
 import { demo, expect, openDrawer, shop, snackbar, test, topPage, withLocale } from "./fixtures";
-import { methodCard, openCashIn, pngBytes, tab } from "./payment-helpers";
+import { methodCard, pngBytes, selectMethod, tab } from "./payment-helpers";
 
 /**
  * A customer's whole visit in real time: nothing skips the clock, and after every step that
@@ -11,6 +11,9 @@ import { methodCard, openCashIn, pngBytes, tab } from "./payment-helpers";
  * timers do (a snackbar going, a dialog closing) happens while the test watches. Any page error
  * at any moment fails the test (the console watch of the fixtures).
  */
+
+// A step that cannot be done fails at once rather than at the end of the whole visit's time.
+test.use({ actionTimeout: 15_000 });
 
 const texts = { en, my } as const;
 const flags = { en: "🇬🇧", my: "🇲🇲" } as const;
@@ -129,7 +132,9 @@ for (const locale of ["en", "my"] as const) {
         .click();
       await expectSnackbar(page, "Copied ! 09250000001");
       await expect(methodCard(page, "Siam Transfer (THB)")).toBeVisible();
-      await openCashIn(page, "Siam Transfer (THB)");
+      await selectMethod(page, "Siam Transfer (THB)");
+      await press(page, t.cashIn);
+      await expect(topPage(page).locator("ion-title")).toHaveText("Siam Transfer (THB)");
       await field(page, t.amount).fill("100");
       await press(page, t.cashIn);
       await expectSnackbar(page, "AddScreenshot!");
@@ -237,7 +242,7 @@ for (const locale of ["en", "my"] as const) {
       await page.getByRole("alertdialog").getByRole("button", { name: "Logout" }).click();
       await drawer.getByText(t.login, { exact: true }).click();
       await press(page, t.forgotPassword);
-      await field(page, t.phoneNumber).fill(demo.idlePhone);
+      await field(page, "Phone number").fill(demo.idlePhone);
       await press(page, "Request Code");
       await field(page, "Enter your code").fill(await shop.code(demo.idlePhone));
       await press(page, "Verify");
