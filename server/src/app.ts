@@ -91,7 +91,18 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     publicBaseUrl,
   };
   // Closing ends idle connections only; closeGracefully gives the busy ones time to finish.
-  const app = Fastify({ logger: false, forceCloseConnections: "idle" });
+  // Node checks the time to receive a request at this interval, so it bounds the overshoot.
+  const checkEveryMs = Math.min(1_000, limits.requestTimeoutMs);
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: "idle",
+    requestTimeout: limits.requestTimeoutMs,
+    http: {
+      requestTimeout: limits.requestTimeoutMs,
+      headersTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: checkEveryMs,
+    },
+  });
   app.decorate("shop", context);
   app.addHook("onClose", async () => database.close());
   try {
@@ -155,7 +166,12 @@ async function build(
   registerPaymentRoutes(app, context);
   registerOrderRoutes(app, context);
   registerWebRoutes(app);
-  const channel = installChannelServer(app, channelSettings);
+  const channel = installChannelServer(app, channelSettings, {
+    limits: {
+      subscriptionsPerConnection: context.limits.channelSubscriptionsPerConnection,
+      connectionsPerAddress: context.limits.channelConnectionsPerAddress,
+    },
+  });
   await registerEventsApi(app, channel);
   registerContactRoutes(app, context);
   registerChatRoutes(app, context, channel.settings);
