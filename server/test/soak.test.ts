@@ -41,6 +41,7 @@ const KILL_IN_FLIGHT = 20;
 const SETTINGS = {
   SHOP_LOGIN_ATTEMPTS_PER_ADDRESS: "1000",
   SHOP_CODE_SENDS_PER_ADDRESS: "1000",
+  SHOP_REGISTRATIONS_PER_ADDRESS: "1000",
 };
 
 let cleanUp: Array<() => Promise<void> | void> = [];

@@ -39,6 +39,7 @@ export function postStaffForm(
   url: string,
   fields: Record<string, string>,
   headers: Headers = {},
+  from?: string,
 ) {
   const sent: Headers = {
     "content-type": "application/x-www-form-urlencoded",
@@ -52,6 +53,7 @@ export function postStaffForm(
       Object.entries(sent).filter((entry): entry is [string, string] => entry[1] !== undefined),
     ),
     payload: formBody(fields),
+    ...(from === undefined ? {} : { remoteAddress: from }),
   } satisfies InjectOptions);
 }
 

@@ -56,8 +56,9 @@ export const DEFAULT_LIMITS: ShopLimits = {
     lockoutMs: 10 * MINUTE,
     maxLockoutMs: 10 * MINUTE,
   },
+  // One person who knows the password; ten mistakes a minute is far beyond theirs.
   staffLoginPerAddress: {
-    limit: 5,
+    limit: 10,
     windowMs: MINUTE,
     lockoutMs: MINUTE,
     maxLockoutMs: 15 * MINUTE,
