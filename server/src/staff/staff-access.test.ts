@@ -63,6 +63,30 @@ describe("signing in", () => {
     expect(page.body).toContain("<h2>Orders</h2>");
   });
 
+  it.each([
+    ["https://shop.example.com", true],
+    ["http://10.0.2.2:8787", false],
+  ])("marks the cookie Secure when the public address is %s: %s", async (publicBaseUrl, secure) => {
+    // Behind a proxy that ends TLS, the request reaches the server as plain HTTP.
+    const proxied = await createStaffAppUnderTest("test", { publicBaseUrl });
+    try {
+      const origin = new URL(publicBaseUrl).origin;
+      const reply = await postStaffForm(
+        proxied.app,
+        "/staff/login",
+        { password: STAFF_PASSWORD },
+        {
+          origin,
+        },
+      );
+      expect(reply.statusCode).toBe(303);
+      const attributes = String(reply.headers["set-cookie"]).split(/;\s*/);
+      expect(attributes.includes("Secure")).toBe(secure);
+    } finally {
+      await proxied.close();
+    }
+  });
+
   it("gives each sign-in its own session", async () => {
     const first = cookieOf((await signIn(STAFF_PASSWORD)).headers["set-cookie"]);
     const second = cookieOf((await signIn(STAFF_PASSWORD)).headers["set-cookie"]);

@@ -4,7 +4,7 @@ import { startStaffLogin } from "../accounts/account-guards.js";
 import type { ChannelHub } from "../channel/channel-hub.js";
 import type { ShopContext } from "../context.js";
 import { HttpError } from "../http/errors.js";
-import { urlsFor } from "../http/public-url.js";
+import { publicOrigin, urlsFor } from "../http/public-url.js";
 import type { PushRelay } from "../push/push-relay.js";
 import { readCookies, sessionCookie } from "./cookies.js";
 import { type Html, html } from "./html.js";
@@ -73,7 +73,8 @@ export function registerStaffConsole(
       sessionCookie(SESSION_COOKIE, value, {
         path: STAFF_PATH,
         maxAge,
-        secure: request.protocol === "https",
+        // Behind a proxy that ends TLS the request itself is plain HTTP.
+        secure: request.protocol === "https" || publicOrigin(request).startsWith("https:"),
       }),
     );
 
