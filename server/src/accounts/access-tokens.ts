@@ -47,7 +47,7 @@ export function issueAccessToken(
       hashToken(token),
       now.toISOString(),
     );
-  })();
+  }).immediate();
   return token;
 }
 

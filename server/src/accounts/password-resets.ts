@@ -22,11 +22,13 @@ export function hasLiveReset(db: Database, userId: number, now = new Date()): bo
 
 /** Uses up the account's reset; false when it had none that was still live. */
 export function takeReset(db: Database, userId: number, now = new Date()): boolean {
-  return db.transaction(() => {
-    const live = hasLiveReset(db, userId, now);
-    db.prepare("DELETE FROM password_resets WHERE user_id = ?").run(userId);
-    return live;
-  })();
+  return db
+    .transaction(() => {
+      const live = hasLiveReset(db, userId, now);
+      db.prepare("DELETE FROM password_resets WHERE user_id = ?").run(userId);
+      return live;
+    })
+    .immediate();
 }
 
 /** Lets the account's reset run out now; tells whether there was a live one. */

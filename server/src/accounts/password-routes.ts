@@ -33,15 +33,17 @@ export function registerPasswordRoutes(app: FastifyInstance, context: ShopContex
     if (problem) throw unprocessable(problem);
 
     const passwordHash = await queuedHash(context.guards, () => hashPassword(newPassword));
-    db().transaction(() => {
-      // A second request with the same reset may have got here first while this one hashed.
-      if (!signedIn && !takeReset(db(), user.id)) throw notAllowed();
-      setPasswordHash(db(), user.id, passwordHash);
-      // Whoever knew the old password loses their sessions; the session that changed it stays.
-      const token = signedIn ? bearerToken(request.headers.authorization) : undefined;
-      if (token === undefined) revokeAllAccessTokens(db(), user.id);
-      else revokeOtherAccessTokens(db(), user.id, token);
-    })();
+    db()
+      .transaction(() => {
+        // A second request with the same reset may have got here first while this one hashed.
+        if (!signedIn && !takeReset(db(), user.id)) throw notAllowed();
+        setPasswordHash(db(), user.id, passwordHash);
+        // Whoever knew the old password loses their sessions; the session that changed it stays.
+        const token = signedIn ? bearerToken(request.headers.authorization) : undefined;
+        if (token === undefined) revokeAllAccessTokens(db(), user.id);
+        else revokeOtherAccessTokens(db(), user.id, token);
+      })
+      .immediate();
     return { success: true, message: "Password changed" };
   });
 }

@@ -90,19 +90,21 @@ export function registerChatDevRoutes(
     if (!findUserById(db(), userId)) throw unprocessable('"user_id" must be the id of an account');
     const entries = readHistory(body.messages);
     const now = Date.now();
-    db().transaction(() => {
-      const conversationId = chatUserOf(db(), userId);
-      for (const entry of entries) {
-        const staff = entry.from === "staff";
-        addChatMessage(db(), {
-          conversationId,
-          fromId: staff ? STAFF_CHAT_ID : conversationId,
-          toId: staff ? conversationId : STAFF_CHAT_ID,
-          body: entry.message,
-          createdAt: new Date(now - entry.minutesAgo * 60_000).toISOString(),
-        });
-      }
-    })();
+    db()
+      .transaction(() => {
+        const conversationId = chatUserOf(db(), userId);
+        for (const entry of entries) {
+          const staff = entry.from === "staff";
+          addChatMessage(db(), {
+            conversationId,
+            fromId: staff ? STAFF_CHAT_ID : conversationId,
+            toId: staff ? conversationId : STAFF_CHAT_ID,
+            body: entry.message,
+            createdAt: new Date(now - entry.minutesAgo * 60_000).toISOString(),
+          });
+        }
+      })
+      .immediate();
     return reply.code(201).send({ stored: entries.length });
   });
 }

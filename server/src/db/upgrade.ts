@@ -86,7 +86,7 @@ export function inOneTransaction(db: Database, work: () => void): void {
         const tables = [...new Set(broken.map((row) => row.table))].join(", ");
         throw new Error(`rows of ${tables} point at rows that do not exist`);
       }
-    })();
+    }).immediate();
   } finally {
     db.pragma("foreign_keys = ON");
   }

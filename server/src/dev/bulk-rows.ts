@@ -133,24 +133,26 @@ export function fillList(
   list: BulkList,
   { total, userId, now = new Date() }: { total: number; userId: number; now?: Date },
 ): { before: number; after: number } {
-  return db.transaction(() => {
-    const before = rowsOf(db, list, userId);
-    if (before < total) {
-      switch (list) {
-        case "games":
-          addGames(db, before, total, now);
-          break;
-        case "orders":
-          addOrders(db, userId, before, total, now);
-          break;
-        case "cashIns":
-          addCashIns(db, userId, before, total, now);
-          break;
-        case "messages":
-          addMessages(db, userId, before, total, now);
-          break;
+  return db
+    .transaction(() => {
+      const before = rowsOf(db, list, userId);
+      if (before < total) {
+        switch (list) {
+          case "games":
+            addGames(db, before, total, now);
+            break;
+          case "orders":
+            addOrders(db, userId, before, total, now);
+            break;
+          case "cashIns":
+            addCashIns(db, userId, before, total, now);
+            break;
+          case "messages":
+            addMessages(db, userId, before, total, now);
+            break;
+        }
       }
-    }
-    return { before, after: rowsOf(db, list, userId) };
-  })();
+      return { before, after: rowsOf(db, list, userId) };
+    })
+    .immediate();
 }

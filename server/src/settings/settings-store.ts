@@ -45,5 +45,5 @@ export function changeSettings(db: Database, change: SettingsChange): void {
       if (value === null) remove.run(key);
       else if (value !== undefined) upsert.run(key, value);
     }
-  })();
+  }).immediate();
 }
