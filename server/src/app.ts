@@ -21,6 +21,7 @@ import { registerContactRoutes } from "./contact/contact-routes.js";
 import type { ServerMode, ShopContext } from "./context.js";
 import { openDatabase } from "./db/database.js";
 import { registerBulkRoutes } from "./dev/bulk-routes.js";
+import { installDevRequestGuard } from "./dev/dev-request-guard.js";
 import { registerDevRoutes } from "./dev/dev-routes.js";
 import { createFaultStore, installFaultInjection } from "./dev/fault-injection.js";
 import { installErrorReplies } from "./http/errors.js";
@@ -141,6 +142,7 @@ async function build(
   installErrorReplies(app);
   installJsonBodyParser(app);
   installFormBodyParser(app);
+  if (devRoutes) installDevRequestGuard(app);
   await app.register(cors, {
     origin: "*",
     methods: ["GET", "POST", "PUT", "DELETE", "OPTIONS"],

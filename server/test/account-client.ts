@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { DEV_HEADERS } from "./support.js";
 
 type Headers = Record<string, string>;
 
@@ -53,7 +54,7 @@ export async function registerAccount(
 
 /** The live code that the server holds for the phone, through the dev route. */
 export async function liveCode(app: FastifyInstance, phone: string): Promise<string> {
-  const reply = await app.inject(`/dev/otp/${phone}`);
+  const reply = await app.inject({ url: `/dev/otp/${phone}`, headers: DEV_HEADERS });
   if (reply.statusCode !== 200) throw new Error(`No live code for ${phone}`);
   return reply.json().code;
 }
