@@ -501,7 +501,7 @@ describe("the dev routes and pages of other sites", () => {
 
   // What a page can send without a preflight: a form, a beacon, fetch with mode "no-cors" (no
   // header of its own, a form's or plain text's content type), an image or a script tag.
-  it.each([
+  it.each<[string, Record<string, string>]>([
     ["with its Origin", { origin: OTHER_SITE }],
     ["without one, as an image or a script tag sends it", {}],
     ["as a form", { origin: OTHER_SITE, "content-type": "application/x-www-form-urlencoded" }],
