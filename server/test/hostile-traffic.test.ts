@@ -104,30 +104,18 @@ describe("the shop's real process under hostile traffic", () => {
     }
     await customerIsServed();
 
-    const answered = (socket: FloodSocket) =>
-      count(socket, "pusher_internal:subscription_succeeded") +
-      count(socket, "pusher:subscription_error");
-    await expect.poll(() => sockets.every((socket) => socket.counts.size > 0)).toBe(true);
-    const open = sockets.filter((socket) => count(socket, "pusher:connection_established") > 0);
-    await expect
-      .poll(() => open.every((socket) => answered(socket) === FLOOD_SUBSCRIPTIONS), {
-        timeout: 20_000,
-      })
-      .toBe(true);
-    expect(open).toHaveLength(CONNECTIONS_PER_ADDRESS);
-    for (const socket of open) {
+    // Each connection that the address may open takes its share of channels, is refused as
+    // many again and is then closed; the connections beyond the address's share at once.
+    const codes = await Promise.all(sockets.map((socket) => socket.closed));
+    expect(codes).toEqual(Array(FLOOD_SOCKETS).fill(4100));
+    const opened = sockets.filter((socket) => count(socket, "pusher:connection_established") > 0);
+    expect(opened).toHaveLength(CONNECTIONS_PER_ADDRESS);
+    for (const socket of opened) {
       expect(count(socket, "pusher_internal:subscription_succeeded")).toBe(
         SUBSCRIPTIONS_PER_CONNECTION,
       );
+      expect(count(socket, "pusher:subscription_error")).toBe(SUBSCRIPTIONS_PER_CONNECTION);
     }
-    const refused = sockets.filter((socket) => !open.includes(socket));
-    expect(await Promise.all(refused.map((socket) => socket.closed))).toEqual(
-      Array(FLOOD_SOCKETS - CONNECTIONS_PER_ADDRESS).fill(4100),
-    );
-    await customerIsServed();
-
-    for (const { socket } of open) socket.close();
-    await Promise.all(open.map((socket) => socket.closed));
     await customerIsServed();
     // Every place is free again.
     const again = await Promise.all(

@@ -112,6 +112,8 @@ export class ChannelConnection implements Subscriber {
   readonly socketId = newSocketId();
   private idleTimer: NodeJS.Timeout | undefined;
   private pongTimer: NodeJS.Timeout | undefined;
+  private refusedSubscriptions = 0;
+  private closing = false;
 
   constructor(
     private readonly socket: WebSocket,
@@ -121,6 +123,8 @@ export class ChannelConnection implements Subscriber {
     private readonly maxSubscriptions: number,
   ) {
     socket.on("message", (data, isBinary) => {
+      // What a client sends after it has been told to go is read past, not handled.
+      if (this.closing) return;
       this.noteActivity();
       if (!isBinary) this.receive(data.toString("utf8"));
     });
@@ -185,6 +189,12 @@ export class ChannelConnection implements Subscriber {
         429,
         "LimitReached",
       );
+      // No app asks on after a refusal; a flood of them would keep the server busy for nothing.
+      this.refusedSubscriptions += 1;
+      if (this.refusedSubscriptions >= this.maxSubscriptions) {
+        this.closing = true;
+        refuse(this.socket, CLOSE.overCapacity, "Too many subscriptions");
+      }
     } else {
       this.hub.subscribe(channel, this);
       this.send({ event: "pusher_internal:subscription_succeeded", channel, data: "{}" });

@@ -328,6 +328,25 @@ describe("limits", () => {
     await expect.poll(() => limitedChannels.hub.channelCount).toBe(0);
   });
 
+  it("closes a connection that goes on asking past its limit with 4100", async () => {
+    const client = await openLimited();
+    await client.socketId();
+    for (const channel of ["a", "b", "c"]) await subscribe(client, channel);
+    for (const channel of ["d", "e"]) {
+      expect((await subscribe(client, channel)).event).toBe("pusher:subscription_error");
+    }
+    for (const channel of ["f", "g", "h"]) client.send("pusher:subscribe", { channel });
+    expect((await client.next("pusher:error")).data).toEqual({
+      code: CLOSE.overCapacity,
+      message: "Too many subscriptions",
+    });
+    expect(await client.closed).toBe(CLOSE.overCapacity);
+    expect(client.frames.filter((frame) => frame.channel === "g" || frame.channel === "h")).toEqual(
+      [],
+    );
+    await expect.poll(() => limitedChannels.hub.channelCount).toBe(0);
+  });
+
   it("closes connections beyond the limit of an address with 4100, and takes one when another ends", async () => {
     const [first, second] = [await openLimited(), await openLimited()];
     await first.socketId();
