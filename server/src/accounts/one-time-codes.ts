@@ -1,5 +1,6 @@
 import { randomInt, timingSafeEqual } from "node:crypto";
 import type { Database } from "better-sqlite3";
+import { writeTransaction } from "../db/write-transaction.js";
 
 export type CodePurpose = "verify" | "reset";
 
@@ -45,39 +46,34 @@ export function issueCode(
   now = new Date(),
   sends: SendLimit = { limit: SENDS_PER_WINDOW, windowMs: SEND_WINDOW_MS },
 ): LiveCode | undefined {
-  return db
-    .transaction(() => {
-      const windowStart = later(now, -sends.windowMs);
-      db.prepare("DELETE FROM code_sends WHERE user_id = ? AND sent_at <= ?").run(
-        userId,
-        windowStart,
-      );
-      const recent = db
-        .prepare("SELECT COUNT(*) FROM code_sends WHERE user_id = ?")
-        .pluck()
-        .get(userId) as number;
-      if (recent >= sends.limit) return undefined;
+  return writeTransaction(db, () => {
+    const windowStart = later(now, -sends.windowMs);
+    db.prepare("DELETE FROM code_sends WHERE user_id = ? AND sent_at <= ?").run(
+      userId,
+      windowStart,
+    );
+    const recent = db
+      .prepare("SELECT COUNT(*) FROM code_sends WHERE user_id = ?")
+      .pluck()
+      .get(userId) as number;
+    if (recent >= sends.limit) return undefined;
 
-      const at = now.toISOString();
-      const issued: LiveCode = {
-        code: String(randomInt(0, 1_000_000)).padStart(6, "0"),
-        purpose,
-        expires_at: later(now, CODE_LIFETIME_MS),
-      };
-      db.prepare("INSERT INTO code_sends (user_id, sent_at) VALUES (?, ?)").run(userId, at);
-      // A new row rather than an update: the newest code has the highest id, which tells two
-      // codes sent within the same millisecond apart.
-      db.prepare("DELETE FROM one_time_codes WHERE user_id = ? AND purpose = ?").run(
-        userId,
-        purpose,
-      );
-      db.prepare(
-        `INSERT INTO one_time_codes (user_id, purpose, code, created_at, expires_at)
+    const at = now.toISOString();
+    const issued: LiveCode = {
+      code: String(randomInt(0, 1_000_000)).padStart(6, "0"),
+      purpose,
+      expires_at: later(now, CODE_LIFETIME_MS),
+    };
+    db.prepare("INSERT INTO code_sends (user_id, sent_at) VALUES (?, ?)").run(userId, at);
+    // A new row rather than an update: the newest code has the highest id, which tells two
+    // codes sent within the same millisecond apart.
+    db.prepare("DELETE FROM one_time_codes WHERE user_id = ? AND purpose = ?").run(userId, purpose);
+    db.prepare(
+      `INSERT INTO one_time_codes (user_id, purpose, code, created_at, expires_at)
        VALUES (@userId, @purpose, @code, @at, @expiresAt)`,
-      ).run({ userId, purpose, code: issued.code, at, expiresAt: issued.expires_at });
-      return issued;
-    })
-    .immediate();
+    ).run({ userId, purpose, code: issued.code, at, expiresAt: issued.expires_at });
+    return issued;
+  });
 }
 
 /**
@@ -92,28 +88,23 @@ export function useCode(
   now = new Date(),
 ): boolean {
   if (!CODE.test(code)) return false;
-  return db
-    .transaction(() => {
-      const row = db
-        .prepare(
-          `SELECT id, code, failed_attempts, expires_at, used_at FROM one_time_codes
+  return writeTransaction(db, () => {
+    const row = db
+      .prepare(
+        `SELECT id, code, failed_attempts, expires_at, used_at FROM one_time_codes
          WHERE user_id = ? AND purpose = ?`,
-        )
-        .get(userId, purpose) as CodeRow | undefined;
-      if (!row || !isLive(row, now)) return false;
-      if (!timingSafeEqual(Buffer.from(row.code), Buffer.from(code))) {
-        db.prepare(
-          "UPDATE one_time_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?",
-        ).run(row.id);
-        return false;
-      }
-      db.prepare("UPDATE one_time_codes SET used_at = ? WHERE id = ?").run(
-        now.toISOString(),
-        row.id,
-      );
-      return true;
-    })
-    .immediate();
+      )
+      .get(userId, purpose) as CodeRow | undefined;
+    if (!row || !isLive(row, now)) return false;
+    if (!timingSafeEqual(Buffer.from(row.code), Buffer.from(code))) {
+      db.prepare(
+        "UPDATE one_time_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?",
+      ).run(row.id);
+      return false;
+    }
+    db.prepare("UPDATE one_time_codes SET used_at = ? WHERE id = ?").run(now.toISOString(), row.id);
+    return true;
+  });
 }
 
 const isLive = (row: CodeRow, now: Date) =>

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { ShopContext } from "../context.js";
+import { writeTransaction } from "../db/write-transaction.js";
 import { HttpError, unprocessable } from "../http/errors.js";
 import { readFormFields, trimmedField } from "../http/form-fields.js";
 import { revokeAllAccessTokens, revokeOtherAccessTokens } from "./access-tokens.js";
@@ -33,17 +34,15 @@ export function registerPasswordRoutes(app: FastifyInstance, context: ShopContex
     if (problem) throw unprocessable(problem);
 
     const passwordHash = await queuedHash(context.guards, () => hashPassword(newPassword));
-    db()
-      .transaction(() => {
-        // A second request with the same reset may have got here first while this one hashed.
-        if (!signedIn && !takeReset(db(), user.id)) throw notAllowed();
-        setPasswordHash(db(), user.id, passwordHash);
-        // Whoever knew the old password loses their sessions; the session that changed it stays.
-        const token = signedIn ? bearerToken(request.headers.authorization) : undefined;
-        if (token === undefined) revokeAllAccessTokens(db(), user.id);
-        else revokeOtherAccessTokens(db(), user.id, token);
-      })
-      .immediate();
+    writeTransaction(db(), () => {
+      // A second request with the same reset may have got here first while this one hashed.
+      if (!signedIn && !takeReset(db(), user.id)) throw notAllowed();
+      setPasswordHash(db(), user.id, passwordHash);
+      // Whoever knew the old password loses their sessions; the session that changed it stays.
+      const token = signedIn ? bearerToken(request.headers.authorization) : undefined;
+      if (token === undefined) revokeAllAccessTokens(db(), user.id);
+      else revokeOtherAccessTokens(db(), user.id, token);
+    });
     return { success: true, message: "Password changed" };
   });
 }

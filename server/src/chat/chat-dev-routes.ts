@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { findUserById } from "../accounts/account-store.js";
 import type { ChannelHub } from "../channel/channel-hub.js";
 import type { ShopContext } from "../context.js";
+import { writeTransaction } from "../db/write-transaction.js";
 import { unprocessable } from "../http/errors.js";
 import { urlsFor } from "../http/public-url.js";
 import { messageRecord } from "./chat-records.js";
@@ -90,21 +91,19 @@ export function registerChatDevRoutes(
     if (!findUserById(db(), userId)) throw unprocessable('"user_id" must be the id of an account');
     const entries = readHistory(body.messages);
     const now = Date.now();
-    db()
-      .transaction(() => {
-        const conversationId = chatUserOf(db(), userId);
-        for (const entry of entries) {
-          const staff = entry.from === "staff";
-          addChatMessage(db(), {
-            conversationId,
-            fromId: staff ? STAFF_CHAT_ID : conversationId,
-            toId: staff ? conversationId : STAFF_CHAT_ID,
-            body: entry.message,
-            createdAt: new Date(now - entry.minutesAgo * 60_000).toISOString(),
-          });
-        }
-      })
-      .immediate();
+    writeTransaction(db(), () => {
+      const conversationId = chatUserOf(db(), userId);
+      for (const entry of entries) {
+        const staff = entry.from === "staff";
+        addChatMessage(db(), {
+          conversationId,
+          fromId: staff ? STAFF_CHAT_ID : conversationId,
+          toId: staff ? conversationId : STAFF_CHAT_ID,
+          body: entry.message,
+          createdAt: new Date(now - entry.minutesAgo * 60_000).toISOString(),
+        });
+      }
+    });
     return reply.code(201).send({ stored: entries.length });
   });
 }

@@ -32,10 +32,8 @@ export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Sh
   let upgrade: Upgrade;
   try {
     db.pragma("journal_mode = WAL");
-    // Another process on the same folder holds the write lock for a moment at most. Writes wait
-    // for it only if their transaction takes it at the start: a transaction that has read first
-    // fails at once rather than wait (its snapshot may be stale), so every write transaction here
-    // begins IMMEDIATE (`.immediate()`).
+    // Another process on the same folder holds the write lock for a moment at most; every write
+    // transaction takes it at its start (writeTransaction), which is when it can wait for it.
     db.pragma("busy_timeout = 2000");
     upgrade = upgradeSchema(db, { folder: dataDir, seedFresh: () => seed(db, seedOptions) });
     db.pragma("foreign_keys = ON");

@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { writeTransaction } from "../db/write-transaction.js";
 
 export const ORDER_STATUS = { pending: 0, confirmed: 1, rejected: 2 } as const;
 export type OrderStatus = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS];
@@ -69,12 +70,11 @@ export function findOrderByReceiptPath(db: Database, path: string): OrderRow | u
  * in the same transaction.
  */
 export function insertOrder(db: Database, order: NewOrder): number {
-  return db
-    .transaction(() => {
-      // Picked here rather than by SQLite so that the order code can be written in the same row.
-      const id = db.prepare("SELECT IFNULL(MAX(id), 0) + 1 FROM orders").pluck().get() as number;
-      db.prepare(
-        `INSERT INTO orders (
+  return writeTransaction(db, () => {
+    // Picked here rather than by SQLite so that the order code can be written in the same row.
+    const id = db.prepare("SELECT IFNULL(MAX(id), 0) + 1 FROM orders").pluck().get() as number;
+    db.prepare(
+      `INSERT INTO orders (
          id, order_code, user_id, wallet_id, price_minor, payment_method_id, game_user, game_zone,
          email_or_phone, phone_number, gmail, note, status, payment_ss_path, created_at, updated_at
        ) VALUES (
@@ -82,24 +82,23 @@ export function insertOrder(db: Database, order: NewOrder): number {
          @emailOrPhone, @phoneNumber, @gmail, @note, @status, @paymentSsPath, @createdAt,
          @createdAt
        )`,
-      ).run({
-        id,
-        code: orderCodeOf(id),
-        userId: order.userId,
-        walletId: order.walletId,
-        priceMinor: order.priceMinor,
-        paymentMethodId: order.paymentMethodId ?? null,
-        gameUser: order.gameUser ?? null,
-        gameZone: order.gameZone ?? null,
-        emailOrPhone: order.emailOrPhone ?? null,
-        phoneNumber: order.phoneNumber ?? null,
-        gmail: order.gmail ?? null,
-        note: order.note ?? null,
-        status: order.status ?? ORDER_STATUS.pending,
-        paymentSsPath: order.paymentSsPath ?? null,
-        createdAt: order.createdAt,
-      });
-      return id;
-    })
-    .immediate();
+    ).run({
+      id,
+      code: orderCodeOf(id),
+      userId: order.userId,
+      walletId: order.walletId,
+      priceMinor: order.priceMinor,
+      paymentMethodId: order.paymentMethodId ?? null,
+      gameUser: order.gameUser ?? null,
+      gameZone: order.gameZone ?? null,
+      emailOrPhone: order.emailOrPhone ?? null,
+      phoneNumber: order.phoneNumber ?? null,
+      gmail: order.gmail ?? null,
+      note: order.note ?? null,
+      status: order.status ?? ORDER_STATUS.pending,
+      paymentSsPath: order.paymentSsPath ?? null,
+      createdAt: order.createdAt,
+    });
+    return id;
+  });
 }

@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { writeTransaction } from "../db/write-transaction.js";
 import { secretPictureName } from "../media/secret-names.js";
 import { CASH_IN_STATUS, type CashInStatus } from "./payment-types.js";
 
@@ -121,49 +122,47 @@ export const countScreenshots = (db: Database): number =>
 
 /** Records a cash-in, with its picture when it has one, and returns its id. */
 export function insertCashIn(db: Database, cashIn: NewCashIn): number {
-  return db
-    .transaction(() => {
-      const at = cashIn.createdAt ?? new Date().toISOString();
-      let screenshotId: number | null = null;
-      if (cashIn.screenshot) {
-        const { lastInsertRowid } = db
-          .prepare(
-            `INSERT INTO cash_in_screenshots (name, content_type, bytes, created_at)
-           VALUES (?, ?, ?, ?)`,
-          )
-          .run(
-            secretPictureName(cashIn.screenshot.extension),
-            cashIn.screenshot.contentType,
-            cashIn.screenshot.bytes,
-            at,
-          );
-        screenshotId = Number(lastInsertRowid);
-      }
+  return writeTransaction(db, () => {
+    const at = cashIn.createdAt ?? new Date().toISOString();
+    let screenshotId: number | null = null;
+    if (cashIn.screenshot) {
       const { lastInsertRowid } = db
         .prepare(
-          `INSERT INTO cash_ins (
+          `INSERT INTO cash_in_screenshots (name, content_type, bytes, created_at)
+           VALUES (?, ?, ?, ?)`,
+        )
+        .run(
+          secretPictureName(cashIn.screenshot.extension),
+          cashIn.screenshot.contentType,
+          cashIn.screenshot.bytes,
+          at,
+        );
+      screenshotId = Number(lastInsertRowid);
+    }
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO cash_ins (
            user_id, payment_id, amount, account_name, account_number, transaction_id,
            voucher_code, screenshot_id, status, created_at, updated_at
          ) VALUES (
            @userId, @paymentId, @amount, @accountName, @accountNumber, @transactionId,
            @voucherCode, @screenshotId, @status, @at, @at
          )`,
-        )
-        .run({
-          userId: cashIn.userId,
-          paymentId: cashIn.paymentId,
-          amount: cashIn.amount,
-          accountName: cashIn.accountName ?? null,
-          accountNumber: cashIn.accountNumber ?? null,
-          transactionId: cashIn.transactionId ?? null,
-          voucherCode: cashIn.voucherCode ?? null,
-          screenshotId,
-          status: cashIn.status ?? CASH_IN_STATUS.pending,
-          at,
-        });
-      return Number(lastInsertRowid);
-    })
-    .immediate();
+      )
+      .run({
+        userId: cashIn.userId,
+        paymentId: cashIn.paymentId,
+        amount: cashIn.amount,
+        accountName: cashIn.accountName ?? null,
+        accountNumber: cashIn.accountNumber ?? null,
+        transactionId: cashIn.transactionId ?? null,
+        voucherCode: cashIn.voucherCode ?? null,
+        screenshotId,
+        status: cashIn.status ?? CASH_IN_STATUS.pending,
+        at,
+      });
+    return Number(lastInsertRowid);
+  });
 }
 
 export type StaffDecision =
@@ -184,45 +183,41 @@ export function creditOf(amount: number, exchangeRate: number | null): number | 
  * neither does.
  */
 export function approveCashIn(db: Database, id: number, now = new Date()): StaffDecision {
-  return db
-    .transaction((): StaffDecision => {
-      const cashIn = findCashIn(db, id);
-      if (!cashIn) return { ok: false, reason: "not found" };
-      if (cashIn.status !== CASH_IN_STATUS.pending) return { ok: false, reason: "already decided" };
-      const method = findPaymentMethod(db, cashIn.payment_id);
-      const credit = creditOf(cashIn.amount, method?.exchange_rate ?? null);
-      const balance = db
-        .prepare("SELECT balance_minor FROM users WHERE id = ?")
-        .pluck()
-        .get(cashIn.user_id) as number;
-      if (credit === null || balance + credit > Number.MAX_SAFE_INTEGER) {
-        return { ok: false, reason: "too large" };
-      }
-      const at = now.toISOString();
-      db.prepare(
-        "UPDATE cash_ins SET status = ?, credited_minor = ?, updated_at = ? WHERE id = ?",
-      ).run(CASH_IN_STATUS.approved, credit, at, id);
-      db.prepare(
-        "UPDATE users SET balance_minor = balance_minor + ?, updated_at = ? WHERE id = ?",
-      ).run(credit, at, cashIn.user_id);
-      return { ok: true, cashIn: findCashIn(db, id) as CashInView };
-    })
-    .immediate();
+  return writeTransaction(db, (): StaffDecision => {
+    const cashIn = findCashIn(db, id);
+    if (!cashIn) return { ok: false, reason: "not found" };
+    if (cashIn.status !== CASH_IN_STATUS.pending) return { ok: false, reason: "already decided" };
+    const method = findPaymentMethod(db, cashIn.payment_id);
+    const credit = creditOf(cashIn.amount, method?.exchange_rate ?? null);
+    const balance = db
+      .prepare("SELECT balance_minor FROM users WHERE id = ?")
+      .pluck()
+      .get(cashIn.user_id) as number;
+    if (credit === null || balance + credit > Number.MAX_SAFE_INTEGER) {
+      return { ok: false, reason: "too large" };
+    }
+    const at = now.toISOString();
+    db.prepare(
+      "UPDATE cash_ins SET status = ?, credited_minor = ?, updated_at = ? WHERE id = ?",
+    ).run(CASH_IN_STATUS.approved, credit, at, id);
+    db.prepare(
+      "UPDATE users SET balance_minor = balance_minor + ?, updated_at = ? WHERE id = ?",
+    ).run(credit, at, cashIn.user_id);
+    return { ok: true, cashIn: findCashIn(db, id) as CashInView };
+  });
 }
 
 /** Staff reject a pending cash-in; the balance stays as it is. */
 export function rejectCashIn(db: Database, id: number, now = new Date()): StaffDecision {
-  return db
-    .transaction((): StaffDecision => {
-      const cashIn = findCashIn(db, id);
-      if (!cashIn) return { ok: false, reason: "not found" };
-      if (cashIn.status !== CASH_IN_STATUS.pending) return { ok: false, reason: "already decided" };
-      db.prepare("UPDATE cash_ins SET status = ?, updated_at = ? WHERE id = ?").run(
-        CASH_IN_STATUS.rejected,
-        now.toISOString(),
-        id,
-      );
-      return { ok: true, cashIn: findCashIn(db, id) as CashInView };
-    })
-    .immediate();
+  return writeTransaction(db, (): StaffDecision => {
+    const cashIn = findCashIn(db, id);
+    if (!cashIn) return { ok: false, reason: "not found" };
+    if (cashIn.status !== CASH_IN_STATUS.pending) return { ok: false, reason: "already decided" };
+    db.prepare("UPDATE cash_ins SET status = ?, updated_at = ? WHERE id = ?").run(
+      CASH_IN_STATUS.rejected,
+      now.toISOString(),
+      id,
+    );
+    return { ok: true, cashIn: findCashIn(db, id) as CashInView };
+  });
 }
