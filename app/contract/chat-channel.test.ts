@@ -187,7 +187,10 @@ describe("pusher-js against the stand-in's channel server", () => {
     const firstSocket = client.connection.socket_id;
 
     const again = subscribed(channel);
-    const drop = await fetch(`${shop.url}/dev/channel/drop`, { method: "POST" });
+    const drop = await fetch(`${shop.url}/dev/channel/drop`, {
+      method: "POST",
+      headers: { "X-Shop-Dev": "1" },
+    });
     expect(await drop.json()).toEqual({ dropped: 1 });
     await again;
     expect(client.connection.socket_id).not.toBe(firstSocket);

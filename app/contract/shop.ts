@@ -14,7 +14,8 @@ export async function startShop() {
   const dev = async (method: string, path: string, body?: unknown) => {
     const reply = await fetch(`${server.url}${path}`, {
       method,
-      headers: body === undefined ? {} : { "Content-Type": "application/json" },
+      // A dev request without a JSON body carries the dev header (see the server's dev routes).
+      headers: body === undefined ? { "X-Shop-Dev": "1" } : { "Content-Type": "application/json" },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!reply.ok)

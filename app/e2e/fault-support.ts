@@ -18,7 +18,10 @@ export async function openShellAtOnce(page: Page): Promise<void> {
 
 /** Every fault of the stand-in ends. */
 export async function clearShopFaults(): Promise<void> {
-  const reply = await fetch(`${shopUrl}/dev/faults`, { method: "DELETE" });
+  const reply = await fetch(`${shopUrl}/dev/faults`, {
+    method: "DELETE",
+    headers: { "X-Shop-Dev": "1" },
+  });
   if (!reply.ok) throw new Error(`DELETE /dev/faults answered ${reply.status}`);
 }
 

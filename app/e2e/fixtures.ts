@@ -9,10 +9,14 @@ if (!shopPort)
 /** The stand-in's address, on the port that playwright.config.ts chose for this run. */
 export const shopUrl = `http://127.0.0.1:${shopPort}`;
 
+/** What every dev request carries: the stand-in refuses dev requests that a web page could send. */
+const DEV_HEADERS = { "X-Shop-Dev": "1" };
+
 async function dev(method: string, path: string, body?: unknown): Promise<void> {
   const reply = await fetch(`${shopUrl}${path}`, {
     method,
-    headers: body === undefined ? {} : { "Content-Type": "application/json" },
+    headers:
+      body === undefined ? DEV_HEADERS : { ...DEV_HEADERS, "Content-Type": "application/json" },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!reply.ok)
@@ -24,7 +28,7 @@ export const shop = {
   signIn: async (phone: string): Promise<{ token: string; id: number }> => {
     const reply = await fetch(`${shopUrl}/dev/sign-in`, {
       method: "POST",
-      headers: { "Content-Type": "application/json" },
+      headers: { ...DEV_HEADERS, "Content-Type": "application/json" },
       body: JSON.stringify({ phone }),
     });
     if (!reply.ok) throw new Error(`sign-in answered ${reply.status}`);
@@ -34,7 +38,7 @@ export const shop = {
   },
   /** The newest one-time code sent to a phone (what the customer would read in an SMS). */
   code: async (phone: string): Promise<string> => {
-    const reply = await fetch(`${shopUrl}/dev/otp/${phone}`);
+    const reply = await fetch(`${shopUrl}/dev/otp/${phone}`, { headers: DEV_HEADERS });
     if (!reply.ok) throw new Error(`no code for ${phone}: ${reply.status}`);
     const { code } = (await reply.json()) as { code: string };
     secrets.add("one-time code", code);
@@ -67,7 +71,7 @@ export const shop = {
     dev("POST", "/dev/push/customer", { user_id: userId, message }),
   /** Every cash-in as staff see it, pending first, with the picture's address. */
   cashIns: async (): Promise<Record<string, unknown>[]> => {
-    const reply = await fetch(`${shopUrl}/dev/cash-ins`);
+    const reply = await fetch(`${shopUrl}/dev/cash-ins`, { headers: DEV_HEADERS });
     return ((await reply.json()) as { data: Record<string, unknown>[] }).data;
   },
   approveCashIn: (id: number) => dev("POST", `/dev/cash-ins/${id}/approve`),
@@ -76,7 +80,7 @@ export const shop = {
     dev("PUT", `/dev/accounts/${phone}/balance`, { balance }),
   /** A customer's orders as the shop keeps them, oldest first. */
   orders: async (phone: string): Promise<{ id: number; status: number; order_code: string }[]> => {
-    const reply = await fetch(`${shopUrl}/dev/accounts/${phone}/orders`);
+    const reply = await fetch(`${shopUrl}/dev/accounts/${phone}/orders`, { headers: DEV_HEADERS });
     return ((await reply.json()) as { data: { id: number; status: number; order_code: string }[] })
       .data;
   },

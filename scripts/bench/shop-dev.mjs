@@ -7,7 +7,8 @@ export const DEMO_PHONE = "09111111111";
 async function post(shopUrl, path, body) {
   const reply = await fetch(`${shopUrl}${path}`, {
     method: "POST",
-    headers: body === undefined ? {} : { "Content-Type": "application/json" },
+    // A dev request without a JSON body carries the dev header (see the server's dev routes).
+    headers: body === undefined ? { "X-Shop-Dev": "1" } : { "Content-Type": "application/json" },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!reply.ok) throw new Error(`POST ${path} answered ${reply.status}: ${await reply.text()}`);

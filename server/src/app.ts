@@ -21,6 +21,7 @@ import { registerContactRoutes } from "./contact/contact-routes.js";
 import type { ServerMode, ShopContext } from "./context.js";
 import { openDatabase } from "./db/database.js";
 import { registerBulkRoutes } from "./dev/bulk-routes.js";
+import { installDevRequestGuard } from "./dev/dev-request-guard.js";
 import { registerDevRoutes } from "./dev/dev-routes.js";
 import { createFaultStore, installFaultInjection } from "./dev/fault-injection.js";
 import { installErrorReplies } from "./http/errors.js";
@@ -91,7 +92,18 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     publicBaseUrl,
   };
   // Closing ends idle connections only; closeGracefully gives the busy ones time to finish.
-  const app = Fastify({ logger: false, forceCloseConnections: "idle" });
+  // Node checks the time to receive a request at this interval, so it bounds the overshoot.
+  const checkEveryMs = Math.min(1_000, limits.requestTimeoutMs);
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: "idle",
+    requestTimeout: limits.requestTimeoutMs,
+    http: {
+      requestTimeout: limits.requestTimeoutMs,
+      headersTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: checkEveryMs,
+    },
+  });
   app.decorate("shop", context);
   app.addHook("onClose", async () => database.close());
   try {
@@ -130,6 +142,7 @@ async function build(
   installErrorReplies(app);
   installJsonBodyParser(app);
   installFormBodyParser(app);
+  if (devRoutes) installDevRequestGuard(app);
   await app.register(cors, {
     origin: "*",
     methods: ["GET", "POST", "PUT", "DELETE", "OPTIONS"],
@@ -155,7 +168,12 @@ async function build(
   registerPaymentRoutes(app, context);
   registerOrderRoutes(app, context);
   registerWebRoutes(app);
-  const channel = installChannelServer(app, channelSettings);
+  const channel = installChannelServer(app, channelSettings, {
+    limits: {
+      subscriptionsPerConnection: context.limits.channelSubscriptionsPerConnection,
+      connectionsPerAddress: context.limits.channelConnectionsPerAddress,
+    },
+  });
   await registerEventsApi(app, channel);
   registerContactRoutes(app, context);
   registerChatRoutes(app, context, channel.settings);

@@ -481,6 +481,120 @@ describe("uploads", () => {
   });
 });
 
+describe("the dev routes and pages of other sites", () => {
+  const OTHER_SITE = "http://127.0.0.1:9999";
+  const DEVICE_SIDE = ["/dev/push/register", "/dev/push/stream"];
+  const pathOf = (url: string) =>
+    url.replace(/:(\w+)/g, (_all, param: string) => (param === "phone" ? victim.phone : "1"));
+  const devRoutes = () =>
+    routesOf(server.app).filter(
+      ({ method, url }) =>
+        method !== "HEAD" && url.startsWith("/dev/") && !DEVICE_SIDE.includes(url),
+    );
+  const pendingCashIn = () =>
+    db()
+      .prepare("SELECT id FROM cash_ins WHERE status = 'Pending' LIMIT 1")
+      .pluck()
+      .get() as number;
+  const statusOf = (id: number) =>
+    db().prepare("SELECT status FROM cash_ins WHERE id = ?").pluck().get(id);
+
+  // What a page can send without a preflight: a form, a beacon, fetch with mode "no-cors" (no
+  // header of its own, a form's or plain text's content type), an image or a script tag.
+  it.each<[string, Record<string, string>]>([
+    ["with its Origin", { origin: OTHER_SITE }],
+    ["without one, as an image or a script tag sends it", {}],
+    ["as a form", { origin: OTHER_SITE, "content-type": "application/x-www-form-urlencoded" }],
+    ["as plain text", { origin: "null", "content-type": "text/plain" }],
+  ])("refuses every dev route a request that a page could send %s", async (_case, headers) => {
+    expect(devRoutes().length).toBeGreaterThan(20);
+    for (const { method, url } of devRoutes()) {
+      const reply = await server.app.inject({
+        method: method as "GET",
+        url: pathOf(url),
+        headers,
+        ...(headers["content-type"] ? { payload: "{}" } : {}),
+      });
+      expect(reply.statusCode, `${method} ${url}`).toBe(403);
+      expect(reply.json(), `${method} ${url}`).toEqual({ message: expect.any(String) });
+    }
+  });
+
+  it("approves no cash-in and hands out no token for another site's page", async () => {
+    const id = pendingCashIn();
+    const approve = await server.app.inject({
+      method: "POST",
+      url: `/dev/cash-ins/${id}/approve`,
+      headers: { origin: OTHER_SITE },
+    });
+    expect(approve.statusCode).toBe(403);
+    expect(statusOf(id)).toBe("Pending");
+
+    const signInReply = await server.app.inject({
+      method: "POST",
+      url: "/dev/sign-in",
+      headers: { origin: OTHER_SITE, "content-type": "text/plain;charset=UTF-8" },
+      payload: JSON.stringify({ phone: victim.phone }),
+    });
+    expect(signInReply.statusCode).toBe(403);
+    expect(signInReply.body).not.toContain("token");
+  });
+
+  it("refuses another site's preflight, and its JSON request too", async () => {
+    const preflight = await server.app.inject({
+      method: "OPTIONS",
+      url: "/dev/sign-in",
+      headers: {
+        origin: OTHER_SITE,
+        "access-control-request-method": "POST",
+        "access-control-request-headers": "content-type",
+      },
+    });
+    expect(preflight.statusCode).toBe(403);
+    expect(preflight.headers["access-control-allow-origin"]).toBeUndefined();
+    const json = await server.app.inject({
+      method: "POST",
+      url: "/dev/sign-in",
+      headers: { origin: OTHER_SITE },
+      payload: { phone: victim.phone },
+    });
+    expect(json.statusCode).toBe(403);
+  });
+
+  it("answers what tools send: a JSON body, or the dev header, from no page or the server's own", async () => {
+    const id = pendingCashIn();
+    const approve = await server.app.inject({
+      method: "POST",
+      url: `/dev/cash-ins/${id}/approve`,
+      headers: { "x-shop-dev": "1" },
+    });
+    expect(approve.statusCode).toBe(200);
+    expect(statusOf(id)).toBe("Approved");
+    const signInReply = await server.app.inject({
+      method: "POST",
+      url: "/dev/sign-in",
+      headers: { origin: "http://localhost" },
+      payload: { phone: victim.phone },
+    });
+    expect(signInReply.json()).toMatchObject({ token: expect.any(String) });
+    const orders = await server.app.inject({
+      url: `/dev/accounts/${victim.phone}/orders`,
+      headers: { "x-shop-dev": "1" },
+    });
+    expect(orders.statusCode).toBe(200);
+  });
+
+  it("leaves the push relay's device side to the app's page, which runs on an origin of its own", async () => {
+    const reply = await server.app.inject({
+      method: "POST",
+      url: "/dev/push/register",
+      headers: { origin: "http://127.0.0.1:5173" },
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers["access-control-allow-origin"]).toBe("*");
+  });
+});
+
 describe("outside dev and test mode", () => {
   let production: AppUnderTest;
   beforeAll(async () => {

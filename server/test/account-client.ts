@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { DEV_HEADERS } from "./support.js";
 
 type Headers = Record<string, string>;
 
@@ -27,13 +28,25 @@ let nextPhone = 0;
 /** A phone number that no demo account and no earlier call has: 0977 and seven digits. */
 export const freshPhone = (): string => `0977${String(nextPhone++).padStart(7, "0")}`;
 
-/** Registers a new, unconfirmed account and gives its id and session token. */
+let nextAddress = 0;
+
+/**
+ * A client address that no earlier call has, as each customer registers from their own phone:
+ * the count of new accounts per address does not add up over a test file.
+ */
+export const freshAddress = (): string => {
+  const n = nextAddress++;
+  return `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}`;
+};
+
+/** Registers a new, unconfirmed account (from an address of its own) and gives its id and token. */
 export async function registerAccount(
   app: FastifyInstance,
   phone = freshPhone(),
   password = "first-password",
 ): Promise<{ id: number; token: string; phone: string; password: string }> {
-  const reply = await postForm(app, "/api/register", { name: "Test Customer", phone, password });
+  const fields = { name: "Test Customer", phone, password };
+  const reply = await postForm(app, "/api/register", fields, {}, freshAddress());
   if (reply.statusCode !== 200) throw new Error(`Register ${phone}: ${reply.body}`);
   const body = reply.json();
   return { id: body.data.id, token: body.token, phone, password };
@@ -41,7 +54,7 @@ export async function registerAccount(
 
 /** The live code that the server holds for the phone, through the dev route. */
 export async function liveCode(app: FastifyInstance, phone: string): Promise<string> {
-  const reply = await app.inject(`/dev/otp/${phone}`);
+  const reply = await app.inject({ url: `/dev/otp/${phone}`, headers: DEV_HEADERS });
   if (reply.statusCode !== 200) throw new Error(`No live code for ${phone}`);
   return reply.json().code;
 }

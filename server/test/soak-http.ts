@@ -86,6 +86,8 @@ export class ShopClient {
   async send(label: string, path: string, options: RequestOptions = {}): Promise<Json | undefined> {
     const headers: Record<string, string> = {};
     if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
+    // The staff's and the test's own requests, as a dev tool sends them.
+    if (path.startsWith("/dev/")) headers["x-shop-dev"] = "1";
     let body: FormData | string | undefined;
     if (options.form) body = encodeForm(options.form);
     if (options.json) {

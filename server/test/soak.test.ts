@@ -37,10 +37,11 @@ const BURST_MS = 15_000;
 /** Requests on their way when the server is killed: enough that the kill surely cuts some. */
 const KILL_IN_FLIGHT = 20;
 
-// Fifty customers log in and confirm their phones from one address within a second.
+// Fifty customers register, log in and confirm their phones from one address within a second.
 const SETTINGS = {
   SHOP_LOGIN_ATTEMPTS_PER_ADDRESS: "1000",
   SHOP_CODE_SENDS_PER_ADDRESS: "1000",
+  SHOP_REGISTRATIONS_PER_ADDRESS: "1000",
 };
 
 let cleanUp: Array<() => Promise<void> | void> = [];

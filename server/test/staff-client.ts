@@ -1,6 +1,6 @@
 import { rmSync } from "node:fs";
 import type { FastifyInstance, InjectOptions } from "fastify";
-import { createServer, type ServerMode } from "../src/app.js";
+import { createServer, type ServerMode, type ServerOptions } from "../src/app.js";
 import { type AppUnderTest, makeTempDir } from "./support.js";
 
 export const STAFF_PASSWORD = "staff-password-for-tests";
@@ -8,7 +8,10 @@ export const STAFF_PASSWORD = "staff-password-for-tests";
 export const OWN_ORIGIN = "http://localhost:80";
 
 /** A server for inject() tests whose staff password is STAFF_PASSWORD. */
-export async function createStaffAppUnderTest(mode: ServerMode = "test"): Promise<AppUnderTest> {
+export async function createStaffAppUnderTest(
+  mode: ServerMode = "test",
+  options: Partial<ServerOptions> = {},
+): Promise<AppUnderTest> {
   const dataDir = makeTempDir();
   const app = await createServer({
     dataDir,
@@ -17,6 +20,7 @@ export async function createStaffAppUnderTest(mode: ServerMode = "test"): Promis
     staffPassword: STAFF_PASSWORD,
     // The console's own origin stays the one inject() sends, also once a test listens.
     publicBaseUrl: "http://localhost",
+    ...options,
   });
   return {
     app,
@@ -39,6 +43,7 @@ export function postStaffForm(
   url: string,
   fields: Record<string, string>,
   headers: Headers = {},
+  from?: string,
 ) {
   const sent: Headers = {
     "content-type": "application/x-www-form-urlencoded",
@@ -52,6 +57,7 @@ export function postStaffForm(
       Object.entries(sent).filter((entry): entry is [string, string] => entry[1] !== undefined),
     ),
     payload: formBody(fields),
+    ...(from === undefined ? {} : { remoteAddress: from }),
   } satisfies InjectOptions);
 }
 

@@ -47,4 +47,10 @@ export async function signIn(
   return reply.json();
 }
 
+/**
+ * What a dev tool sends with a dev request that has no JSON body; a page of another site
+ * cannot send it without a preflight.
+ */
+export const DEV_HEADERS = { "x-shop-dev": "1" } as const;
+
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });

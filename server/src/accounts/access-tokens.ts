@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
+import { writeTransaction } from "../db/write-transaction.js";
 
 /** Bearer tokens: 48 random bytes in base64url (64 characters); only their SHA-256 is stored. */
 
@@ -33,7 +34,7 @@ export function issueAccessToken(
   policy: TokenPolicy = DEFAULT_TOKEN_POLICY,
 ): string {
   const token = randomBytes(TOKEN_BYTES).toString("base64url");
-  db.transaction(() => {
+  writeTransaction(db, () => {
     db.prepare("DELETE FROM access_tokens WHERE created_at <= ?").run(
       bornAfter(now, policy.lifetimeMs),
     );
@@ -47,7 +48,7 @@ export function issueAccessToken(
       hashToken(token),
       now.toISOString(),
     );
-  })();
+  });
   return token;
 }
 

@@ -4,14 +4,16 @@ import { Throttle } from "../limits/throttle.js";
 import { createWorkQueue, QueueFullError, type WorkQueue } from "../limits/work-queue.js";
 
 /**
- * The counts that limit logins and code sends, by phone number and by client address, and the
- * queue that password hashing waits in. They live in memory: a restart forgets them.
+ * The counts that limit logins, registrations, code sends and staff sign-ins, by phone number
+ * and by client address, and the queue that password hashing waits in. They live in memory: a restart forgets them.
  */
 export interface AccountGuards {
   readonly loginPerPhone: Throttle;
   readonly loginPerAddress: Throttle;
   readonly codeSendsPerPhone: Throttle;
   readonly codeSendsPerAddress: Throttle;
+  readonly staffLoginPerAddress: Throttle;
+  readonly registrationsPerAddress: Throttle;
   readonly hashing: WorkQueue;
   /** Forgets every count, for POST /dev/reset. */
   clear(): void;
@@ -24,6 +26,8 @@ export function createAccountGuards(limits: ShopLimits): AccountGuards {
     loginPerAddress: throttle(limits.loginPerAddress),
     codeSendsPerPhone: throttle(limits.codeSendsPerPhone),
     codeSendsPerAddress: throttle(limits.codeSendsPerAddress),
+    staffLoginPerAddress: throttle(limits.staffLoginPerAddress),
+    registrationsPerAddress: throttle(limits.registrationsPerAddress),
   };
   return {
     ...throttles,
@@ -81,6 +85,44 @@ export function startLoginAttempt(
     },
   };
 }
+
+/** An attempt counted against one address; a success or a refusal for another reason takes it back. */
+export interface AddressAttempt {
+  withdrawn(): void;
+}
+
+function startAddressAttempt(
+  throttle: Throttle,
+  what: string,
+  address: string,
+  now: number,
+): AddressAttempt {
+  const wait = throttle.waitMs(address, now);
+  if (wait > 0) throw tooMany(what, wait);
+  throttle.hit(address, now);
+  return { withdrawn: () => throttle.refund(address) };
+}
+
+/**
+ * Counts a new account for the address, or refuses it with a 429 once the address has made its
+ * share. It counts before the password is hashed, so that parallel requests cannot all pass.
+ */
+export const startRegistration = (
+  guards: AccountGuards,
+  address: string,
+  now = Date.now(),
+): AddressAttempt =>
+  startAddressAttempt(guards.registrationsPerAddress, "new accounts", address, now);
+
+/**
+ * Counts a staff console sign-in for the address, or refuses it with a 429 while the address
+ * is locked out; the right password takes the attempt back, so that only failures count.
+ */
+export const startStaffLogin = (
+  guards: AccountGuards,
+  address: string,
+  now = Date.now(),
+): AddressAttempt => startAddressAttempt(guards.staffLoginPerAddress, "attempts", address, now);
 
 /** Counts a code send for the phone and the address, or refuses it with a 429. */
 export function countCodeSend(

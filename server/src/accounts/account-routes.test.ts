@@ -2,7 +2,13 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { postForm } from "../../test/account-client.js";
-import { type AppUnderTest, bearer, createAppUnderTest, signIn } from "../../test/support.js";
+import {
+  type AppUnderTest,
+  bearer,
+  createAppUnderTest,
+  DEV_HEADERS,
+  signIn,
+} from "../../test/support.js";
 import { hashToken } from "./access-tokens.js";
 import { DEMO_ACCOUNTS } from "./demo-accounts.js";
 import { verifyPassword } from "./password.js";
@@ -254,6 +260,7 @@ describe("POST /dev/sign-in", () => {
     const reply = await server.app.inject({
       method: "POST",
       url: "/dev/sign-in",
+      headers: DEV_HEADERS,
       ...(payload === undefined ? {} : { payload: payload as object }),
     });
     expect(reply.statusCode).toBe(status);

@@ -7,7 +7,7 @@ import {
   postForm,
   registerAccount,
 } from "../../test/account-client.js";
-import { type AppUnderTest, bearer, createAppUnderTest } from "../../test/support.js";
+import { type AppUnderTest, bearer, createAppUnderTest, DEV_HEADERS } from "../../test/support.js";
 import { DEFAULT_LIMITS } from "../config/shop-limits.js";
 import { DEMO_ACCOUNTS } from "./demo-accounts.js";
 
@@ -58,7 +58,9 @@ describe("confirming a phone number", () => {
     expect(consoleLines).toHaveLength(1);
     const printed = /^one-time code for (\d+): (\d{6})$/.exec(consoleLines[0] ?? "");
     expect(printed?.[1]).toBe(account.phone);
-    const dev = (await server.app.inject(`/dev/otp/${account.phone}`)).json();
+    const dev = (
+      await server.app.inject({ url: `/dev/otp/${account.phone}`, headers: DEV_HEADERS })
+    ).json();
     expect(dev).toEqual({ code: printed?.[2], purpose: "verify", expires_at: expect.any(String) });
     const lifetime = Date.parse(dev.expires_at) - started;
     expect(lifetime).toBeGreaterThan(9.9 * 60_000);
@@ -86,7 +88,10 @@ describe("confirming a phone number", () => {
       headers: bearer(account.token),
     });
     expect(profile.json().data.is_verifiy).toBe(1);
-    expect((await server.app.inject(`/dev/otp/${account.phone}`)).statusCode).toBe(404);
+    expect(
+      (await server.app.inject({ url: `/dev/otp/${account.phone}`, headers: DEV_HEADERS }))
+        .statusCode,
+    ).toBe(404);
   });
 
   it("confirms with blanks around the code", async () => {
@@ -119,7 +124,11 @@ describe("confirming a phone number", () => {
       "an expired code",
       async (phone) => {
         const code = await sentCode(phone);
-        await server.app.inject({ method: "POST", url: `/dev/otp/${phone}/expire` });
+        await server.app.inject({
+          method: "POST",
+          url: `/dev/otp/${phone}/expire`,
+          headers: DEV_HEADERS,
+        });
         return { phone, code };
       },
     ],
@@ -205,7 +214,10 @@ describe("code requests", () => {
     expect(consoleLines).toEqual([
       `one-time code for ${account.phone}: ${await liveCode(server.app, account.phone)}`,
     ]);
-    expect((await server.app.inject(`/dev/otp/${account.phone}`)).json().purpose).toBe("reset");
+    expect(
+      (await server.app.inject({ url: `/dev/otp/${account.phone}`, headers: DEV_HEADERS })).json()
+        .purpose,
+    ).toBe("reset");
   });
 
   it.each(["with", "without"])(
@@ -257,7 +269,7 @@ describe("code requests", () => {
   it("shows no code for a phone without a live one, and 404 for an unknown phone", async () => {
     const account = await registerAccount(server.app);
     for (const phone of [account.phone, "09888888888"]) {
-      const reply = await server.app.inject(`/dev/otp/${phone}`);
+      const reply = await server.app.inject({ url: `/dev/otp/${phone}`, headers: DEV_HEADERS });
       expect(reply.statusCode, phone).toBe(404);
       expect(reply.json()).toEqual({ message: expect.any(String) });
     }
@@ -303,8 +315,10 @@ describe("POST /dev/reset", () => {
     for (let count = 0; count < 3; count++) await send(dev.app);
     expect((await send(dev.app)).statusCode).toBe(429);
 
-    await dev.app.inject({ method: "POST", url: "/dev/reset" });
-    expect((await dev.app.inject(`/dev/otp/${phone}`)).statusCode).toBe(404);
+    await dev.app.inject({ method: "POST", url: "/dev/reset", headers: DEV_HEADERS });
+    expect(
+      (await dev.app.inject({ url: `/dev/otp/${phone}`, headers: DEV_HEADERS })).statusCode,
+    ).toBe(404);
     expect((await send(dev.app)).statusCode).toBe(200);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { postForm, registerAccount } from "../../test/account-client.js";
+import { freshPhone, postForm, registerAccount } from "../../test/account-client.js";
 import { type AppUnderTest, createAppUnderTest } from "../../test/support.js";
 import { DEFAULT_LIMITS, type ShopLimits } from "../config/shop-limits.js";
 import { DEMO_ACCOUNTS } from "./demo-accounts.js";
@@ -115,6 +115,59 @@ describe("failed login attempts per client address", () => {
     expect(refused.json()).toEqual({ message: "Too many attempts. Try again in 60 seconds." });
     expect((await login(customer.phone, customer.password)).statusCode).toBe(429);
     expect((await login(customer.phone, customer.password, "10.0.0.2")).statusCode).toBe(200);
+  });
+});
+
+describe("new accounts per client address", () => {
+  const register = (from = "10.0.0.1", phone = freshPhone()) =>
+    postForm(server.app, "/api/register", { name: "New", phone, password: "password-8" }, {}, from);
+  const registrations = async (count: number, from?: string) => {
+    const seen: number[] = [];
+    for (let attempt = 0; attempt < count; attempt++) seen.push((await register(from)).statusCode);
+    return seen;
+  };
+  const HOUR = 60 * 60 * SECOND;
+
+  it("are five an hour by default, then 429 with Retry-After until the hour is over", async () => {
+    await start();
+    expect(await registrations(5)).toEqual([200, 200, 200, 200, 200]);
+    const refused = await register();
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ message: "Too many new accounts. Try again in 60 minutes." });
+    expect(refused.headers["retry-after"]).toBe("3600");
+    // Another address is not held back; the refused phone is still free.
+    expect((await register("10.0.0.2")).statusCode).toBe(200);
+
+    at(HOUR);
+    expect(await registrations(5)).toEqual([200, 200, 200, 200, 200]);
+    expect((await register()).statusCode).toBe(429);
+  });
+
+  it("count only accounts made: a refused form or a taken phone does not count", async () => {
+    await start({
+      registrationsPerAddress: { ...DEFAULT_LIMITS.registrationsPerAddress, limit: 2 },
+    });
+    const taken = await register();
+    expect(taken.statusCode).toBe(200);
+    const phone = taken.json().data.phone as string;
+    for (let attempt = 0; attempt < 5; attempt++) {
+      expect((await register("10.0.0.1", phone)).statusCode).toBe(422);
+      expect(
+        (await postForm(server.app, "/api/register", { phone: freshPhone() }, {}, "10.0.0.1"))
+          .statusCode,
+      ).toBe(422);
+    }
+    expect(await registrations(2)).toEqual([200, 429]);
+  });
+
+  it("hold against a burst in parallel", async () => {
+    await start();
+    const replies = await Promise.all(Array.from({ length: 20 }, () => register()));
+    const statusesSeen = replies.map((reply) => reply.statusCode);
+    expect(statusesSeen.filter((status) => status === 200)).toHaveLength(5);
+    expect(statusesSeen.filter((status) => status === 429)).toHaveLength(15);
+    const users = server.app.shop.database.db.prepare("SELECT COUNT(*) FROM users").pluck().get();
+    expect(users).toBe(DEMO_ACCOUNTS.length + 5);
   });
 });
 

@@ -1,5 +1,6 @@
 import { randomInt, timingSafeEqual } from "node:crypto";
 import type { Database } from "better-sqlite3";
+import { writeTransaction } from "../db/write-transaction.js";
 
 export type CodePurpose = "verify" | "reset";
 
@@ -45,7 +46,7 @@ export function issueCode(
   now = new Date(),
   sends: SendLimit = { limit: SENDS_PER_WINDOW, windowMs: SEND_WINDOW_MS },
 ): LiveCode | undefined {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const windowStart = later(now, -sends.windowMs);
     db.prepare("DELETE FROM code_sends WHERE user_id = ? AND sent_at <= ?").run(
       userId,
@@ -72,7 +73,7 @@ export function issueCode(
        VALUES (@userId, @purpose, @code, @at, @expiresAt)`,
     ).run({ userId, purpose, code: issued.code, at, expiresAt: issued.expires_at });
     return issued;
-  })();
+  });
 }
 
 /**
@@ -87,7 +88,7 @@ export function useCode(
   now = new Date(),
 ): boolean {
   if (!CODE.test(code)) return false;
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const row = db
       .prepare(
         `SELECT id, code, failed_attempts, expires_at, used_at FROM one_time_codes
@@ -103,7 +104,7 @@ export function useCode(
     }
     db.prepare("UPDATE one_time_codes SET used_at = ? WHERE id = ?").run(now.toISOString(), row.id);
     return true;
-  })();
+  });
 }
 
 const isLive = (row: CodeRow, now: Date) =>

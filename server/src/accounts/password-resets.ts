@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { writeTransaction } from "../db/write-transaction.js";
 
 /** How long after a reset code was accepted the new password may be set. */
 export const RESET_LIFETIME_MS = 10 * 60_000;
@@ -22,11 +23,11 @@ export function hasLiveReset(db: Database, userId: number, now = new Date()): bo
 
 /** Uses up the account's reset; false when it had none that was still live. */
 export function takeReset(db: Database, userId: number, now = new Date()): boolean {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const live = hasLiveReset(db, userId, now);
     db.prepare("DELETE FROM password_resets WHERE user_id = ?").run(userId);
     return live;
-  })();
+  });
 }
 
 /** Lets the account's reset run out now; tells whether there was a live one. */

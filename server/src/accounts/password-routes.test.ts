@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { liveCode, otherCode, postForm, registerAccount } from "../../test/account-client.js";
-import { type AppUnderTest, bearer, createAppUnderTest, signIn } from "../../test/support.js";
+import {
+  type AppUnderTest,
+  bearer,
+  createAppUnderTest,
+  DEV_HEADERS,
+  signIn,
+} from "../../test/support.js";
 
 const NOT_ALLOWED = { message: "Not allowed to change this password." };
 const CHANGED = { success: true, message: "Password changed" };
@@ -61,7 +67,11 @@ describe("password reset", () => {
       "an expired code",
       async (phone) => {
         const code = await liveCode(server.app, phone);
-        await server.app.inject({ method: "POST", url: `/dev/otp/${phone}/expire` });
+        await server.app.inject({
+          method: "POST",
+          url: `/dev/otp/${phone}/expire`,
+          headers: DEV_HEADERS,
+        });
         return code;
       },
     ],
@@ -95,7 +105,11 @@ describe("password reset", () => {
   it("allows no change once the accepted reset has run out", async () => {
     const account = await registerAccount(server.app);
     await verifiedReset(account.phone);
-    await server.app.inject({ method: "POST", url: `/dev/otp/${account.phone}/expire` });
+    await server.app.inject({
+      method: "POST",
+      url: `/dev/otp/${account.phone}/expire`,
+      headers: DEV_HEADERS,
+    });
     expect((await change(account.phone, "second-password")).statusCode).toBe(403);
     expect(await loginStatus(account.phone, account.password)).toBe(200);
   });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { ShopContext } from "../context.js";
+import { writeTransaction } from "../db/write-transaction.js";
 import { HttpError, unprocessable } from "../http/errors.js";
 import { readFormFields, trimmedField } from "../http/form-fields.js";
 import { revokeAllAccessTokens, revokeOtherAccessTokens } from "./access-tokens.js";
@@ -33,7 +34,7 @@ export function registerPasswordRoutes(app: FastifyInstance, context: ShopContex
     if (problem) throw unprocessable(problem);
 
     const passwordHash = await queuedHash(context.guards, () => hashPassword(newPassword));
-    db().transaction(() => {
+    writeTransaction(db(), () => {
       // A second request with the same reset may have got here first while this one hashed.
       if (!signedIn && !takeReset(db(), user.id)) throw notAllowed();
       setPasswordHash(db(), user.id, passwordHash);
@@ -41,7 +42,7 @@ export function registerPasswordRoutes(app: FastifyInstance, context: ShopContex
       const token = signedIn ? bearerToken(request.headers.authorization) : undefined;
       if (token === undefined) revokeAllAccessTokens(db(), user.id);
       else revokeOtherAccessTokens(db(), user.id, token);
-    })();
+    });
     return { success: true, message: "Password changed" };
   });
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { freshPhone, postForm, registerAccount } from "../../test/account-client.js";
+import { freshAddress, freshPhone, postForm, registerAccount } from "../../test/account-client.js";
 import { type AppUnderTest, bearer, createAppUnderTest } from "../../test/support.js";
 import { DEMO_ACCOUNTS } from "./demo-accounts.js";
 import { verifyPassword } from "./password.js";
@@ -19,7 +19,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const register = (fields: Record<string, string>) => postForm(server.app, "/api/register", fields);
+const register = (fields: Record<string, string>) =>
+  postForm(server.app, "/api/register", fields, {}, freshAddress());
 const login = (phone: string, password: string) =>
   postForm(server.app, "/api/login", { phone, password });
 

@@ -4,7 +4,7 @@ import type { ShopContext } from "../context.js";
 import { unprocessable } from "../http/errors.js";
 import { readFormFields, trimmedField } from "../http/form-fields.js";
 import { issueAccessToken } from "./access-tokens.js";
-import { queuedHash, startLoginAttempt } from "./account-guards.js";
+import { queuedHash, startLoginAttempt, startRegistration } from "./account-guards.js";
 import { loginAccountRecord, registeredAccountRecord } from "./account-records.js";
 import { nameProblem, PASSWORD_MAX, passwordProblem, phoneProblem } from "./account-rules.js";
 import { createUser, findUserByPhone, isPhoneTaken, type UserRow } from "./account-store.js";
@@ -33,12 +33,15 @@ export function registerSignInRoutes(app: FastifyInstance, context: ShopContext)
     if (problem) throw unprocessable(problem);
     if (findUserByPhone(db(), phone)) throw unprocessable(PHONE_TAKEN);
 
-    const passwordHash = await queuedHash(context.guards, () => hashPassword(password));
+    const registration = startRegistration(context.guards, request.ip);
     let user: UserRow;
     try {
+      const passwordHash = await queuedHash(context.guards, () => hashPassword(password));
       user = createUser(db(), { name, phone, passwordHash, isVerifiy: 0 });
     } catch (error) {
-      // Registered by another request while this one was hashing.
+      // No account was made: the server was busy, or another request registered the phone
+      // while this one was hashing.
+      registration.withdrawn();
       if (isPhoneTaken(error)) throw unprocessable(PHONE_TAKEN);
       throw error;
     }

@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type AppUnderTest, bearer, createAppUnderTest, signIn } from "../../test/support.js";
+import {
+  type AppUnderTest,
+  bearer,
+  createAppUnderTest,
+  DEV_HEADERS,
+  signIn,
+} from "../../test/support.js";
 import { DEMO_ACCOUNTS } from "../accounts/demo-accounts.js";
 
 type Json = Record<string, unknown>;
@@ -23,7 +29,12 @@ const ownAlerts = async (id: number) => {
   return (await getAlerts(id, bearer(token))).json().data.user_user_alerts as Json[];
 };
 const postAlert = (payload: unknown) =>
-  server.app.inject({ method: "POST", url: "/dev/alerts", payload: payload as object });
+  server.app.inject({
+    method: "POST",
+    url: "/dev/alerts",
+    headers: DEV_HEADERS,
+    payload: payload as object,
+  });
 
 beforeAll(async () => {
   server = await createAppUnderTest();
@@ -31,7 +42,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   // A reset drops every session, so each test signs in afresh.
-  await server.app.inject({ method: "POST", url: "/dev/reset" });
+  await server.app.inject({ method: "POST", url: "/dev/reset", headers: DEV_HEADERS });
   ({ id: customerId, token: customerToken } = await signIn(server.app, customer.phone));
   ({ id: emptyWalletId, token: emptyWalletToken } = await signIn(server.app, emptyWallet.phone));
 });
@@ -127,7 +138,11 @@ describe("/dev/alerts", () => {
     expect(alerts).toHaveLength(4);
     expect(alerts.at(-1)).toEqual(data);
 
-    const cleared = await server.app.inject({ method: "DELETE", url: `/dev/alerts/${customerId}` });
+    const cleared = await server.app.inject({
+      method: "DELETE",
+      url: `/dev/alerts/${customerId}`,
+      headers: DEV_HEADERS,
+    });
     expect(cleared.statusCode).toBe(200);
     expect(await ownAlerts(customerId)).toEqual([]);
   });
@@ -159,7 +174,11 @@ describe("/dev/alerts", () => {
   });
 
   it.each(["999999", "abc"])("refuses to clear the alerts of %s with 404", async (id) => {
-    const reply = await server.app.inject({ method: "DELETE", url: `/dev/alerts/${id}` });
+    const reply = await server.app.inject({
+      method: "DELETE",
+      url: `/dev/alerts/${id}`,
+      headers: DEV_HEADERS,
+    });
     expect(reply.statusCode).toBe(404);
     expect(reply.json()).toEqual({ message: expect.any(String) });
   });

@@ -30,6 +30,8 @@ export const CLOSE = {
   unknownApp: 4001,
   /** 4007: the client speaks a protocol this server does not. */
   unsupportedProtocol: 4007,
+  /** 4100: the server takes no more connections (from this address); the client backs off. */
+  overCapacity: 4100,
   /** 4201: no pong in time; the client reconnects at once. */
   pongTimeout: 4201,
 } as const;
@@ -56,17 +58,44 @@ function parseMessage(text: string): { event: string; data?: unknown } | string 
   return { event: message.event, data: message.data };
 }
 
-/** Opening checks: why a connection to this address is refused, or null. */
+/** What an upgrade request asks for: its path, the app key in it (decoded) and the protocol. */
+export interface UpgradeTarget {
+  readonly path: string;
+  readonly key?: string;
+  readonly protocol: number;
+}
+
+/**
+ * Reads an upgrade's request target; none when it is not a path (an absolute address, say) or
+ * its key has a broken percent-escape.
+ */
+export function readUpgradeTarget(target: string | undefined): UpgradeTarget | undefined {
+  if (target === undefined || !target.startsWith("/")) return undefined;
+  let url: URL;
+  try {
+    url = new URL(target, "http://channel.invalid");
+  } catch {
+    return undefined;
+  }
+  const encodedKey = /^\/app\/([^/]+)$/.exec(url.pathname)?.[1];
+  let key: string | undefined;
+  try {
+    key = encodedKey === undefined ? undefined : decodeURIComponent(encodedKey);
+  } catch {
+    return undefined;
+  }
+  return { path: url.pathname, key, protocol: Number(url.searchParams.get("protocol")) };
+}
+
+/** Opening checks: why a connection to this target is refused, or null. */
 export function refusal(
-  url: URL,
+  target: UpgradeTarget,
   settings: ChannelSettings,
 ): { code: number; message: string } | null {
-  const key = /^\/app\/([^/]+)$/.exec(url.pathname)?.[1];
-  if (key === undefined || decodeURIComponent(key) !== settings.key) {
+  if (target.key !== settings.key) {
     return { code: CLOSE.unknownApp, message: "Application does not exist" };
   }
-  const protocol = Number(url.searchParams.get("protocol"));
-  if (protocol !== PROTOCOL_VERSION) {
+  if (target.protocol !== PROTOCOL_VERSION) {
     return { code: CLOSE.unsupportedProtocol, message: "Unsupported protocol version" };
   }
   return null;
@@ -83,14 +112,19 @@ export class ChannelConnection implements Subscriber {
   readonly socketId = newSocketId();
   private idleTimer: NodeJS.Timeout | undefined;
   private pongTimer: NodeJS.Timeout | undefined;
+  private refusedSubscriptions = 0;
+  private closing = false;
 
   constructor(
     private readonly socket: WebSocket,
     private readonly hub: ChannelHub,
     private readonly settings: ChannelSettings,
     private readonly timing: ChannelTiming,
+    private readonly maxSubscriptions: number,
   ) {
     socket.on("message", (data, isBinary) => {
+      // What a client sends after it has been told to go is read past, not handled.
+      if (this.closing) return;
       this.noteActivity();
       if (!isBinary) this.receive(data.toString("utf8"));
     });
@@ -145,17 +179,38 @@ export class ChannelConnection implements Subscriber {
       !isChannelAuth(this.settings, this.socketId, channel, data.auth)
     ) {
       this.subscriptionError(channel, `Invalid signature for ${channel}`, 401);
+    } else if (
+      !this.hub.isSubscribed(channel, this) &&
+      this.hub.subscriptionCount(this) >= this.maxSubscriptions
+    ) {
+      this.subscriptionError(
+        channel,
+        `A connection may listen on ${this.maxSubscriptions} channels at most`,
+        429,
+        "LimitReached",
+      );
+      // No app asks on after a refusal; a flood of them would keep the server busy for nothing.
+      this.refusedSubscriptions += 1;
+      if (this.refusedSubscriptions >= this.maxSubscriptions) {
+        this.closing = true;
+        refuse(this.socket, CLOSE.overCapacity, "Too many subscriptions");
+      }
     } else {
       this.hub.subscribe(channel, this);
       this.send({ event: "pusher_internal:subscription_succeeded", channel, data: "{}" });
     }
   }
 
-  private subscriptionError(channel: string, error: string, status: number): void {
+  private subscriptionError(
+    channel: string,
+    error: string,
+    status: number,
+    type = "AuthError",
+  ): void {
     this.send({
       event: "pusher:subscription_error",
       channel,
-      data: JSON.stringify({ type: "AuthError", error, status }),
+      data: JSON.stringify({ type, error, status }),
     });
   }
 

@@ -17,6 +17,8 @@ export const CHANNEL_NAME = /^[A-Za-z0-9_\-=@,.;]{1,200}$/;
 /** Who listens on which channel, and delivery of events to them. */
 export class ChannelHub {
   private readonly channels = new Map<string, Set<Subscriber>>();
+  // Each subscriber's channels, so that a connection that ends costs its own channels only.
+  private readonly subscriptions = new Map<Subscriber, Set<string>>();
 
   subscribe(channel: string, subscriber: Subscriber): void {
     let listeners = this.channels.get(channel);
@@ -25,9 +27,18 @@ export class ChannelHub {
       this.channels.set(channel, listeners);
     }
     listeners.add(subscriber);
+    let own = this.subscriptions.get(subscriber);
+    if (!own) {
+      own = new Set();
+      this.subscriptions.set(subscriber, own);
+    }
+    own.add(channel);
   }
 
   unsubscribe(channel: string, subscriber: Subscriber): void {
+    const own = this.subscriptions.get(subscriber);
+    own?.delete(channel);
+    if (own?.size === 0) this.subscriptions.delete(subscriber);
     const listeners = this.channels.get(channel);
     if (!listeners) return;
     listeners.delete(subscriber);
@@ -36,7 +47,19 @@ export class ChannelHub {
 
   /** Takes the subscriber off every channel (its connection ended). */
   leave(subscriber: Subscriber): void {
-    for (const channel of [...this.channels.keys()]) this.unsubscribe(channel, subscriber);
+    for (const channel of [...(this.subscriptions.get(subscriber) ?? [])]) {
+      this.unsubscribe(channel, subscriber);
+    }
+  }
+
+  /** How many channels the subscriber listens on. */
+  subscriptionCount(subscriber: Subscriber): number {
+    return this.subscriptions.get(subscriber)?.size ?? 0;
+  }
+
+  /** How many channels have listeners. */
+  get channelCount(): number {
+    return this.channels.size;
   }
 
   isSubscribed(channel: string, subscriber: Subscriber): boolean {

@@ -1,5 +1,6 @@
 /// <reference path="./ws.d.ts" />
 import { createHmac } from "node:crypto";
+import { connect } from "node:net";
 import Fastify, { type FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
@@ -34,10 +35,10 @@ class RawClient {
     this.closed = new Promise((resolve) => socket.on("close", (code) => resolve(code)));
   }
 
-  /** The next frame with this event name (frames before it are skipped). */
-  async next(event: string): Promise<Frame> {
+  /** The next frame with one of these event names (frames before it are skipped). */
+  async next(...events: string[]): Promise<Frame> {
     for (;;) {
-      const index = this.frames.findIndex((frame) => frame.event === event);
+      const index = this.frames.findIndex((frame) => events.includes(frame.event));
       if (index !== -1) return this.frames.splice(0, index + 1).at(-1) as Frame;
       await new Promise<void>((resolve) => this.waiting.push(resolve));
     }
@@ -64,6 +65,27 @@ const open = (path = `/app/${key}?protocol=7&client=js&version=8.6.0&flash=false
     socket.once("open", () => resolve(client));
     socket.once("error", reject);
   });
+
+/** The server's whole answer to an upgrade request for a target that a WebSocket client would not send. */
+function rawUpgrade(target: string): Promise<string> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => {
+      socket.write(
+        `GET ${target} HTTP/1.1\r\nHost: ${hostname}:${port}\r\nConnection: Upgrade\r\n` +
+          "Upgrade: websocket\r\nSec-WebSocket-Version: 13\r\n" +
+          "Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n",
+      );
+    });
+    let answer = "";
+    socket.setEncoding("utf8");
+    socket.on("data", (chunk: string) => {
+      answer += chunk;
+    });
+    socket.on("close", () => resolve(answer));
+    socket.on("error", reject);
+  });
+}
 
 const sign = (socketId: string, channel: string, withSecret = secret) =>
   createHmac("sha256", withSecret).update(`${socketId}:${channel}`).digest("hex");
@@ -101,6 +123,18 @@ describe("opening a connection", () => {
   it("refuses upgrades of other paths", async () => {
     await expect(open("/dev/anything")).rejects.toThrow();
   });
+
+  it.each([
+    ["a malformed escape in the key", "/app/%E0%A4%A?protocol=7"],
+    ["a lone percent sign", "/app/%"],
+    ["an absolute target with a broken host", "http://[bad/app/x"],
+    ["an absolute target", `http://example.com/app/${key}?protocol=7`],
+  ])("answers an upgrade with %s with 400 and stays up", async (_case, target) => {
+    expect(await rawUpgrade(target)).toMatch(/^HTTP\/1\.1 400 /);
+    const client = await open();
+    await client.socketId();
+    client.socket.close();
+  });
 });
 
 describe("on an open connection", () => {
@@ -130,9 +164,7 @@ describe("on an open connection", () => {
   it("pings a silent client and closes the connection when no pong comes", async () => {
     const quick = Fastify();
     installChannelServer(quick, DEV_CHANNEL_SETTINGS, {
-      activityTimeoutSeconds: 1,
-      idleMs: 50,
-      pongTimeoutMs: 50,
+      timing: { activityTimeoutSeconds: 1, idleMs: 50, pongTimeoutMs: 50 },
     });
     const address = await quick.listen({ port: 0, host: "127.0.0.1" });
     try {
@@ -238,5 +270,100 @@ describe("dropping connections", () => {
     const client = new RawClient(socket);
     await client.socketId();
     await Promise.all([own.close(), client.closed]);
+  });
+});
+
+describe("limits", () => {
+  let limited: FastifyInstance;
+  let limitedChannels: ChannelServer;
+  let limitedBase: string;
+  const openLimited = () =>
+    new Promise<RawClient>((resolve, reject) => {
+      const socket = new WebSocket(`${limitedBase}/app/${key}?protocol=7`);
+      const client = new RawClient(socket);
+      socket.once("open", () => resolve(client));
+      socket.once("error", reject);
+    });
+
+  beforeAll(async () => {
+    limited = Fastify();
+    limitedChannels = installChannelServer(limited, DEV_CHANNEL_SETTINGS, {
+      limits: { subscriptionsPerConnection: 3, connectionsPerAddress: 2 },
+    });
+    const address = await limited.listen({ port: 0, host: "127.0.0.1" });
+    limitedBase = address.replace(/^http/, "ws");
+  });
+  afterAll(() => limited.close());
+
+  const subscribe = async (client: RawClient, channel: string) => {
+    client.send("pusher:subscribe", { channel });
+    const frame = await client.next(
+      "pusher_internal:subscription_succeeded",
+      "pusher:subscription_error",
+    );
+    expect(frame.channel).toBe(channel);
+    return frame;
+  };
+
+  it("refuses subscriptions beyond the limit of a connection, and forgets them all when it closes", async () => {
+    const client = await openLimited();
+    await client.socketId();
+    for (const channel of ["a", "b", "c", "a"]) {
+      expect((await subscribe(client, channel)).event).toBe(
+        "pusher_internal:subscription_succeeded",
+      );
+    }
+    const refused = await subscribe(client, "d");
+    expect(refused).toMatchObject({
+      event: "pusher:subscription_error",
+      data: { type: "LimitReached", status: 429, error: expect.any(String) },
+    });
+    expect(limitedChannels.hub.publish("d", "update", "{}")).toBe(0);
+
+    client.send("pusher:unsubscribe", { channel: "a" });
+    expect((await subscribe(client, "d")).event).toBe("pusher_internal:subscription_succeeded");
+    expect(limitedChannels.hub.channelCount).toBe(3);
+    client.socket.close();
+    await client.closed;
+    await expect.poll(() => limitedChannels.hub.channelCount).toBe(0);
+  });
+
+  it("closes a connection that goes on asking past its limit with 4100", async () => {
+    const client = await openLimited();
+    await client.socketId();
+    for (const channel of ["a", "b", "c"]) await subscribe(client, channel);
+    for (const channel of ["d", "e"]) {
+      expect((await subscribe(client, channel)).event).toBe("pusher:subscription_error");
+    }
+    for (const channel of ["f", "g", "h"]) client.send("pusher:subscribe", { channel });
+    expect((await client.next("pusher:error")).data).toEqual({
+      code: CLOSE.overCapacity,
+      message: "Too many subscriptions",
+    });
+    expect(await client.closed).toBe(CLOSE.overCapacity);
+    expect(client.frames.filter((frame) => frame.channel === "g" || frame.channel === "h")).toEqual(
+      [],
+    );
+    await expect.poll(() => limitedChannels.hub.channelCount).toBe(0);
+  });
+
+  it("closes connections beyond the limit of an address with 4100, and takes one when another ends", async () => {
+    const [first, second] = [await openLimited(), await openLimited()];
+    await first.socketId();
+    await second.socketId();
+    const third = await openLimited();
+    expect((await third.next("pusher:error")).data).toEqual({
+      code: CLOSE.overCapacity,
+      message: "Over capacity",
+    });
+    expect(await third.closed).toBe(CLOSE.overCapacity);
+
+    first.socket.close();
+    await first.closed;
+    const fourth = await openLimited();
+    await fourth.socketId();
+    expect(fourth.socket.readyState).toBe(WebSocket.OPEN);
+    second.socket.close();
+    fourth.socket.close();
   });
 });

@@ -1,14 +1,18 @@
 /// <reference path="./ws.d.ts" />
+import type { Duplex } from "node:stream";
 import type { FastifyInstance } from "fastify";
 import { WebSocketServer } from "ws";
 import {
   ChannelConnection,
   type ChannelTiming,
+  CLOSE,
   DEFAULT_TIMING,
+  readUpgradeTarget,
   refusal,
   refuse,
 } from "./channel-connection.js";
 import { ChannelHub } from "./channel-hub.js";
+import { AddressCounts, type ChannelLimits, DEFAULT_CHANNEL_LIMITS } from "./channel-limits.js";
 import type { ChannelSettings } from "./channel-settings.js";
 
 /** The live channel: who listens where, and the connections themselves. */
@@ -22,6 +26,11 @@ export interface ChannelServer {
 // Clients send little more than subscriptions and pings; events they receive come from the hub.
 const MAX_CLIENT_MESSAGE_BYTES = 10 * 1024;
 
+/** An upgrade that is refused before the handshake: a plain HTTP answer, then the socket ends. */
+function badRequest(socket: Duplex): void {
+  socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+}
+
 /**
  * Speaks the channel protocol (version 7) on the server's own port: WebSocket upgrades of
  * "/app/<key>" become channel connections; every other upgrade is refused.
@@ -29,24 +38,43 @@ const MAX_CLIENT_MESSAGE_BYTES = 10 * 1024;
 export function installChannelServer(
   app: FastifyInstance,
   settings: ChannelSettings,
-  timing: ChannelTiming = DEFAULT_TIMING,
+  {
+    timing = DEFAULT_TIMING,
+    limits = DEFAULT_CHANNEL_LIMITS,
+  }: { timing?: ChannelTiming; limits?: ChannelLimits } = {},
 ): ChannelServer {
   const hub = new ChannelHub();
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_CLIENT_MESSAGE_BYTES });
   const connections = new Set<ChannelConnection>();
+  const perAddress = new AddressCounts(limits.connectionsPerAddress);
 
+  // An error here would end the process: nothing the client sent may throw.
   app.server.on("upgrade", (request, socket, head) => {
-    const url = new URL(request.url ?? "/", "http://channel.invalid");
-    if (!url.pathname.startsWith("/app/")) {
+    const target = readUpgradeTarget(request.url);
+    if (!target) return badRequest(socket);
+    if (!target.path.startsWith("/app/")) {
       socket.destroy();
       return;
     }
+    const address = request.socket.remoteAddress ?? "";
     sockets.handleUpgrade(request, socket, head, (webSocket) => {
-      const refused = refusal(url, settings);
+      const refused = refusal(target, settings);
       if (refused) return refuse(webSocket, refused.code, refused.message);
-      const connection = new ChannelConnection(webSocket, hub, settings, timing);
+      if (!perAddress.take(address)) {
+        return refuse(webSocket, CLOSE.overCapacity, "Over capacity");
+      }
+      const connection = new ChannelConnection(
+        webSocket,
+        hub,
+        settings,
+        timing,
+        limits.subscriptionsPerConnection,
+      );
       connections.add(connection);
-      webSocket.on("close", () => connections.delete(connection));
+      webSocket.on("close", () => {
+        connections.delete(connection);
+        perAddress.release(address);
+      });
     });
   });
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { findUserById } from "../accounts/account-store.js";
 import type { ChannelHub } from "../channel/channel-hub.js";
 import type { ShopContext } from "../context.js";
+import { writeTransaction } from "../db/write-transaction.js";
 import { unprocessable } from "../http/errors.js";
 import { urlsFor } from "../http/public-url.js";
 import { messageRecord } from "./chat-records.js";
@@ -90,7 +91,7 @@ export function registerChatDevRoutes(
     if (!findUserById(db(), userId)) throw unprocessable('"user_id" must be the id of an account');
     const entries = readHistory(body.messages);
     const now = Date.now();
-    db().transaction(() => {
+    writeTransaction(db(), () => {
       const conversationId = chatUserOf(db(), userId);
       for (const entry of entries) {
         const staff = entry.from === "staff";
@@ -102,7 +103,7 @@ export function registerChatDevRoutes(
           createdAt: new Date(now - entry.minutesAgo * 60_000).toISOString(),
         });
       }
-    })();
+    });
     return reply.code(201).send({ stored: entries.length });
   });
 }

@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type AppUnderTest, bearer, createAppUnderTest, signIn } from "../../test/support.js";
+import {
+  type AppUnderTest,
+  bearer,
+  createAppUnderTest,
+  DEV_HEADERS,
+  signIn,
+} from "../../test/support.js";
 import { DEMO_ACCOUNTS } from "../accounts/demo-accounts.js";
 import { DEV_CHANNEL_SETTINGS } from "../channel/channel-settings.js";
 import { isChannelAuth } from "../channel/signatures.js";
@@ -74,7 +80,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  await server.app.inject({ method: "POST", url: "/dev/reset" });
+  await server.app.inject({ method: "POST", url: "/dev/reset", headers: DEV_HEADERS });
   customer = await signIn(server.app, DEMO_ACCOUNTS[0]?.phone as string);
   other = await signIn(server.app, DEMO_ACCOUNTS[1]?.phone as string);
 });

@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type AppUnderTest, bearer, createAppUnderTest, signIn } from "../../test/support.js";
+import {
+  type AppUnderTest,
+  bearer,
+  createAppUnderTest,
+  DEV_HEADERS,
+  signIn,
+} from "../../test/support.js";
 import { DEMO_ACCOUNTS } from "../accounts/demo-accounts.js";
 import { type ChannelFrame, ChannelHub } from "../channel/channel-hub.js";
 import { HttpError } from "../http/errors.js";
@@ -27,7 +33,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  await server.app.inject({ method: "POST", url: "/dev/reset" });
+  await server.app.inject({ method: "POST", url: "/dev/reset", headers: DEV_HEADERS });
   customer = await signIn(server.app, DEMO_ACCOUNTS[0]?.phone as string);
 });
 

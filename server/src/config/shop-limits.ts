@@ -1,5 +1,6 @@
 import { DEFAULT_TOKEN_POLICY, type TokenPolicy } from "../accounts/access-tokens.js";
 import { SEND_WINDOW_MS, SENDS_PER_WINDOW } from "../accounts/one-time-codes.js";
+import { DEFAULT_CHANNEL_LIMITS } from "../channel/channel-limits.js";
 import type { ThrottleRule } from "../limits/throttle.js";
 import { countFrom, type Env } from "./env.js";
 
@@ -12,6 +13,10 @@ export interface ShopLimits {
   /** One-time code sends per phone number, whether it has an account or not. */
   codeSendsPerPhone: ThrottleRule;
   codeSendsPerAddress: ThrottleRule;
+  /** Failed staff console sign-ins per client address. */
+  staffLoginPerAddress: ThrottleRule;
+  /** New accounts per client address. */
+  registrationsPerAddress: ThrottleRule;
   /** Phone numbers or addresses each of those counts holds at most. */
   throttleKeys: number;
   /** Password hashes computed at once, and waiting their turn; more get a 503. */
@@ -21,13 +26,20 @@ export interface ShopLimits {
   tokenLifetimeMs: number;
   /** Live tokens per account; a new sign-in ends the oldest beyond this. */
   tokensPerAccount: number;
+  /** Channels one live-channel connection listens on at once. */
+  channelSubscriptionsPerConnection: number;
+  /** Open live-channel connections per client address. */
+  channelConnectionsPerAddress: number;
+  /** Time a client has to send a whole request, headers and body; then 408 and the end. */
+  requestTimeoutMs: number;
   /** How long SIGTERM waits for requests in flight before cutting them. */
   shutdownGraceMs: number;
 }
 
 const SECOND = 1_000;
 const MINUTE = 60 * SECOND;
-const DAY = 24 * 60 * MINUTE;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 
 export const DEFAULT_LIMITS: ShopLimits = {
   loginPerPhone: { limit: 5, windowMs: MINUTE, lockoutMs: MINUTE, maxLockoutMs: 15 * MINUTE },
@@ -44,11 +56,24 @@ export const DEFAULT_LIMITS: ShopLimits = {
     lockoutMs: 10 * MINUTE,
     maxLockoutMs: 10 * MINUTE,
   },
+  // One person who knows the password; ten mistakes a minute is far beyond theirs.
+  staffLoginPerAddress: {
+    limit: 10,
+    windowMs: MINUTE,
+    lockoutMs: MINUTE,
+    maxLockoutMs: 15 * MINUTE,
+  },
+  // A family or a shop counter may sign up a few phones from one address; a script may not.
+  registrationsPerAddress: { limit: 5, windowMs: HOUR, lockoutMs: HOUR, maxLockoutMs: HOUR },
   throttleKeys: 10_000,
   hashConcurrency: 2,
   hashQueue: 64,
   tokenLifetimeMs: DEFAULT_TOKEN_POLICY.lifetimeMs,
   tokensPerAccount: DEFAULT_TOKEN_POLICY.perAccount,
+  channelSubscriptionsPerConnection: DEFAULT_CHANNEL_LIMITS.subscriptionsPerConnection,
+  channelConnectionsPerAddress: DEFAULT_CHANNEL_LIMITS.connectionsPerAddress,
+  // The app itself waits 30 s for a reply.
+  requestTimeoutMs: 30 * SECOND,
   shutdownGraceMs: 5 * SECOND,
 };
 
@@ -58,7 +83,13 @@ export const tokenPolicy = (limits: ShopLimits): TokenPolicy => ({
 });
 
 type Change = (limits: ShopLimits, value: number) => ShopLimits;
-type RuleName = "loginPerPhone" | "loginPerAddress" | "codeSendsPerPhone" | "codeSendsPerAddress";
+type RuleName =
+  | "loginPerPhone"
+  | "loginPerAddress"
+  | "codeSendsPerPhone"
+  | "codeSendsPerAddress"
+  | "staffLoginPerAddress"
+  | "registrationsPerAddress";
 type CountName = Exclude<keyof ShopLimits, RuleName>;
 
 const setRule =
@@ -73,7 +104,7 @@ const setCount =
   (name: CountName, unit = 1): Change =>
   (limits, value) => ({ ...limits, [name]: value * unit });
 
-const LOGIN: readonly RuleName[] = ["loginPerPhone", "loginPerAddress"];
+const LOGIN: readonly RuleName[] = ["loginPerPhone", "loginPerAddress", "staffLoginPerAddress"];
 
 /** Each variable and what it sets. */
 const VARIABLES: ReadonlyArray<[string, Change]> = [
@@ -83,10 +114,15 @@ const VARIABLES: ReadonlyArray<[string, Change]> = [
   ["SHOP_LOGIN_MAX_LOCKOUT_SECONDS", setRule(LOGIN, "maxLockoutMs", SECOND)],
   ["SHOP_CODE_SENDS_PER_PHONE", setRule(["codeSendsPerPhone"], "limit")],
   ["SHOP_CODE_SENDS_PER_ADDRESS", setRule(["codeSendsPerAddress"], "limit")],
+  ["SHOP_STAFF_LOGIN_ATTEMPTS_PER_ADDRESS", setRule(["staffLoginPerAddress"], "limit")],
+  ["SHOP_REGISTRATIONS_PER_ADDRESS", setRule(["registrationsPerAddress"], "limit")],
   ["SHOP_HASH_CONCURRENCY", setCount("hashConcurrency")],
   ["SHOP_HASH_QUEUE", setCount("hashQueue")],
   ["SHOP_TOKEN_LIFETIME_DAYS", setCount("tokenLifetimeMs", DAY)],
   ["SHOP_TOKENS_PER_ACCOUNT", setCount("tokensPerAccount")],
+  ["SHOP_CHANNEL_SUBSCRIPTIONS_PER_CONNECTION", setCount("channelSubscriptionsPerConnection")],
+  ["SHOP_CHANNEL_CONNECTIONS_PER_ADDRESS", setCount("channelConnectionsPerAddress")],
+  ["SHOP_REQUEST_TIMEOUT_SECONDS", setCount("requestTimeoutMs", SECOND)],
   ["SHOP_SHUTDOWN_GRACE_SECONDS", setCount("shutdownGraceMs", SECOND)],
 ];
 

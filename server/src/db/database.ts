@@ -32,6 +32,8 @@ export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Sh
   let upgrade: Upgrade;
   try {
     db.pragma("journal_mode = WAL");
+    // Another process on the same folder holds the write lock for a moment at most; every write
+    // transaction takes it at its start (writeTransaction), which is when it can wait for it.
     db.pragma("busy_timeout = 2000");
     upgrade = upgradeSchema(db, { folder: dataDir, seedFresh: () => seed(db, seedOptions) });
     db.pragma("foreign_keys = ON");

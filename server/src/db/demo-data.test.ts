@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { postForm } from "../../test/account-client.js";
-import { type AppUnderTest, createAppUnderTest } from "../../test/support.js";
+import { type AppUnderTest, createAppUnderTest, DEV_HEADERS } from "../../test/support.js";
 import { DEMO_ACCOUNTS } from "../accounts/demo-accounts.js";
 import type { ServerMode, ServerOptions } from "../app.js";
 import { describeData } from "./describe-data.js";
@@ -49,7 +49,10 @@ describe("the seed of a fresh data folder", () => {
       password: "password-9",
     });
     expect(count(server, "users")).toBe(1);
-    expect((await server.app.inject({ method: "POST", url: "/dev/reset" })).statusCode).toBe(200);
+    expect(
+      (await server.app.inject({ method: "POST", url: "/dev/reset", headers: DEV_HEADERS }))
+        .statusCode,
+    ).toBe(200);
     expect(count(server, "users")).toBe(0);
     expect(count(server, "games")).toBeGreaterThan(0);
   });

@@ -7,6 +7,7 @@ import {
   schemaVersion,
   tableNames,
 } from "./schema.js";
+import { writeTransaction } from "./write-transaction.js";
 
 /** The data folder cannot be brought to this server's schema; nothing in it was changed. */
 export class SchemaVersionError extends Error {
@@ -79,14 +80,14 @@ export function inOneTransaction(db: Database, work: () => void): void {
   // SQLite ignores this switch inside a transaction, so it is set around it.
   db.pragma("foreign_keys = OFF");
   try {
-    db.transaction(() => {
+    writeTransaction(db, () => {
       work();
       const broken = db.pragma("foreign_key_check") as Array<{ table: string }>;
       if (broken.length > 0) {
         const tables = [...new Set(broken.map((row) => row.table))].join(", ");
         throw new Error(`rows of ${tables} point at rows that do not exist`);
       }
-    })();
+    });
   } finally {
     db.pragma("foreign_keys = ON");
   }

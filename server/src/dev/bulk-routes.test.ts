@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type AppUnderTest, bearer, createAppUnderTest, signIn } from "../../test/support.js";
+import {
+  type AppUnderTest,
+  bearer,
+  createAppUnderTest,
+  DEV_HEADERS,
+  signIn,
+} from "../../test/support.js";
 
 const PHONE = "09111111111";
 
@@ -14,7 +20,7 @@ describe("POST /dev/bulk", () => {
   });
   afterAll(() => server.close());
   beforeEach(async () => {
-    await server.app.inject({ method: "POST", url: "/dev/reset" });
+    await server.app.inject({ method: "POST", url: "/dev/reset", headers: DEV_HEADERS });
     customer = await signIn(server.app, PHONE);
   });
 

@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { addChatMessage, chatUserOf, STAFF_CHAT_ID } from "../chat/chat-store.js";
+import { writeTransaction } from "../db/write-transaction.js";
 import { insertOrder, ORDER_STATUS, type OrderStatus } from "../orders/order-store.js";
 import { insertCashIn } from "../payments/payment-store.js";
 import { CASH_IN_STATUS, type CashInStatus } from "../payments/payment-types.js";
@@ -133,7 +134,7 @@ export function fillList(
   list: BulkList,
   { total, userId, now = new Date() }: { total: number; userId: number; now?: Date },
 ): { before: number; after: number } {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const before = rowsOf(db, list, userId);
     if (before < total) {
       switch (list) {
@@ -152,5 +153,5 @@ export function fillList(
       }
     }
     return { before, after: rowsOf(db, list, userId) };
-  })();
+  });
 }

@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppUnderTest, bearer, createAppUnderTest, signIn } from "../../test/support.js";
+import {
+  type AppUnderTest,
+  bearer,
+  createAppUnderTest,
+  DEV_HEADERS,
+  signIn,
+} from "../../test/support.js";
 import { issueAccessToken } from "../accounts/access-tokens.js";
 import { DEMO_ACCOUNTS } from "../accounts/demo-accounts.js";
 
@@ -73,11 +79,17 @@ describe("POST /dev/reset", () => {
       payload: { path: "/api/v1/banners", status: 500 },
     });
 
-    const reset = await server.app.inject({ method: "POST", url: "/dev/reset" });
+    const reset = await server.app.inject({
+      method: "POST",
+      url: "/dev/reset",
+      headers: DEV_HEADERS,
+    });
     expect(reset.statusCode).toBe(200);
     expect((await server.app.inject("/api/v1/games/16")).body).toBe(seeded);
     expect((await server.app.inject("/api/v1/banners")).statusCode).toBe(200);
-    expect((await server.app.inject("/dev/faults")).json()).toEqual({ data: [] });
+    expect((await server.app.inject({ url: "/dev/faults", headers: DEV_HEADERS })).json()).toEqual({
+      data: [],
+    });
   });
 
   it("puts back the demo accounts, their orders and alerts, and ends every session", async () => {
@@ -90,9 +102,13 @@ describe("POST /dev/reset", () => {
     db.prepare("UPDATE users SET name = 'Changed', balance_minor = 0 WHERE id = ?").run(before.id);
     db.prepare("DELETE FROM orders WHERE user_id = ?").run(before.id);
     db.prepare("DELETE FROM users WHERE phone = ?").run(DEMO_ACCOUNTS[2]?.phone);
-    await server.app.inject({ method: "DELETE", url: `/dev/alerts/${before.id}` });
+    await server.app.inject({
+      method: "DELETE",
+      url: `/dev/alerts/${before.id}`,
+      headers: DEV_HEADERS,
+    });
 
-    await server.app.inject({ method: "POST", url: "/dev/reset" });
+    await server.app.inject({ method: "POST", url: "/dev/reset", headers: DEV_HEADERS });
     expect((await profile(before.token)).statusCode).toBe(401);
     const after = await signIn(server.app, customer.phone);
     expect(after.id).toBe(before.id);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { DEV_HEADERS } from "../../test/support.js";
 import { startTestServer, type TestServer } from "../../test/test-server.js";
 
 let server: TestServer;
@@ -22,7 +23,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  await fetch(`${server.url}/dev/faults`, { method: "DELETE" });
+  await fetch(`${server.url}/dev/faults`, { method: "DELETE", headers: DEV_HEADERS });
 });
 
 describe("fault kinds", () => {
@@ -111,7 +112,7 @@ describe("fault matching", () => {
     await addFault({ path: "/api/v1/banners", status: 503 });
     expect((await get("/api/v1/banners")).status).toBe(503);
     expect((await get("/api/v1/banners")).status).toBe(503);
-    await fetch(`${server.url}/dev/faults`, { method: "DELETE" });
+    await fetch(`${server.url}/dev/faults`, { method: "DELETE", headers: DEV_HEADERS });
     expect((await get("/api/v1/banners")).status).toBe(200);
   });
 
@@ -150,7 +151,7 @@ describe("fault matching", () => {
     await addFault({ path: "/api/v1/games", status: 500 });
     await addFault({ path: "/api/v1/games", status: 502 });
     expect((await get("/api/v1/games")).status).toBe(502);
-    const listed = await readData(await get("/dev/faults"));
+    const listed = await readData(await get("/dev/faults", { headers: DEV_HEADERS }));
     expect(listed.data).toHaveLength(1);
   });
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { customerWith, orderFields, postOrder, profileOf } from "../../test/order-client.js";
-import { type AppUnderTest, createAppUnderTest } from "../../test/support.js";
+import { type AppUnderTest, createAppUnderTest, DEV_HEADERS } from "../../test/support.js";
 import { FIRST_PACKAGE_ID } from "../db/seed-data.js";
 import { confirmOrder, rejectOrder } from "./order-actions.js";
 import { findOrder, ORDER_STATUS } from "./order-store.js";
@@ -72,7 +72,7 @@ describe("confirmOrder and rejectOrder", () => {
 
 describe("POST /dev/orders/:id/confirm and /reject", () => {
   const act = (id: number | string, action: "confirm" | "reject") =>
-    server.app.inject({ method: "POST", url: `/dev/orders/${id}/${action}` });
+    server.app.inject({ method: "POST", url: `/dev/orders/${id}/${action}`, headers: DEV_HEADERS });
 
   it("answers the decided order, and 409 when it is decided already, refunding once", async () => {
     const order = await pendingOrder();
@@ -112,7 +112,10 @@ describe("GET /dev/accounts/:phone/orders", () => {
   it("lists the customer's orders with what each was charged", async () => {
     const customer = await customerWith(server.app, "5000.00");
     await postOrder(server.app, customer.token, orderFields(PACKAGE, { game_user: "777" }));
-    const reply = await server.app.inject(`/dev/accounts/${customer.phone}/orders`);
+    const reply = await server.app.inject({
+      url: `/dev/accounts/${customer.phone}/orders`,
+      headers: DEV_HEADERS,
+    });
     expect(reply.statusCode).toBe(200);
     expect(reply.json().data).toEqual([
       expect.objectContaining({ game_user: "777", status: 0, price: "1500.00" }),
@@ -120,7 +123,10 @@ describe("GET /dev/accounts/:phone/orders", () => {
   });
 
   it("answers an unknown phone number with 404", async () => {
-    const reply = await server.app.inject("/dev/accounts/0900000000/orders");
+    const reply = await server.app.inject({
+      url: "/dev/accounts/0900000000/orders",
+      headers: DEV_HEADERS,
+    });
     expect(reply.statusCode).toBe(404);
     expect(reply.json()).toEqual({ message: "No account with this phone number" });
   });

@@ -71,6 +71,34 @@ describe("POST /api/v1/order_store", () => {
   );
 
   it.each([
+    ["game_user", 64, "The game user may not be longer than 64 characters."],
+    ["game_zone", 64, "The game zone may not be longer than 64 characters."],
+    ["email_or_phone", 254, "The email or phone may not be longer than 254 characters."],
+    ["gmail", 254, "The gmail may not be longer than 254 characters."],
+  ] as const)(
+    "takes a %s of %i characters and answers a longer one with 422, writing nothing",
+    async (name, max, message) => {
+      const customer = await customerWith(server.app, "5000.00");
+      const longest = await postOrder(
+        server.app,
+        customer.token,
+        orderFields(PACKAGE, { [name]: "1".repeat(max) }),
+      );
+      expect(longest.json()).toEqual({ success: true });
+      const before = orderCount();
+
+      for (const length of [max + 1, 200_000]) {
+        const fields = orderFields(PACKAGE, { [name]: "1".repeat(length) });
+        const reply = await postOrder(server.app, customer.token, fields);
+        expect(reply.statusCode).toBe(422);
+        expect(reply.json()).toEqual({ message });
+      }
+      expect(orderCount()).toBe(before);
+      expect((await profileOf(server.app, customer.id, customer.token)).balance).toBe("3500.00");
+    },
+  );
+
+  it.each([
     ["nothing", "0.00"],
     ["a hundredth less than the price", "1499.99"],
   ])("declines an order when the balance holds %s, and writes nothing", async (_case, balance) => {

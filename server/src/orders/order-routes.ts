@@ -6,6 +6,9 @@ import { type FormFields, readFormFields } from "../http/form-fields.js";
 import { parseId } from "../http/params.js";
 import { placeOrder } from "./order-placement.js";
 
+// Player ids and zones are short codes; an e-mail address is at most 254 characters.
+const MAX_TEXT = { game_user: 64, game_zone: 64, email_or_phone: 254, gmail: 254 };
+
 /** A field as sent, not trimmed; an empty or missing one is none, as on the order's records. */
 const sentField = (fields: FormFields, name: string): string | null => {
   const value = fields.get(name);
@@ -20,6 +23,13 @@ export function registerOrderRoutes(app: FastifyInstance, context: ShopContext):
     if (walletText === "") throw unprocessable("The wallet id field is required.");
     const walletId = parseId(walletText);
     if (walletId === undefined) throw unprocessable("The selected wallet id is invalid.");
+    for (const [name, max] of Object.entries(MAX_TEXT)) {
+      if ((fields.get(name) ?? "").length > max) {
+        throw unprocessable(
+          `The ${name.replaceAll("_", " ")} may not be longer than ${max} characters.`,
+        );
+      }
+    }
 
     const result = placeOrder(context.database.db, {
       userId: user.id,

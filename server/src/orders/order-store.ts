@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { writeTransaction } from "../db/write-transaction.js";
 
 export const ORDER_STATUS = { pending: 0, confirmed: 1, rejected: 2 } as const;
 export type OrderStatus = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS];
@@ -69,7 +70,7 @@ export function findOrderByReceiptPath(db: Database, path: string): OrderRow | u
  * in the same transaction.
  */
 export function insertOrder(db: Database, order: NewOrder): number {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     // Picked here rather than by SQLite so that the order code can be written in the same row.
     const id = db.prepare("SELECT IFNULL(MAX(id), 0) + 1 FROM orders").pluck().get() as number;
     db.prepare(
@@ -99,5 +100,5 @@ export function insertOrder(db: Database, order: NewOrder): number {
       createdAt: order.createdAt,
     });
     return id;
-  })();
+  });
 }

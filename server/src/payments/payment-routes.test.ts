@@ -1,6 +1,12 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type AppUnderTest, bearer, createAppUnderTest, signIn } from "../../test/support.js";
+import {
+  type AppUnderTest,
+  bearer,
+  createAppUnderTest,
+  DEV_HEADERS,
+  signIn,
+} from "../../test/support.js";
 
 const PNG = Buffer.from(
   "89504e470d0a1a0a0000000d4948445200000001000000010806000000" +
@@ -38,7 +44,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  await server.app.inject({ method: "POST", url: "/dev/reset" });
+  await server.app.inject({ method: "POST", url: "/dev/reset", headers: DEV_HEADERS });
   customer = await signIn(server.app, "09111111111");
   other = await signIn(server.app, "09222222222");
 });
@@ -315,7 +321,11 @@ describe("a refused cash-in stores nothing", () => {
 describe("staff decisions", () => {
   const latestOf = async (session: { token: string }) => (await history(session.token))[0]?.id;
   const decide = (id: unknown, action: "approve" | "reject") =>
-    server.app.inject({ method: "POST", url: `/dev/cash-ins/${id}/${action}` });
+    server.app.inject({
+      method: "POST",
+      url: `/dev/cash-ins/${id}/${action}`,
+      headers: DEV_HEADERS,
+    });
 
   it("approving credits the amount in kyat once", async () => {
     await postCashIn(server.app, customer.token, payFields(customer.id));
@@ -363,7 +373,7 @@ describe("staff decisions", () => {
       other.token,
       foreignFields(other.id, { bytes: PNG, filename: "r.png" }),
     );
-    const reply = await server.app.inject("/dev/cash-ins");
+    const reply = await server.app.inject({ url: "/dev/cash-ins", headers: DEV_HEADERS });
     const list = reply.json().data as Record<string, unknown>[];
     const firstDecided = list.findIndex((entry) => entry.status !== "Pending");
     expect(list.slice(firstDecided).every((entry) => entry.status !== "Pending")).toBe(true);
@@ -377,9 +387,15 @@ describe("outside dev and test mode", () => {
   it("has no staff routes", async () => {
     const production = await createAppUnderTest("production");
     try {
-      const reply = await production.app.inject({ method: "POST", url: "/dev/cash-ins/1/approve" });
+      const reply = await production.app.inject({
+        method: "POST",
+        url: "/dev/cash-ins/1/approve",
+        headers: DEV_HEADERS,
+      });
       expect(reply.statusCode).toBe(404);
-      expect((await production.app.inject("/dev/cash-ins")).statusCode).toBe(404);
+      expect(
+        (await production.app.inject({ url: "/dev/cash-ins", headers: DEV_HEADERS })).statusCode,
+      ).toBe(404);
     } finally {
       await production.close();
     }

@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { writeTransaction } from "../db/write-transaction.js";
 import { secretPictureName } from "../media/secret-names.js";
 import { CASH_IN_STATUS, type CashInStatus } from "./payment-types.js";
 
@@ -121,7 +122,7 @@ export const countScreenshots = (db: Database): number =>
 
 /** Records a cash-in, with its picture when it has one, and returns its id. */
 export function insertCashIn(db: Database, cashIn: NewCashIn): number {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const at = cashIn.createdAt ?? new Date().toISOString();
     let screenshotId: number | null = null;
     if (cashIn.screenshot) {
@@ -161,7 +162,7 @@ export function insertCashIn(db: Database, cashIn: NewCashIn): number {
         at,
       });
     return Number(lastInsertRowid);
-  })();
+  });
 }
 
 export type StaffDecision =
@@ -182,7 +183,7 @@ export function creditOf(amount: number, exchangeRate: number | null): number | 
  * neither does.
  */
 export function approveCashIn(db: Database, id: number, now = new Date()): StaffDecision {
-  return db.transaction((): StaffDecision => {
+  return writeTransaction(db, (): StaffDecision => {
     const cashIn = findCashIn(db, id);
     if (!cashIn) return { ok: false, reason: "not found" };
     if (cashIn.status !== CASH_IN_STATUS.pending) return { ok: false, reason: "already decided" };
@@ -203,12 +204,12 @@ export function approveCashIn(db: Database, id: number, now = new Date()): Staff
       "UPDATE users SET balance_minor = balance_minor + ?, updated_at = ? WHERE id = ?",
     ).run(credit, at, cashIn.user_id);
     return { ok: true, cashIn: findCashIn(db, id) as CashInView };
-  })();
+  });
 }
 
 /** Staff reject a pending cash-in; the balance stays as it is. */
 export function rejectCashIn(db: Database, id: number, now = new Date()): StaffDecision {
-  return db.transaction((): StaffDecision => {
+  return writeTransaction(db, (): StaffDecision => {
     const cashIn = findCashIn(db, id);
     if (!cashIn) return { ok: false, reason: "not found" };
     if (cashIn.status !== CASH_IN_STATUS.pending) return { ok: false, reason: "already decided" };
@@ -218,5 +219,5 @@ export function rejectCashIn(db: Database, id: number, now = new Date()): StaffD
       id,
     );
     return { ok: true, cashIn: findCashIn(db, id) as CashInView };
-  })();
+  });
 }

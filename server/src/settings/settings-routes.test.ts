@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type AppUnderTest, createAppUnderTest } from "../../test/support.js";
+import { type AppUnderTest, createAppUnderTest, DEV_HEADERS } from "../../test/support.js";
 import { SETTING_KEYS } from "./settings-store.js";
 
 let server: AppUnderTest;
@@ -18,7 +18,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  await server.app.inject({ method: "POST", url: "/dev/reset" });
+  await server.app.inject({ method: "POST", url: "/dev/reset", headers: DEV_HEADERS });
 });
 
 describe("GET /api/v1/setting", () => {
@@ -45,7 +45,7 @@ describe("PUT /dev/settings", () => {
 
   it("is undone by a reset", async () => {
     await putSettings({ header_text: "Changed", force_update: "1" });
-    await server.app.inject({ method: "POST", url: "/dev/reset" });
+    await server.app.inject({ method: "POST", url: "/dev/reset", headers: DEV_HEADERS });
     const record = await getSettings();
     expect(record.header_text).not.toBe("Changed");
     expect(record).not.toHaveProperty("force_update");

@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { writeTransaction } from "../db/write-transaction.js";
 
 /** The keys of the settings record, in the order the record lists them. */
 export const SETTING_KEYS = [
@@ -40,10 +41,10 @@ export function changeSettings(db: Database, change: SettingsChange): void {
     "INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
   );
   const remove = db.prepare("DELETE FROM settings WHERE key = ?");
-  db.transaction(() => {
+  writeTransaction(db, () => {
     for (const [key, value] of Object.entries(change)) {
       if (value === null) remove.run(key);
       else if (value !== undefined) upsert.run(key, value);
     }
-  })();
+  });
 }

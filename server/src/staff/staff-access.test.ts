@@ -63,6 +63,30 @@ describe("signing in", () => {
     expect(page.body).toContain("<h2>Orders</h2>");
   });
 
+  it.each([
+    ["https://shop.example.com", true],
+    ["http://10.0.2.2:8787", false],
+  ])("marks the cookie Secure when the public address is %s: %s", async (publicBaseUrl, secure) => {
+    // Behind a proxy that ends TLS, the request reaches the server as plain HTTP.
+    const proxied = await createStaffAppUnderTest("test", { publicBaseUrl });
+    try {
+      const origin = new URL(publicBaseUrl).origin;
+      const reply = await postStaffForm(
+        proxied.app,
+        "/staff/login",
+        { password: STAFF_PASSWORD },
+        {
+          origin,
+        },
+      );
+      expect(reply.statusCode).toBe(303);
+      const attributes = String(reply.headers["set-cookie"]).split(/;\s*/);
+      expect(attributes.includes("Secure")).toBe(secure);
+    } finally {
+      await proxied.close();
+    }
+  });
+
   it("gives each sign-in its own session", async () => {
     const first = cookieOf((await signIn(STAFF_PASSWORD)).headers["set-cookie"]);
     const second = cookieOf((await signIn(STAFF_PASSWORD)).headers["set-cookie"]);
@@ -102,6 +126,56 @@ describe("signing in", () => {
     expect(policy).toContain("script-src 'self'");
     expect(policy).toContain("frame-ancestors 'none'");
     expect(reply.headers["cache-control"]).toBe("no-store");
+  });
+});
+
+describe("sign-in attempts per client address", () => {
+  const T0 = new Date("2030-01-01T08:00:00.000Z").getTime();
+  let limited: AppUnderTest;
+  beforeAll(async () => {
+    limited = await createStaffAppUnderTest();
+  });
+  afterAll(() => limited.close());
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(T0);
+    return () => vi.useRealTimers();
+  });
+  const attempt = (password: string, from = "10.0.0.1") =>
+    postStaffForm(limited.app, "/staff/login", { password }, {}, from);
+  const failures = async (count: number, from?: string) => {
+    const seen: number[] = [];
+    for (let index = 0; index < count; index++) {
+      seen.push((await attempt("not-the-password", from)).statusCode);
+    }
+    return seen;
+  };
+
+  it("lock an address out after ten wrong passwords, for a wait that doubles, the right one included", async () => {
+    const right = await attempt(STAFF_PASSWORD);
+    expect(right.statusCode).toBe(303);
+    expect(await failures(10)).toEqual(Array(10).fill(401));
+
+    const locked = await attempt(STAFF_PASSWORD);
+    expect(locked.statusCode).toBe(429);
+    expect(locked.headers["retry-after"]).toBe("60");
+    expect(locked.headers["set-cookie"]).toBeUndefined();
+    expect(locked.body).toContain("Too many attempts. Try again in 60 seconds.");
+    expect((await attempt(STAFF_PASSWORD, "10.0.0.2")).statusCode).toBe(303);
+
+    vi.setSystemTime(T0 + 60_000);
+    expect(await failures(10)).toEqual(Array(10).fill(401));
+    expect((await attempt("not-the-password")).headers["retry-after"]).toBe("120");
+  });
+
+  it("count failures only: a right password takes its attempt back", async () => {
+    const from = "10.0.0.3";
+    for (let round = 0; round < 3; round++) {
+      expect(await failures(3, from)).toEqual([401, 401, 401]);
+      expect((await attempt(STAFF_PASSWORD, from)).statusCode).toBe(303);
+    }
+    expect(await failures(1, from)).toEqual([401]);
+    expect((await attempt(STAFF_PASSWORD, from)).statusCode).toBe(429);
   });
 });
 

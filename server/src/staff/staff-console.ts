@@ -1,8 +1,10 @@
 import { readFileSync } from "node:fs";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { startStaffLogin } from "../accounts/account-guards.js";
 import type { ChannelHub } from "../channel/channel-hub.js";
 import type { ShopContext } from "../context.js";
-import { urlsFor } from "../http/public-url.js";
+import { HttpError } from "../http/errors.js";
+import { publicOrigin, urlsFor } from "../http/public-url.js";
 import type { PushRelay } from "../push/push-relay.js";
 import { readCookies, sessionCookie } from "./cookies.js";
 import { type Html, html } from "./html.js";
@@ -71,7 +73,8 @@ export function registerStaffConsole(
       sessionCookie(SESSION_COOKIE, value, {
         path: STAFF_PATH,
         maxAge,
-        secure: request.protocol === "https",
+        // Behind a proxy that ends TLS the request itself is plain HTTP.
+        secure: request.protocol === "https" || publicOrigin(request).startsWith("https:"),
       }),
     );
 
@@ -140,10 +143,18 @@ export function registerStaffConsole(
 
   app.post(`${STAFF_PATH}/login`, async (request, reply) => {
     if (!comesFromThisOrigin(request)) return forged(reply);
+    let attempt: ReturnType<typeof startStaffLogin>;
+    try {
+      attempt = startStaffLogin(context.guards, request.ip);
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+      return send(reply.headers(error.headers), error.statusCode, loginPage(error.message));
+    }
     const { fields } = await readStaffForm(request);
     if (!sameSecret(fields.get("password") ?? "", options.password)) {
       return send(reply, 401, loginPage("That is not the staff password."));
     }
+    attempt.withdrawn();
     const session = sessions.open();
     setCookie(reply, request, session.id, SESSION_LIFETIME_MS / 1000);
     return seeOther(reply, `${STAFF_PATH}/${first.id}`);

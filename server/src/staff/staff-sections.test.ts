@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshPhone, postForm } from "../../test/account-client.js";
+import { freshAddress, freshPhone, postForm } from "../../test/account-client.js";
 import { customerWith, orderFields, postOrder, profileOf } from "../../test/order-client.js";
 import {
   createStaffAppUnderTest,
@@ -34,7 +34,8 @@ beforeEach(() => {
 
 async function register(app: FastifyInstance, name: string) {
   const phone = freshPhone();
-  const reply = await postForm(app, "/api/register", { name, phone, password: "password-7y3" });
+  const fields = { name, phone, password: "password-7y3" };
+  const reply = await postForm(app, "/api/register", fields, {}, freshAddress());
   const body = reply.json();
   return { id: body.data.id as number, token: body.token as string, phone };
 }
