@@ -1,6 +1,15 @@
-// npm test: typecheck, lint and format, unit tests, server contract tests, browser tests.
-import { spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, rmSync } from "node:fs";
+// npm test: typecheck, lint and format, unit tests, server contract tests, browser tests. The
+// steps run side by side; each one's output is kept apart and shown whole once it has ended.
+import { spawn } from "node:child_process";
+import {
+  copyFileSync,
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+} from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { ensureChromium, ensureFonts, ensurePackages, readJson, root } from "./setup.mjs";
 
@@ -8,9 +17,11 @@ ensurePackages();
 const chromium = ensureChromium();
 ensureFonts();
 
+// A run writes into a folder of its own, so that two runs at once in one checkout keep their
+// counts apart; .test-reports gets the logs and reports of the run that ended last.
 const reports = join(root, ".test-reports");
-rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
+const runReports = mkdtempSync(join(tmpdir(), "quarro-test-"));
 
 const bin = (pkg, file) => join(root, "node_modules", pkg, file);
 const vitest = (name, cwd, extra = []) => ({
@@ -21,10 +32,10 @@ const vitest = (name, cwd, extra = []) => ({
     "run",
     "--reporter=default",
     "--reporter=json",
-    `--outputFile=${join(reports, `${name}.json`)}`,
+    `--outputFile=${join(runReports, `${name}.json`)}`,
     ...extra,
   ],
-  report: join(reports, `${name}.json`),
+  report: `${name}.json`,
 });
 
 const steps = [
@@ -47,47 +58,98 @@ const steps = [
     name: "browser",
     cwd: "app",
     args: [bin("@playwright/test", "cli.js"), "test"],
-    env: { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: join(reports, "browser.json") },
-    report: join(reports, "browser.json"),
+    env: { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: join(runReports, "browser.json") },
+    report: "browser.json",
   },
 ];
 
 const only = process.argv.slice(2);
+const chosen = steps.filter(
+  (step) => only.length === 0 || only.some((name) => step.name.startsWith(name)),
+);
+// A single step shows its output as it comes.
+const live = chosen.length === 1;
+
+const fileName = (step) => step.name.replaceAll(" ", "-");
+const seconds = (since) => `${Math.round((Date.now() - since) / 1000)} s`;
+
+/** Runs a step with its output in its own log; resolves with its exit code and that output. */
+function run(step) {
+  const log = join(runReports, `${fileName(step)}.log`);
+  const file = createWriteStream(log);
+  const output = [];
+  const child = spawn(process.execPath, step.args, {
+    cwd: join(root, step.cwd),
+    env: { ...process.env, ...step.env, FORCE_COLOR: process.stdout.isTTY ? "1" : "0" },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  for (const stream of [child.stdout, child.stderr]) {
+    stream.on("data", (chunk) => {
+      output.push(chunk);
+      file.write(chunk);
+      if (live) process.stdout.write(chunk);
+    });
+  }
+  return new Promise((resolve) => {
+    child.on("error", (error) => output.push(Buffer.from(`${error.stack}\n`)));
+    child.on("close", (code) => file.end(() => resolve({ code, output: Buffer.concat(output) })));
+  });
+}
+
+/** The step's passed and failed tests from its report, or null for a step without one. */
+function count(step) {
+  const path = step.report && join(runReports, step.report);
+  if (!path || !existsSync(path)) return null;
+  const report = readJson(path);
+  if (step.name === "browser") {
+    return {
+      passed: report.stats?.expected ?? 0,
+      failed: (report.stats?.unexpected ?? 0) + (report.stats?.flaky ?? 0),
+    };
+  }
+  return { passed: report.numPassedTests ?? 0, failed: report.numFailedTests ?? 0 };
+}
+
+const started = Date.now();
+console.log(`Running side by side: ${chosen.map((step) => step.name).join(", ")}`);
+const results = await Promise.all(
+  chosen.map(async (step) => {
+    const since = Date.now();
+    const { code, output } = await run(step);
+    const ok = code === 0;
+    const counted = count(step);
+    const tests = counted ? `, ${counted.passed} passed, ${counted.failed} failed` : "";
+    console.log(`\n${ok ? "✓" : "✗"} ${step.name} (${seconds(since)}${tests})`);
+    if (!ok && !live) {
+      console.log(`── ${step.name}: its output (.test-reports/${fileName(step)}.log) ──`);
+      process.stdout.write(output);
+    }
+    return { step, ok, counted };
+  }),
+);
+
+for (const { step } of results) {
+  for (const name of [`${fileName(step)}.log`, step.report]) {
+    if (name && existsSync(join(runReports, name)))
+      copyFileSync(join(runReports, name), join(reports, name));
+  }
+}
+rmSync(runReports, { recursive: true, force: true });
+
 let passed = 0;
 let failed = 0;
-const broken = [];
-
-function count(step) {
-  if (!step.report || !existsSync(step.report)) return false;
-  const report = readJson(step.report);
-  if (step.name === "browser") {
-    passed += report.stats?.expected ?? 0;
-    failed += (report.stats?.unexpected ?? 0) + (report.stats?.flaky ?? 0);
+for (const { ok, counted } of results) {
+  if (counted) {
+    passed += counted.passed;
+    failed += counted.failed;
   } else {
-    passed += report.numPassedTests ?? 0;
-    failed += report.numFailedTests ?? 0;
-  }
-  return true;
-}
-
-for (const step of steps) {
-  if (only.length > 0 && !only.some((name) => step.name.startsWith(name))) continue;
-  console.log(`\n── ${step.name} ──`);
-  const result = spawnSync(process.execPath, step.args, {
-    cwd: join(root, step.cwd),
-    stdio: "inherit",
-    env: { ...process.env, ...step.env },
-  });
-  const counted = count(step);
-  if (result.status !== 0) {
-    broken.push(step.name);
-    // A check without a test count (typecheck, lint) counts as one failed check.
-    if (!counted) failed += 1;
-  } else if (!counted) {
-    passed += 1;
+    // A check without a test count (typecheck, lint) counts as one passed or failed check.
+    if (ok) passed += 1;
+    else failed += 1;
   }
 }
-
-console.log(broken.length ? `\nFailed steps: ${broken.join(", ")}` : "\nAll steps passed.");
+const broken = results.filter(({ ok }) => !ok).map(({ step }) => step.name);
+console.log(`\nTook ${seconds(started)}; every step's output is in .test-reports/`);
+console.log(broken.length ? `Failed steps: ${broken.join(", ")}` : "All steps passed.");
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(broken.length ? 1 : 0);
