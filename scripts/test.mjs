@@ -24,6 +24,7 @@ mkdirSync(reports, { recursive: true });
 const runReports = mkdtempSync(join(tmpdir(), "quarro-test-"));
 
 const bin = (pkg, file) => join(root, "node_modules", pkg, file);
+const fileName = (step) => step.name.replaceAll(" ", "-");
 const vitest = (name, cwd, extra = []) => ({
   name,
   cwd,
@@ -32,10 +33,11 @@ const vitest = (name, cwd, extra = []) => ({
     "run",
     "--reporter=default",
     "--reporter=json",
-    `--outputFile=${join(runReports, `${name}.json`)}`,
+    `--outputFile=${join(runReports, `${fileName({ name })}.json`)}`,
     ...extra,
   ],
-  report: `${name}.json`,
+  report: `${fileName({ name })}.json`,
+  pooled: true,
 });
 
 const steps = [
@@ -52,7 +54,7 @@ const steps = [
   { name: "lint and format", cwd: ".", args: [bin("@biomejs/biome", "bin/biome"), "check", "."] },
   { name: "layers", cwd: ".", args: [join(root, "scripts", "check-layers.mjs")] },
   vitest("unit", "app"),
-  vitest("server", "server"),
+  vitest("server", "server", ["--exclude", "test/soak.test.ts"]),
   vitest("contract", "app", ["--config", "vitest.contract.config.ts"]),
   {
     name: "browser",
@@ -61,6 +63,9 @@ const steps = [
     env: { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: join(runReports, "browser.json") },
     report: "browser.json",
   },
+  // The soak drives the real server at a fixed load for a minute and counts late replies: it
+  // gets the machine to itself once the browser workers are done.
+  { ...vitest("server soak", "server", ["test/soak.test.ts"]), after: "browser" },
 ];
 
 const only = process.argv.slice(2);
@@ -69,8 +74,11 @@ const chosen = steps.filter(
 );
 // A single step shows its output as it comes.
 const live = chosen.length === 1;
+// Beside the browser workers, a Vitest step takes a few cores rather than all of them, so that
+// neither starves the other's timed waits.
+const besideBrowser = chosen.some((step) => step.name === "browser");
+const VITEST_WORKERS_BESIDE_BROWSER = 4;
 
-const fileName = (step) => step.name.replaceAll(" ", "-");
 const seconds = (since) => `${Math.round((Date.now() - since) / 1000)} s`;
 
 /** Runs a step with its output in its own log; resolves with its exit code and that output. */
@@ -78,7 +86,11 @@ function run(step) {
   const log = join(runReports, `${fileName(step)}.log`);
   const file = createWriteStream(log);
   const output = [];
-  const child = spawn(process.execPath, step.args, {
+  const args =
+    step.pooled && besideBrowser
+      ? [...step.args, `--maxWorkers=${VITEST_WORKERS_BESIDE_BROWSER}`]
+      : step.args;
+  const child = spawn(process.execPath, args, {
     cwd: join(root, step.cwd),
     env: { ...process.env, ...step.env, FORCE_COLOR: process.stdout.isTTY ? "1" : "0" },
     stdio: ["ignore", "pipe", "pipe"],
@@ -111,22 +123,33 @@ function count(step) {
 }
 
 const started = Date.now();
-console.log(`Running side by side: ${chosen.map((step) => step.name).join(", ")}`);
+const waits = (step) => chosen.some((other) => other.name === step.after);
+const named = (step) => (waits(step) ? `${step.name} (after ${step.after})` : step.name);
+console.log(`Running side by side: ${chosen.map(named).join(", ")}`);
+/** Each step's ending, for the steps that start after another. */
+const ended = new Map();
 const results = await Promise.all(
-  chosen.map(async (step) => {
-    const since = Date.now();
-    const { code, output } = await run(step);
-    const ok = code === 0;
-    const counted = count(step);
-    const tests = counted ? `, ${counted.passed} passed, ${counted.failed} failed` : "";
-    console.log(`\n${ok ? "✓" : "✗"} ${step.name} (${seconds(since)}${tests})`);
-    if (!ok && !live) {
-      console.log(`── ${step.name}: its output (.test-reports/${fileName(step)}.log) ──`);
-      process.stdout.write(output);
-    }
-    return { step, ok, counted };
+  chosen.map((step) => {
+    const before = ended.get(step.after) ?? Promise.resolve();
+    const ending = before.then(() => runAndReport(step));
+    ended.set(step.name, ending);
+    return ending;
   }),
 );
+
+async function runAndReport(step) {
+  const since = Date.now();
+  const { code, output } = await run(step);
+  const ok = code === 0;
+  const counted = count(step);
+  const tests = counted ? `, ${counted.passed} passed, ${counted.failed} failed` : "";
+  console.log(`\n${ok ? "✓" : "✗"} ${step.name} (${seconds(since)}${tests})`);
+  if (!ok && !live) {
+    console.log(`── ${step.name}: its output (.test-reports/${fileName(step)}.log) ──`);
+    process.stdout.write(output);
+  }
+  return { step, ok, counted };
+}
 
 for (const { step } of results) {
   for (const name of [`${fileName(step)}.log`, step.report]) {
