@@ -9,7 +9,7 @@ export default defineConfig({
     env: { TZ: "UTC" },
     // npm test runs these beside the browser tests, and two runs may share a machine: room for
     // a busy one (a screen's code loaded on demand, a password hash), never a check of speed.
-    testTimeout: 20_000,
+    testTimeout: 30_000,
     hookTimeout: 30_000,
     server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },
   },

@@ -18,5 +18,5 @@ if (typeof window !== "undefined") {
   // npm test runs these beside the browser tests; a screen's code loaded on demand (a lazy page)
   // may take longer than the default second to come on a busy machine.
   const { configure } = await import("@testing-library/react");
-  configure({ asyncUtilTimeout: 10_000 });
+  configure({ asyncUtilTimeout: 20_000 });
 }
