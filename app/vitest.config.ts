@@ -7,6 +7,10 @@ export default defineConfig({
     setupFiles: ["test/setup-browser-dom.ts"],
     environment: "node",
     env: { TZ: "UTC" },
+    // npm test runs these beside the browser tests, and two runs may share a machine: room for
+    // a busy one (a screen's code loaded on demand, a password hash), never a check of speed.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },
   },
 });

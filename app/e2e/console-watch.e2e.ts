@@ -1,7 +1,9 @@
 import { randomBytes } from "node:crypto";
+import type { Page } from "@playwright/test";
 import { leakIn, type Secret, secrets } from "./console-secrets";
 import { ConsoleWatch, watchFailure } from "./console-watch";
 import { expect, shopUrl, test } from "./fixtures";
+import { installClock, letPagesRun } from "./page-clock";
 
 /** Shaped like the stand-in's session tokens: 64 characters of base64url. */
 const tokenShaped = "Zq9-_xY3".repeat(8);
@@ -117,3 +119,47 @@ test.describe("a page error the test expects", () => {
     expect((await thrown).message).toBe("thrown on purpose");
   });
 });
+
+/** How each kind of page is given time after the last step: its clock run, or real time. */
+const clocks = [
+  { name: "Playwright's clock", setUp: installClock },
+  { name: "the browser's own clock", setUp: async () => {} },
+];
+
+/** Throws 4 s after the step that calls it: later than any test's last step. */
+const throwLater = (page: Page) =>
+  page.evaluate(() =>
+    setTimeout(() => {
+      throw new Error("thrown 4 s after the last step");
+    }, 4_000),
+  );
+
+for (const clock of clocks) {
+  test(`sees a page error that comes 4 s after the last step, on ${clock.name}`, async ({
+    browser,
+  }) => {
+    const context = await browser.newContext();
+    const watch = new ConsoleWatch();
+    watch.watch(context);
+    const page = await context.newPage();
+    await clock.setUp(page);
+    await page.goto(`${shopUrl}/api/v1/setting`);
+    await throwLater(page);
+    expect(watch.pageErrors).toEqual([]);
+
+    await letPagesRun(watch.contexts);
+    const failure = watchFailure(watch, secrets.list()) ?? "";
+    await context.close();
+    expect(failure).toContain("an uncaught page error on");
+    expect(failure).toContain("Error: thrown 4 s after the last step");
+  });
+
+  test(`fails the test whose page throws 4 s after its last step, on ${clock.name}`, async ({
+    page,
+  }) => {
+    test.fail(true, "the console watch must fail this test after it ends");
+    await clock.setUp(page);
+    await page.goto(`${shopUrl}/api/v1/setting`);
+    await throwLater(page);
+  });
+}

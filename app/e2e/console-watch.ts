@@ -35,9 +35,12 @@ const READ_WAIT_MS = 5_000;
 export class ConsoleWatch {
   readonly lines: ConsoleLine[] = [];
   readonly pageErrors: PageError[] = [];
+  /** The contexts it watches, in the order it was given them. */
+  readonly contexts: BrowserContext[] = [];
   private readonly reads: Promise<void>[] = [];
 
   watch(context: BrowserContext): void {
+    this.contexts.push(context);
     context.on("console", (message) =>
       this.lines.push({
         type: message.type(),

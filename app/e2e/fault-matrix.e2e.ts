@@ -1,14 +1,17 @@
 import type { Locator, Page } from "@playwright/test";
 import { staffMessages } from "./chat-support";
+import { clearShopFaults, nextAnswer, pageErrors, shopDown, shopRecord } from "./fault-support";
 import {
-  clearShopFaults,
-  nextAnswer,
-  openShellAtOnce as openShell,
-  pageErrors,
-  shopDown,
-  shopRecord,
-} from "./fault-support";
-import { expect, openDrawer, shop, signedIn, test, topPage, withLocale } from "./fixtures";
+  expect,
+  openDrawer,
+  openShell,
+  shop,
+  signedIn,
+  test,
+  topPage,
+  withLocale,
+} from "./fixtures";
+import { appSettings } from "./stand-in";
 
 /**
  * Every screen that loads, under every kind of server fault: each ends in a readable message
@@ -383,21 +386,24 @@ for (const screen of screens) {
   });
 }
 
+/** The receive limit of the page in the test of it: the build's own is 30 s (its unit test). */
+const RECEIVE_LIMIT_MS = 3_000;
+
 test("a reply slower than the receive limit ends in a message with Retry", async ({ page }) => {
-  test.setTimeout(75_000);
   const contact = screens.find((screen) => screen.name === "contact");
   if (!contact) throw new Error("No contact screen in the table");
   const errors = pageErrors(page);
+  await appSettings(page, { VITE_RECEIVE_TIMEOUT_MS: String(RECEIVE_LIMIT_MS) });
   const { path } = await startAt(page, contact);
-  // Beyond the app's 30 s receive limit.
-  await shop.fault({ path, times: 1, delayMs: 35_000 });
+  // Beyond the page's receive limit.
+  await shop.fault({ path, times: 1, delayMs: RECEIVE_LIMIT_MS + 5_000 });
   await contact.open(page);
 
   const area = contact.area(page);
   await expect(area.getByRole("progressbar").first()).toBeVisible();
   await expect(area.locator(".app-error__text")).toHaveText(
     "Receive timeout in connection with API server",
-    { timeout: 40_000 },
+    { timeout: RECEIVE_LIMIT_MS + 10_000 },
   );
   await expect(area.getByRole("progressbar")).toHaveCount(0);
   await area.getByRole("button", { name: "Retry" }).click();

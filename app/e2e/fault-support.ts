@@ -1,20 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, shopUrl } from "./fixtures";
-
-/**
- * Opens the app and lets the splash's fixed wait pass at once, as `openShell` without the
- * three seconds. The page's timers are Playwright's from then on, running in real time.
- */
-export async function openShellAtOnce(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto("/");
-  const nav = page.getByRole("navigation", { name: "Main" });
-  // The splash starts its wait once the settings read has ended; until then a jump does nothing.
-  await expect(async () => {
-    await page.clock.fastForward(1_000);
-    await expect(nav).toBeVisible({ timeout: 250 });
-  }).toPass({ timeout: 10_000 });
-}
+import { shopUrl } from "./fixtures";
 
 /** Every fault of the stand-in ends. */
 export async function clearShopFaults(): Promise<void> {

@@ -1,13 +1,14 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Page, type Request } from "@playwright/test";
 import { secrets } from "./console-secrets";
 import { ConsoleWatch, type ExpectedPageError, watchFailure } from "./console-watch";
+import { installClock, letPagesRun } from "./page-clock";
+import { appSettings, type StandIn, standInSettings, startStandIn } from "./stand-in";
 
-const shopPort = process.env.E2E_SHOP_PORT;
-if (!shopPort)
-  throw new Error("E2E_SHOP_PORT is unset: run the browser tests with playwright.config.ts");
-
-/** The stand-in's address, on the port that playwright.config.ts chose for this run. */
-export const shopUrl = `http://127.0.0.1:${shopPort}`;
+/**
+ * The address of this test worker's own stand-in, set once the worker has started it (the
+ * `standIn` fixture): read it while a test runs, not when a file is loaded.
+ */
+export let shopUrl = "";
 
 /** What every dev request carries: the stand-in refuses dev requests that a web page could send. */
 const DEV_HEADERS = { "X-Shop-Dev": "1" };
@@ -90,6 +91,11 @@ export const shop = {
 /** The staff console's password for this run (playwright.config.ts chose it). */
 const staffPassword = process.env.E2E_STAFF_PASSWORD;
 
+interface StandInFixtures {
+  /** This worker's stand-in shop server, which every page of its tests is pointed at. */
+  standIn: StandIn;
+}
+
 interface ShopFixtures {
   resetShop: undefined;
   /** Watches the test's context; `watch` adds a context that the test opens itself. */
@@ -100,9 +106,23 @@ interface ShopFixtures {
 
 /**
  * Every test starts from the seed data, with no faults, and fails when a page of it logs a
- * secret to the console or throws an uncaught error.
+ * secret to the console or throws an uncaught error. Each worker has a stand-in of its own.
  */
-export const test = base.extend<ShopFixtures>({
+export const test = base.extend<ShopFixtures, StandInFixtures>({
+  standIn: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern.
+    async ({}, use) => {
+      const standIn = await startStandIn(staffPassword);
+      shopUrl = standIn.url;
+      await use(standIn);
+      await standIn.stop();
+    },
+    { scope: "worker", auto: true },
+  ],
+  context: async ({ context, standIn }, use) => {
+    await appSettings(context, standInSettings(standIn.url));
+    await use(context);
+  },
   resetShop: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern.
     async ({}, use) => {
@@ -124,6 +144,8 @@ export const test = base.extend<ShopFixtures>({
       const watch = new ConsoleWatch();
       watch.watch(context);
       await use(watch);
+      // What the pages do right after the last step (a snackbar's dismissal, a debounce) counts.
+      await letPagesRun(watch.contexts);
       await watch.settled();
       const failure = watchFailure(watch, secrets.list(), expectedPageError);
       if (failure) throw new Error(failure);
@@ -166,10 +188,36 @@ export async function withLocale(page: Page, locale: "en" | "my") {
   }, locale);
 }
 
-/** Opens the app and waits for the splash to hand over to the shell. */
+const isSettingsRead = (request: Request) => new URL(request.url()).pathname === "/api/v1/setting";
+
+const mainNav = (page: Page) => page.getByRole("navigation", { name: "Main" });
+
+/**
+ * Opens the app and waits for the splash to hand over to the shell, without waiting out the
+ * splash's three seconds: the page gets Playwright's clock (`installClock`), which runs in real
+ * time but is moved past the wait once the settings read has ended. Tests of the splash itself,
+ * and of what a customer lives through in real time, use `openShellInRealTime`.
+ */
 export async function openShell(page: Page) {
+  await installClock(page);
+  // The splash starts its wait when the settings read has ended; a jump before then would only
+  // bring the read's time limit closer.
+  const settingsRead = Promise.race([
+    page.waitForEvent("requestfinished", isSettingsRead),
+    page.waitForEvent("requestfailed", isSettingsRead),
+  ]);
   await page.goto("/");
-  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 10_000 });
+  await settingsRead;
+  await expect(async () => {
+    await page.clock.fastForward(1_000);
+    await expect(mainNav(page)).toBeVisible({ timeout: 250 });
+  }).toPass({ timeout: 10_000 });
+}
+
+/** Opens the app on the browser's own clock and waits the splash out, as a customer does. */
+export async function openShellInRealTime(page: Page) {
+  await page.goto("/");
+  await expect(mainNav(page)).toBeVisible({ timeout: 10_000 });
 }
 
 /** Opens the home screen's drawer and waits until it has slid in. */

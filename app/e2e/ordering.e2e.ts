@@ -231,7 +231,9 @@ test.describe("the package grid", () => {
     test(`prices ${game}'s packages in ${currency}`, async ({ page }) => {
       await openShell(page);
       await openGame(page, game);
-      const prices = await topPage(page).locator(".amount-tile__price").allInnerTexts();
+      const tilePrices = topPage(page).locator(".amount-tile__price");
+      await expect(tilePrices.first()).toBeVisible();
+      const prices = await tilePrices.allInnerTexts();
       expect(prices.length).toBeGreaterThan(0);
       for (const price of prices) {
         expect(price.endsWith(` ${currency}`)).toBe(true);

@@ -1,4 +1,4 @@
-import { expect, openShell, pressBack, shop, test } from "./fixtures";
+import { expect, openShellInRealTime, pressBack, shop, test } from "./fixtures";
 
 test("shows the splash, then replaces it with the shell", async ({ page }) => {
   await page.goto("/");
@@ -47,9 +47,9 @@ test("goes on to the shell when the settings cannot be had or read", async ({ pa
     times: 1,
     patch: [{ pointer: "/version_code", value: 6 }],
   });
-  await openShell(page);
+  await openShellInRealTime(page);
   await shop.fault({ path: "/api/v1/setting", times: 1, status: 500 });
-  await openShell(page);
+  await openShellInRealTime(page);
 });
 
 test.describe("the update dialogs bring their own look on the splash", () => {

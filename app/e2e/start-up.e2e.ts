@@ -1,4 +1,4 @@
-import { expect, openShell, test } from "./fixtures";
+import { expect, openShellInRealTime, test } from "./fixtures";
 
 test("shows the first screen while the push set-up is still pending", async ({ page }) => {
   let release: () => void = () => {};
@@ -11,7 +11,7 @@ test("shows the first screen while the push set-up is still pending", async ({ p
     registered = true;
     await route.continue();
   });
-  await openShell(page);
+  await openShellInRealTime(page);
   expect(registered).toBe(false);
   release();
 });
@@ -34,7 +34,7 @@ test.describe("a failing push set-up", () => {
     await page.route("**/dev/push/register", (route) =>
       route.fulfill({ status: 500, body: "relay down" }),
     );
-    await openShell(page);
+    await openShellInRealTime(page);
     await expect.poll(() => errors.join("\n")).toContain("Push relay refused registration");
     // The later steps did not run, and the screens still work.
     expect(streamOpened).toBe(false);

@@ -8,6 +8,11 @@ describe("deployment settings", () => {
     expect(insecureAddresses(config)).toEqual([]);
   });
 
+  it("waits 30 s for a reply unless the build sets another limit", () => {
+    expect(readConfig({}).receiveTimeoutMs).toBe(30_000);
+    expect(readConfig({ VITE_RECEIVE_TIMEOUT_MS: "2500" }).receiveTimeoutMs).toBe(2_500);
+  });
+
   it("drops a trailing slash of an address", () => {
     expect(readConfig({ VITE_SHOP_BASE_URL: "https://shop.example.com/" }).shopBaseUrl).toBe(
       "https://shop.example.com",
@@ -38,5 +43,6 @@ describe("deployment settings", () => {
   it("refuses addresses that are not web addresses, naming the setting", () => {
     expect(() => readConfig({ VITE_SHOP_BASE_URL: "ftp://shop" })).toThrow(/VITE_SHOP_BASE_URL/);
     expect(() => readConfig({ VITE_PUSHER_PORT: "port" })).toThrow(/VITE_PUSHER_PORT/);
+    expect(() => readConfig({ VITE_RECEIVE_TIMEOUT_MS: "0" })).toThrow(/VITE_RECEIVE_TIMEOUT_MS/);
   });
 });

@@ -13,6 +13,8 @@ const httpUrl = (fallback: string) =>
   );
 const textOr = (fallback: string) => z._default(z.string(), fallback);
 const filledOr = (fallback: string) => z._default(z.string().check(z.minLength(1)), fallback);
+const wholeOr = (fallback: number) =>
+  z._default(z.coerce.number().check(z.int(), z.positive()), fallback);
 
 export const configSchema = z.object({
   VITE_SHOP_BASE_URL: httpUrl("http://127.0.0.1:8787"),
@@ -22,7 +24,8 @@ export const configSchema = z.object({
   VITE_PUSHER_KEY: filledOr("quarro-dev-key"),
   VITE_PUSHER_CLUSTER: filledOr("mt1"),
   VITE_PUSHER_HOST: textOr("127.0.0.1"),
-  VITE_PUSHER_PORT: z._default(z.coerce.number().check(z.int(), z.positive()), 8787),
+  VITE_PUSHER_PORT: wholeOr(8787),
+  VITE_RECEIVE_TIMEOUT_MS: wholeOr(30_000),
   VITE_FIREBASE_API_KEY: textOr("AIzaDevelopmentKeyForTheStandInServer0"),
   VITE_FIREBASE_APP_ID: textOr("1:000000000000:android:0000000000000000000000"),
   VITE_FIREBASE_MESSAGING_SENDER_ID: textOr("000000000000"),
@@ -51,6 +54,7 @@ export function readConfig(env: ConfigInput) {
       host: c.VITE_PUSHER_HOST,
       port: c.VITE_PUSHER_PORT,
     },
+    receiveTimeoutMs: c.VITE_RECEIVE_TIMEOUT_MS,
     firebase: {
       apiKey: c.VITE_FIREBASE_API_KEY,
       appId: c.VITE_FIREBASE_APP_ID,

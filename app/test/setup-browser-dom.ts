@@ -15,4 +15,8 @@ if (typeof window !== "undefined") {
   }));
   const { setupIonicReact } = await import("@ionic/react");
   setupIonicReact({ mode: "md", animated: false });
+  // npm test runs these beside the browser tests; a screen's code loaded on demand (a lazy page)
+  // may take longer than the default second to come on a busy machine.
+  const { configure } = await import("@testing-library/react");
+  configure({ asyncUtilTimeout: 20_000 });
 }
