@@ -7,6 +7,7 @@ import {
   openShell,
   shop,
   signedIn,
+  snackbar,
   test,
   topPage,
   withLocale,
@@ -40,6 +41,10 @@ interface Screen {
   depth: 0 | 1 | 2;
   /** A form field beside the read, whose typed text must outlive the failure. */
   field?: (page: Page) => Locator;
+  /** The read carries the customer's token, so a 401 to it ends the session. */
+  carriesToken?: true;
+  /** The shell makes the read as it starts (the bell's count), before the screen is opened. */
+  readAtStart?: true;
 }
 
 const tabs = (page: Page) => page.getByRole("navigation", { name: "Main" }).getByRole("button");
@@ -111,6 +116,7 @@ const screens: Screen[] = [
   {
     name: "profile",
     signedIn: true,
+    carriesToken: true,
     path: (session) => `/api/v1/users/${session.id}`,
     before: openShell,
     open: (page) => tabs(page).nth(3).click(),
@@ -122,6 +128,7 @@ const screens: Screen[] = [
   {
     name: "order history",
     signedIn: true,
+    carriesToken: true,
     path: (session) => `/api/v1/users/${session.id}`,
     before: openShell,
     open: (page) => fromDrawer(page, "Order History"),
@@ -152,6 +159,8 @@ const screens: Screen[] = [
   {
     name: "alerts",
     signedIn: true,
+    carriesToken: true,
+    readAtStart: true,
     path: (session) => `/api/alerts/${session.id}`,
     open: async (page) => {
       await openShell(page);
@@ -181,6 +190,7 @@ const screens: Screen[] = [
   {
     name: "cash-in history",
     signedIn: true,
+    carriesToken: true,
     path: () => "/api/v1/cashin_history",
     before: async (page) => {
       await openShell(page);
@@ -208,6 +218,7 @@ const screens: Screen[] = [
   {
     name: "chat",
     signedIn: true,
+    carriesToken: true,
     path: () => "/api/v1/fetching/message",
     before: async (page, session) => {
       await shop.chatHistory(session.id, [
@@ -332,6 +343,43 @@ test.beforeEach(async ({ page }) => withLocale(page, "en"));
 for (const screen of screens) {
   test.describe(screen.name, () => {
     for (const fault of faults) {
+      if (fault.name === "401" && screen.carriesToken) {
+        test("401: the refused token ends the session", async ({ page }) => {
+          const errors = pageErrors(page);
+          const { path } = await startAt(page, screen);
+          await fault.arm(page, path, screen);
+          // A read made at start ends the session on the home screen, before the screen opens.
+          const shown = screen.readAtStart ? { ...screen, depth: 0 as const } : screen;
+          await (screen.readAtStart ? openShell(page) : screen.open(page));
+
+          await expect(snackbar(page)).toHaveJSProperty(
+            "message",
+            "You were signed out. Please log in again.",
+          );
+          await expect.poll(() => storedToken(page)).toBeNull();
+          await expect(screen.area(page).locator(".app-error")).toHaveCount(0);
+          if (shown.depth > 0) {
+            // A page above the shell asks for a login, which the customer may put off.
+            const dialog = page.getByRole("alertdialog");
+            await expect(dialog).toContainText("You need to login.");
+            await dialog.getByRole("button", { name: "Cancel" }).click();
+            await expect(dialog).toHaveCount(0);
+          } else if (screen.readAtStart) {
+            // The home screen: the drawer offers the login, and the bell is gone.
+            await expect(page.getByRole("button", { name: "Alerts" })).toHaveCount(0);
+            const drawer = await openDrawer(page);
+            await expect(drawer.getByText("Login", { exact: true })).toBeVisible();
+            await page.keyboard.press("Escape");
+          } else {
+            await expect(
+              topPage(page).getByRole("button", { name: "Login", exact: true }),
+            ).toBeVisible();
+          }
+          await shellResponds(page, shown);
+          expect(errors).toEqual([]);
+        });
+        continue;
+      }
       test(fault.name, async ({ page }) => {
         const errors = pageErrors(page);
         const { session, path } = await startAt(page, screen);
@@ -360,7 +408,8 @@ for (const screen of screens) {
         await expect(screen.content(page)).toBeVisible();
         await expect(area.locator(".app-error")).toHaveCount(0);
         if (typed) await expect(typed).toHaveValue("123456");
-        // Every refusal, a 401 too, is shown like any other failure: the session stays.
+        // Every refusal is shown like any other failure: the session stays (a 401 to a read
+        // without the customer's token too).
         if (screen.signedIn) expect(await storedToken(page)).toBe(session.token);
 
         await shellResponds(page, screen);
