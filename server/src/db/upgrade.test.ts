@@ -214,3 +214,35 @@ describe("openDatabase", () => {
     expect(schemaVersion(db)).toBe(SCHEMA_VERSION + 1);
   });
 });
+
+describe("step 7: orders charged in kyat", () => {
+  it("keeps each older order's charge as it was taken and starts the rates at their defaults", () => {
+    const dir = folder();
+    const db = sqlite(dir);
+    for (const step of MIGRATIONS.slice(0, 6 - FIRST_VERSION + 1)) applyMigration(db, step);
+    db.pragma("user_version = 6");
+    const at = "2026-01-01T00:00:00.000Z";
+    db.exec(`
+      INSERT INTO server_locations (id, name) VALUES (2, 'Thailand');
+      INSERT INTO games (id, position, name, colour, serverlocation_id, created_at, updated_at)
+        VALUES (20, 0, 'Clash of Realms', '#000', 2, '${at}', '${at}');
+      INSERT INTO game_wallets (id, game_id, position, name, price_minor, icon, created_at, updated_at)
+        VALUES (101, 20, 0, '60 Gems', 3500, 'diamond', '${at}', '${at}');
+      INSERT INTO users (id, name, phone, password_hash, balance_minor, created_at, updated_at)
+        VALUES (1, 'Aye', '09111111111', 'x', 1000, '${at}', '${at}');
+      INSERT INTO orders (id, order_code, user_id, wallet_id, price_minor, status, created_at, updated_at)
+        VALUES (1, 'QT000001', 1, 101, 3500, 0, '${at}', '${at}');
+    `);
+    upgradeSchema(db, { folder: dir, seedFresh: () => {} });
+
+    expect(
+      db.prepare("SELECT price_minor, charged_minor, kyat_per_unit FROM orders").get(),
+    ).toEqual({ price_minor: 3500, charged_minor: 3500, kyat_per_unit: 1 });
+    expect(
+      db.prepare("SELECT currency, kyat_per_unit FROM exchange_rates ORDER BY currency").all(),
+    ).toEqual([
+      { currency: "baht", kyat_per_unit: 125 },
+      { currency: "dollar", kyat_per_unit: 4400 },
+    ]);
+  });
+});

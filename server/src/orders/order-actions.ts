@@ -15,7 +15,7 @@ export function confirmOrder(db: Database, orderId: number, now = new Date()): O
   return decide(db, orderId, ORDER_STATUS.confirmed, now);
 }
 
-/** Turns a pending order down and gives what it was charged back to the customer's balance. */
+/** Turns a pending order down and gives exactly the kyat it was charged back to the customer's balance. */
 export function rejectOrder(db: Database, orderId: number, now = new Date()): OrderActionResult {
   return decide(db, orderId, ORDER_STATUS.rejected, now);
 }
@@ -33,7 +33,7 @@ function decide(db: Database, orderId: number, status: Decision, now: Date): Ord
     if (status === ORDER_STATUS.rejected) {
       db.prepare(
         "UPDATE users SET balance_minor = balance_minor + ?, updated_at = ? WHERE id = ?",
-      ).run(order.price_minor, at, order.user_id);
+      ).run(order.charged_minor, at, order.user_id);
     }
     return { kind: "done", order };
   });

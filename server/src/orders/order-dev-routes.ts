@@ -48,6 +48,7 @@ export function registerOrderDevRoutes(app: FastifyInstance, context: ShopContex
       data: listOrdersOfUser(db(), user.id).map((order) => ({
         ...orderRecord(order, toUrl),
         price: formatPrice(order.price_minor),
+        charged: formatPrice(order.charged_minor),
       })),
     };
   });

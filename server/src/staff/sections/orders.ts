@@ -1,9 +1,10 @@
 import type { Database } from "better-sqlite3";
+import { currencyOfRegion } from "../../catalogue/exchange-rates.js";
 import { parseId } from "../../http/params.js";
 import { RECEIPT_PREFIX } from "../../media/media-paths.js";
 import { confirmOrder, type OrderActionResult, rejectOrder } from "../../orders/order-actions.js";
 import { ORDER_STATUS, type OrderRow } from "../../orders/order-store.js";
-import { kyat, shortTime } from "../format.js";
+import { kyat, priceIn, shortTime } from "../format.js";
 import { type Html, html } from "../html.js";
 import {
   type ActionOutcome,
@@ -18,6 +19,9 @@ interface StaffOrderRow {
   order_code: string;
   status: number;
   price_minor: number;
+  charged_minor: number;
+  kyat_per_unit: number;
+  region_id: number;
   game_user: string | null;
   game_zone: string | null;
   email_or_phone: string | null;
@@ -39,7 +43,8 @@ const STATUS_LABELS: Record<number, string> = {
 /** Decided orders shown below the pending ones, newest first. */
 const DECIDED_SHOWN = 100;
 
-const ORDER_COLUMNS = `o.id, o.order_code, o.status, o.price_minor, o.game_user, o.game_zone,
+const ORDER_COLUMNS = `o.id, o.order_code, o.status, o.price_minor, o.charged_minor,
+  o.kyat_per_unit, g.serverlocation_id AS region_id, o.game_user, o.game_zone,
   o.email_or_phone, o.gmail, o.created_at, o.payment_ss_path, u.name AS customer_name, u.phone AS customer_phone,
   g.name AS game_name, w.name AS package_name
   FROM orders o
@@ -74,6 +79,14 @@ function receipt(order: StaffOrderRow): Html {
   /></a>`;
 }
 
+/** The package price in its currency and the kyat the balance was charged for it. */
+function charge(order: StaffOrderRow): Html {
+  const currency = currencyOfRegion(order.region_id);
+  if (currency === "kyat") return html`<small>${kyat(order.charged_minor)} charged</small>`;
+  return html`<small>${priceIn(order.price_minor, currency)} at ${kyat(order.kyat_per_unit * 100)}</small
+    ><br /><small>${kyat(order.charged_minor)} charged</small>`;
+}
+
 function orderRow(order: StaffOrderRow, page: SectionPage): Html {
   const status = STATUS_LABELS[order.status] ?? String(order.status);
   const idField = html`<input type="hidden" name="order_id" value="${order.id}" />`;
@@ -85,7 +98,7 @@ function orderRow(order: StaffOrderRow, page: SectionPage): Html {
             "reject",
             html`${idField}<button type="submit" class="danger">Reject and refund</button>`,
             {
-              confirm: `Reject order ${order.order_code} and give ${kyat(order.price_minor)} back to ${order.customer_name}?`,
+              confirm: `Reject order ${order.order_code} and give ${kyat(order.charged_minor)} back to ${order.customer_name}?`,
             },
           )}
         </div>`
@@ -94,7 +107,7 @@ function orderRow(order: StaffOrderRow, page: SectionPage): Html {
     <td><strong>${order.order_code}</strong><br /><small>${shortTime(order.created_at)}</small></td>
     <td>${order.customer_name}<br /><small>${order.customer_phone}</small></td>
     <td>${order.game_name}</td>
-    <td>${order.package_name}<br /><small>${kyat(order.price_minor)}</small></td>
+    <td>${order.package_name}<br />${charge(order)}</td>
     <td>${orNone(order.game_user)}</td>
     <td>${orNone(order.game_zone)}</td>
     <td>${orNone(order.email_or_phone)}${order.gmail === null ? "" : html`<br /><small>${order.gmail}</small>`}</td>
@@ -166,7 +179,7 @@ export const ordersSection: StaffSection = {
         fields.get("order_id"),
         rejectOrder,
         (order) =>
-          `Order ${order.order_code} rejected; ${kyat(order.price_minor)} went back to the balance.`,
+          `Order ${order.order_code} rejected; ${kyat(order.charged_minor)} went back to the balance.`,
       ),
   },
 };
