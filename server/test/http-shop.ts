@@ -103,3 +103,20 @@ export async function httpStaff(shop: HttpShop, password = STAFF_PASSWORD) {
     },
   };
 }
+
+/** Reports a cash-in over HTTP as the phone does, with a receipt picture when given; its id. */
+export async function httpCashIn(
+  shop: HttpShop,
+  customer: { id: number; token: string },
+  fields: Record<string, string>,
+  receipt?: Buffer,
+): Promise<number> {
+  const sent: Record<string, string | Blob> = { user_id: String(customer.id), ...fields };
+  if (receipt)
+    sent.cashin_screenshot = new File([new Uint8Array(receipt)], "receipt.png", {
+      type: "image/png",
+    });
+  const reply = await shop.postForm("/api/v1/cashin_store", sent, customer.token);
+  if (reply.status !== 200) throw new Error(`Cash-in: ${JSON.stringify(reply.body)}`);
+  return (reply.body as { data: { id: number } }).data.id;
+}

@@ -278,6 +278,9 @@ export const MIGRATIONS: readonly Migration[] = [
   moveReceiptsToRandomNames,
   // 7: exchange rates of the price regions, and the kyat each order was charged
   chargeOrdersInKyat,
+  // 8: the fee an approved cash-in kept back (none was, before)
+  `ALTER TABLE cash_ins ADD COLUMN fee_minor INTEGER CHECK (fee_minor IS NULL OR fee_minor >= 0);
+   UPDATE cash_ins SET fee_minor = 0 WHERE credited_minor IS NOT NULL;`,
 ];
 
 export const SCHEMA_VERSION = FIRST_VERSION + MIGRATIONS.length - 1;

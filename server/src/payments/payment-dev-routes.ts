@@ -24,6 +24,8 @@ function refusal(decision: Exclude<StaffDecision, { ok: true }>): HttpError {
       return new HttpError(409, "This cash-in has already been approved or rejected.");
     case "too large":
       return unprocessable("The amount is too large to credit.");
+    case "unreadable fee":
+      return unprocessable("The payment method's fee is not a percentage from 0 to 100.");
   }
 }
 
@@ -37,6 +39,7 @@ export function registerPaymentDevRoutes(app: FastifyInstance, context: ShopCont
       data: listCashIns(db()).map((row) => ({
         ...cashInRecord(row, findPaymentMethod(db(), row.payment_id), toUrl),
         credited: row.credited_minor === null ? null : formatPrice(row.credited_minor),
+        fee: row.fee_minor === null ? null : formatPrice(row.fee_minor),
       })),
     };
   });

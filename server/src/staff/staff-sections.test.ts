@@ -296,7 +296,8 @@ describe("cash-ins", () => {
 
   it.each([
     ["a kyat wallet", CASH_IN_FIELDS.wallet, "5,000 Ks", "10000.00"],
-    ["a scratch card", CASH_IN_FIELDS.voucher, "3,000 Ks", "8000.00"],
+    // 3,000 Ks less the card's 5% fee.
+    ["a scratch card", CASH_IN_FIELDS.voucher, "2,850 Ks", "7850.00"],
     // 100 baht at the method's 125 Ks each.
     ["a baht transfer", CASH_IN_FIELDS.baht, "12,500 Ks", "17500.00"],
   ])(
@@ -312,7 +313,9 @@ describe("cash-ins", () => {
         `Cash-in ${id} approved: ${credit} credited to Test Customer (${sender.phone}).`,
       );
       expect(cashInRowIn(page, id)).toContain("Approved");
-      expect(cashInRowIn(page, id)).toContain(`Credited ${credit}`);
+      expect(cashInRowIn(page, id)).toContain(
+        `<dt>Credit</dt><dd class="number"><strong>${credit}</strong></dd>`,
+      );
       expect(cashInRowIn(page, id)).not.toContain("<button");
       expect(await sender.balance()).toBe(after);
 

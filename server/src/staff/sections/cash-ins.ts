@@ -1,11 +1,16 @@
 import type { Database } from "better-sqlite3";
 import { findUserById } from "../../accounts/account-store.js";
 import { parseId } from "../../http/params.js";
+import {
+  type CashInCredit,
+  type CreditProblem,
+  cashInCredit,
+  percentText,
+} from "../../payments/cash-in-credit.js";
 import { screenshotPath } from "../../payments/payment-paths.js";
 import {
   approveCashIn,
   type CashInView,
-  creditOf,
   findCashIn,
   listCashIns,
   listPaymentMethods,
@@ -75,15 +80,47 @@ function receipt(cashIn: CashInView): Html {
   /></a>`;
 }
 
-function decisions(cashIn: CashInView, customer: string, credit: number | null, page: SectionPage) {
+/** Gross in kyat, the fee kept back and what the balance gets: of an approval, or of one to come. */
+function creditLines(
+  credit: { grossMinor: number; feeMinor: number; creditMinor: number },
+  fee?: string,
+) {
+  return html`<dl class="details credit">
+    <dt>Gross</dt><dd class="number">${kyat(credit.grossMinor)}</dd>
+    <dt>Fee${fee === undefined ? "" : ` ${fee}`}</dt><dd class="number">${kyat(credit.feeMinor)}</dd>
+    <dt>Credit</dt><dd class="number"><strong>${kyat(credit.creditMinor)}</strong></dd>
+  </dl>`;
+}
+
+function creditCell(cashIn: CashInView, credit: CashInCredit | CreditProblem): Html {
+  if (cashIn.status === CASH_IN_STATUS.pending) {
+    if (credit === "too large") return html`<small>Too large to credit.</small>`;
+    if (credit === "unreadable fee") return html`<small>The method's fee cannot be read.</small>`;
+    return creditLines(credit, percentText(credit.feeBasisPoints));
+  }
+  if (cashIn.credited_minor === null) return html`<span class="none">–</span>`;
+  const feeMinor = cashIn.fee_minor ?? 0;
+  return creditLines({
+    grossMinor: cashIn.credited_minor + feeMinor,
+    feeMinor,
+    creditMinor: cashIn.credited_minor,
+  });
+}
+
+function decisions(
+  cashIn: CashInView,
+  customer: string,
+  credit: CashInCredit | CreditProblem,
+  page: SectionPage,
+) {
   const idField = html`<input type="hidden" name="${ID_FIELD}" value="${cashIn.id}" />`;
   return html`<div class="decisions">
     ${
-      credit === null
-        ? html`<small>Too large to credit.</small>`
+      typeof credit === "string"
+        ? ""
         : page.form(
             "approve",
-            html`${idField}<button type="submit">Approve, credit ${kyat(credit)}</button>`,
+            html`${idField}<button type="submit">Approve, credit ${kyat(credit.creditMinor)}</button>`,
           )
     }
     ${page.form("reject", html`${idField}<button type="submit" class="danger">Reject</button>`, {
@@ -97,21 +134,19 @@ function cashInRow(cashIn: CashInView, lookups: Lookups, page: SectionPage): Htm
   const name = lookups.names.get(cashIn.user_id) ?? "";
   const status = statusLabel(cashIn.status);
   const pending = cashIn.status === CASH_IN_STATUS.pending;
+  const credit = cashInCredit(cashIn.amount, {
+    exchange_rate: method?.exchange_rate ?? null,
+    percentage_json: method?.percentage_json ?? null,
+  });
   const outcome = pending
-    ? decisions(
-        cashIn,
-        customerLabel({ name, phone: cashIn.user_phone }),
-        creditOf(cashIn.amount, method?.exchange_rate ?? null),
-        page,
-      )
-    : cashIn.credited_minor === null
-      ? ""
-      : html`<small>Credited ${kyat(cashIn.credited_minor)}</small>`;
+    ? decisions(cashIn, customerLabel({ name, phone: cashIn.user_phone }), credit, page)
+    : "";
   return html`<tr data-cash-in="${cashIn.id}">
     <td><strong>${cashIn.id}</strong><br /><small>${shortTime(cashIn.created_at)}</small></td>
     <td>${name}<br /><small>${cashIn.user_phone}</small></td>
     <td>${method?.name ?? `Method ${cashIn.payment_id}`}</td>
     <td class="number">${sentAmount(cashIn, method)}</td>
+    <td>${creditCell(cashIn, credit)}</td>
     <td>${sentDetails(cashIn)}</td>
     <td>${receipt(cashIn)}</td>
     <td><span class="status status-${status.toLowerCase()}">${status}</span></td>
@@ -129,6 +164,7 @@ function cashInTable(caption: string, cashIns: CashInView[], lookups: Lookups, p
         <th scope="col">Customer</th>
         <th scope="col">Method</th>
         <th scope="col" class="number">Amount</th>
+        <th scope="col">Credit</th>
         <th scope="col">Transfer</th>
         <th scope="col">Receipt</th>
         <th scope="col">Status</th>
@@ -163,6 +199,10 @@ function decide(
     }
     case "too large":
       return refused(`Cash-in ${id} is too large to credit. Nothing was changed.`);
+    case "unreadable fee":
+      return refused(
+        `The fee of cash-in ${id}'s payment method is not a percentage from 0 to 100. Nothing was changed.`,
+      );
   }
 }
 
