@@ -3,6 +3,7 @@ import { EXCHANGE_RATE_TABLE, seedExchangeRates } from "../catalogue/exchange-ra
 import { seedChatStaff } from "../chat/chat-store.js";
 import { seedSocialLinks } from "../contact/contact-seed.js";
 import { secretPictureName } from "../media/secret-names.js";
+import { addDuplicateReceiptChecks } from "../payments/duplicate-receipts.js";
 import { PAYMENT_TABLES } from "../payments/payment-schema.js";
 
 /**
@@ -281,6 +282,8 @@ export const MIGRATIONS: readonly Migration[] = [
   // 8: the fee an approved cash-in kept back (none was, before)
   `ALTER TABLE cash_ins ADD COLUMN fee_minor INTEGER CHECK (fee_minor IS NULL OR fee_minor >= 0);
    UPDATE cash_ins SET fee_minor = 0 WHERE credited_minor IS NOT NULL;`,
+  // 9: receipt pictures' hashes, and one approval per transaction id and payment method
+  addDuplicateReceiptChecks,
 ];
 
 export const SCHEMA_VERSION = FIRST_VERSION + MIGRATIONS.length - 1;

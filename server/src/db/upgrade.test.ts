@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { rmSync } from "node:fs";
 import { join } from "node:path";
 import BetterSqlite3, { type Database } from "better-sqlite3";
@@ -244,5 +245,47 @@ describe("step 7: orders charged in kyat", () => {
       { currency: "baht", kyat_per_unit: 125 },
       { currency: "dollar", kyat_per_unit: 4400 },
     ]);
+  });
+});
+
+describe("step 9: duplicate receipts", () => {
+  it("hashes the stored pictures and keeps a transfer approved twice before the rule as it was", () => {
+    const dir = folder();
+    const db = sqlite(dir);
+    for (const step of MIGRATIONS.slice(0, 8 - FIRST_VERSION + 1)) applyMigration(db, step);
+    db.pragma("user_version = 8");
+    const at = "2026-01-01T00:00:00.000Z";
+    db.exec(`
+      INSERT INTO server_locations (id, name) VALUES (1, 'Myanmar');
+      INSERT INTO payment_methods (id, position, name, type, account_number, account_name,
+          serverlocation_id, colour, created_at, updated_at)
+        VALUES (1, 0, 'Wallet', 'pay', '09', 'Shop', 1, '#000', '${at}', '${at}');
+      INSERT INTO users (id, name, phone, password_hash, balance_minor, created_at, updated_at)
+        VALUES (1, 'Aye', '09111111111', 'x', 1000000, '${at}', '${at}');
+      INSERT INTO cash_in_screenshots (id, name, content_type, bytes, created_at)
+        VALUES (1, 'a', 'image/png', X'89504e47', '${at}');
+    `);
+    const cashIn = db.prepare(
+      `INSERT INTO cash_ins (id, user_id, payment_id, amount, transaction_id, screenshot_id, status,
+         credited_minor, created_at, updated_at) VALUES (?, 1, 1, 5000, 'T1', ?, ?, ?, '${at}', '${at}')`,
+    );
+    cashIn.run(1, 1, "Approved", 500000);
+    cashIn.run(2, null, "Approved", 500000);
+    cashIn.run(3, null, "Pending", null);
+    upgradeSchema(db, { folder: dir, seedFresh: () => {} });
+
+    expect(
+      db.prepare("SELECT id, status, approved_before_rule FROM cash_ins ORDER BY id").all(),
+    ).toEqual([
+      { id: 1, status: "Approved", approved_before_rule: 0 },
+      { id: 2, status: "Approved", approved_before_rule: 1 },
+      { id: 3, status: "Pending", approved_before_rule: 0 },
+    ]);
+    expect(db.prepare("SELECT sha256 FROM cash_in_screenshots").pluck().get()).toBe(
+      createHash("sha256").update(Buffer.from("89504e47", "hex")).digest("hex"),
+    );
+    expect(() => db.prepare("UPDATE cash_ins SET status = 'Approved' WHERE id = 3").run()).toThrow(
+      /UNIQUE/,
+    );
   });
 });

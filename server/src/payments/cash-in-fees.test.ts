@@ -53,7 +53,8 @@ describe("an approved cash-in credits the amount in kyat less the method's fee",
     const id = await httpCashIn(shop, customer, fields, method === BAHT ? receipt() : undefined);
 
     const queue = await staff.page("/staff/cash-ins");
-    const row = new RegExp(`<tr data-cash-in="${id}">([\\s\\S]*?)</tr>`).exec(queue)?.[1] ?? "";
+    const row =
+      new RegExp(`<tr data-cash-in="${id}"[^>]*>([\\s\\S]*?)</tr>`).exec(queue)?.[1] ?? "";
     const kyat = (minor: number) => `${(minor / 100).toLocaleString("en-US")} Ks`;
     expect(row).toContain(`<dt>Gross</dt><dd class="number">${kyat(gross)}</dd>`);
     expect(row).toContain(`<dd class="number">${kyat(fee)}</dd>`);

@@ -11,12 +11,12 @@ import {
   findPaymentMethod,
   listCashIns,
   rejectCashIn,
-  type StaffDecision,
+  type StaffRefusal,
 } from "./payment-store.js";
 
 type IdParams = { Params: { id: string } };
 
-function refusal(decision: Exclude<StaffDecision, { ok: true }>): HttpError {
+function refusal(decision: StaffRefusal): HttpError {
   switch (decision.reason) {
     case "not found":
       return notFound("No such cash-in");
@@ -24,6 +24,11 @@ function refusal(decision: Exclude<StaffDecision, { ok: true }>): HttpError {
       return new HttpError(409, "This cash-in has already been approved or rejected.");
     case "too large":
       return unprocessable("The amount is too large to credit.");
+    case "transfer approved":
+      return new HttpError(
+        409,
+        `This transfer was already approved in cash-in ${decision.earlierId}: one approval per transaction id and payment method.`,
+      );
     case "unreadable fee":
       return unprocessable("The payment method's fee is not a percentage from 0 to 100.");
   }

@@ -1,6 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { secretPictureName } from "../media/secret-names.js";
 import { cashInCredit } from "./cash-in-credit.js";
+import { approvedTransfer, isUniqueViolation, screenshotHash } from "./duplicate-receipts.js";
 import { CASH_IN_STATUS, type CashInStatus } from "./payment-types.js";
 
 export interface PaymentMethodRow {
@@ -130,13 +131,14 @@ export function insertCashIn(db: Database, cashIn: NewCashIn): number {
     if (cashIn.screenshot) {
       const { lastInsertRowid } = db
         .prepare(
-          `INSERT INTO cash_in_screenshots (name, content_type, bytes, created_at)
-           VALUES (?, ?, ?, ?)`,
+          `INSERT INTO cash_in_screenshots (name, content_type, bytes, sha256, created_at)
+           VALUES (?, ?, ?, ?, ?)`,
         )
         .run(
           secretPictureName(cashIn.screenshot.extension),
           cashIn.screenshot.contentType,
           cashIn.screenshot.bytes,
+          screenshotHash(cashIn.screenshot.bytes),
           at,
         );
       screenshotId = Number(lastInsertRowid);
@@ -172,18 +174,36 @@ export type StaffDecision =
   | {
       readonly ok: false;
       readonly reason: "not found" | "already decided" | "too large" | "unreadable fee";
-    };
+    }
+  /** Another cash-in of the same transaction id and method is approved already. */
+  | { readonly ok: false; readonly reason: "transfer approved"; readonly earlierId: number };
+
+export type StaffRefusal = Exclude<StaffDecision, { ok: true }>;
 
 /**
  * Staff approve a pending cash-in: its status, what it credited (the amount in kyat less the
  * method's fee) and the customer's balance change together, or none does.
  */
 export function approveCashIn(db: Database, id: number, now = new Date()): StaffDecision {
+  try {
+    return approveOnce(db, id, now);
+  } catch (error) {
+    // The index refuses what the check below would have: another writer approved it meanwhile.
+    const cashIn = isUniqueViolation(error) ? findCashIn(db, id) : undefined;
+    const earlierId = cashIn && approvedTransfer(db, cashIn);
+    if (earlierId === undefined) throw error;
+    return { ok: false, reason: "transfer approved", earlierId };
+  }
+}
+
+function approveOnce(db: Database, id: number, now: Date): StaffDecision {
   return db
     .transaction((): StaffDecision => {
       const cashIn = findCashIn(db, id);
       if (!cashIn) return { ok: false, reason: "not found" };
       if (cashIn.status !== CASH_IN_STATUS.pending) return { ok: false, reason: "already decided" };
+      const earlierId = approvedTransfer(db, cashIn);
+      if (earlierId !== undefined) return { ok: false, reason: "transfer approved", earlierId };
       const method = findPaymentMethod(db, cashIn.payment_id);
       const credit = cashInCredit(cashIn.amount, {
         exchange_rate: method?.exchange_rate ?? null,

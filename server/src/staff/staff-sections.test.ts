@@ -104,7 +104,7 @@ async function reportCashIn(
 
 /** The cash-ins page's row of one cash-in. */
 const cashInRowIn = (page: string, id: string) =>
-  new RegExp(`<tr data-cash-in="${id}">([\\s\\S]*?)</tr>`).exec(page)?.[1] ?? "";
+  new RegExp(`<tr data-cash-in="${id}"[^>]*>([\\s\\S]*?)</tr>`).exec(page)?.[1] ?? "";
 
 describe("customer values on the console's pages", () => {
   it("show markup as text on every page", async () => {

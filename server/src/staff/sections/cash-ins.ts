@@ -7,6 +7,7 @@ import {
   cashInCredit,
   percentText,
 } from "../../payments/cash-in-credit.js";
+import { type EarlierCashIn, earlierDuplicates } from "../../payments/duplicate-receipts.js";
 import { screenshotPath } from "../../payments/payment-paths.js";
 import {
   approveCashIn,
@@ -46,6 +47,7 @@ const statusLabel = (status: string) => STATUS_LABELS[status] ?? status;
 
 /** What a row needs beside the cash-in: its method and its customer's name. */
 interface Lookups {
+  db: Database;
   methods: ReadonlyMap<number, PaymentMethodRow>;
   names: ReadonlyMap<number, string>;
 }
@@ -129,6 +131,23 @@ function decisions(
   </div>`;
 }
 
+const DUPLICATE_REASONS = {
+  transaction: "Transaction id already used with this method in",
+  screenshot: "The same receipt picture as",
+} as const;
+
+/** Warnings of a receipt seen before, each naming the earlier cash-in. */
+function duplicateWarnings(earlier: readonly EarlierCashIn[]): Html {
+  if (earlier.length === 0) return html``;
+  return html`<ul class="duplicates" role="note">
+    ${earlier.map(
+      (other) =>
+        html`<li>${DUPLICATE_REASONS[other.reason]}
+          <a href="#cash-in-${other.id}">cash-in ${other.id}</a> (${statusLabel(other.status).toLowerCase()})</li>`,
+    )}
+  </ul>`;
+}
+
 function cashInRow(cashIn: CashInView, lookups: Lookups, page: SectionPage): Html {
   const method = lookups.methods.get(cashIn.payment_id);
   const name = lookups.names.get(cashIn.user_id) ?? "";
@@ -141,13 +160,14 @@ function cashInRow(cashIn: CashInView, lookups: Lookups, page: SectionPage): Htm
   const outcome = pending
     ? decisions(cashIn, customerLabel({ name, phone: cashIn.user_phone }), credit, page)
     : "";
-  return html`<tr data-cash-in="${cashIn.id}">
+  const earlier = pending ? earlierDuplicates(lookups.db, cashIn) : [];
+  return html`<tr data-cash-in="${cashIn.id}" id="cash-in-${cashIn.id}" ${earlier.length > 0 ? html`class="duplicate"` : ""}>
     <td><strong>${cashIn.id}</strong><br /><small>${shortTime(cashIn.created_at)}</small></td>
     <td>${name}<br /><small>${cashIn.user_phone}</small></td>
     <td>${method?.name ?? `Method ${cashIn.payment_id}`}</td>
     <td class="number">${sentAmount(cashIn, method)}</td>
     <td>${creditCell(cashIn, credit)}</td>
-    <td>${sentDetails(cashIn)}</td>
+    <td>${sentDetails(cashIn)}${duplicateWarnings(earlier)}</td>
     <td>${receipt(cashIn)}</td>
     <td><span class="status status-${status.toLowerCase()}">${status}</span></td>
     <td>${outcome}</td>
@@ -199,6 +219,10 @@ function decide(
     }
     case "too large":
       return refused(`Cash-in ${id} is too large to credit. Nothing was changed.`);
+    case "transfer approved":
+      return refused(
+        `Cash-in ${id} was not approved: its transfer was already approved in cash-in ${decision.earlierId} (one approval per transaction id and payment method). Nothing was changed.`,
+      );
     case "unreadable fee":
       return refused(
         `The fee of cash-in ${id}'s payment method is not a percentage from 0 to 100. Nothing was changed.`,
@@ -212,6 +236,7 @@ export const cashInsSection: StaffSection = {
   render({ db }, page) {
     const cashIns = listCashIns(db);
     const lookups: Lookups = {
+      db,
       methods: new Map(listPaymentMethods(db).map((method) => [method.id, method])),
       names: new Map(listCustomers(db).map((customer) => [customer.id, customer.name])),
     };
