@@ -1,15 +1,25 @@
 import type { FastifyInstance } from "fastify";
 import { findUserById } from "../accounts/account-store.js";
+import {
+  cashInApprovedAlert,
+  cashInRejectedAlert,
+  type DecisionAlert,
+  tellCustomer,
+} from "../alerts/decision-alerts.js";
 import { formatPrice } from "../catalogue/price.js";
 import type { ShopContext } from "../context.js";
 import { HttpError, notFound, unprocessable } from "../http/errors.js";
 import { parseId } from "../http/params.js";
 import { urlsFor } from "../http/public-url.js";
+import { reasonIn } from "../http/reason.js";
+import type { PushRelay } from "../push/push-relay.js";
 import { cashInRecord } from "./payment-records.js";
 import {
   approveCashIn,
+  type CashInView,
   findPaymentMethod,
   listCashIns,
+  type PaymentMethodRow,
   rejectCashIn,
   type StaffRefusal,
 } from "./payment-store.js";
@@ -35,7 +45,11 @@ function refusal(decision: StaffRefusal): HttpError {
 }
 
 /** Staff's side of cash-ins, for tests and demos: the list with pictures, approve, reject. */
-export function registerPaymentDevRoutes(app: FastifyInstance, context: ShopContext): void {
+export function registerPaymentDevRoutes(
+  app: FastifyInstance,
+  context: ShopContext,
+  relay: PushRelay,
+): void {
   const db = () => context.database.db;
 
   app.get("/dev/cash-ins", async (request) => {
@@ -49,13 +63,23 @@ export function registerPaymentDevRoutes(app: FastifyInstance, context: ShopCont
     };
   });
 
-  const decide = (path: string, act: typeof approveCashIn) =>
+  const decide = (
+    path: string,
+    act: typeof approveCashIn,
+    alertOf: (
+      cashIn: CashInView,
+      method: PaymentMethodRow | undefined,
+      reason: string,
+    ) => DecisionAlert,
+  ) =>
     app.post<IdParams>(path, async (request) => {
       const id = parseId(request.params.id);
       const decision = id === undefined ? null : act(db(), id);
       if (decision === null) throw notFound("No such cash-in");
       if (!decision.ok) throw refusal(decision);
       const { cashIn } = decision;
+      const method = findPaymentMethod(db(), cashIn.payment_id);
+      tellCustomer(db(), relay, alertOf(cashIn, method, reasonIn(request.body)));
       const user = findUserById(db(), cashIn.user_id);
       return {
         data: cashInRecord(cashIn, findPaymentMethod(db(), cashIn.payment_id), urlsFor(request)),
@@ -63,6 +87,11 @@ export function registerPaymentDevRoutes(app: FastifyInstance, context: ShopCont
       };
     });
 
-  decide("/dev/cash-ins/:id/approve", approveCashIn);
-  decide("/dev/cash-ins/:id/reject", rejectCashIn);
+  decide("/dev/cash-ins/:id/approve", approveCashIn, (cashIn, method) =>
+    cashInApprovedAlert(db(), cashIn, method),
+  );
+  // An optional JSON body {"reason": "..."}: what the customer's alert says.
+  decide("/dev/cash-ins/:id/reject", rejectCashIn, (cashIn, method, reason) =>
+    cashInRejectedAlert(db(), cashIn, method, reason),
+  );
 }

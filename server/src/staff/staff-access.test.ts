@@ -123,7 +123,12 @@ describe("forged requests", () => {
   }
 
   const post = (id: string, fields: Record<string, string>, headers: Headers) =>
-    postStaffForm(server.app, "/staff/orders/reject", { order_id: id, ...fields }, headers);
+    postStaffForm(
+      server.app,
+      "/staff/orders/reject",
+      { order_id: id, reason: "Player id not found", ...fields },
+      headers,
+    );
 
   const cases: Array<[string, () => Record<string, string>, () => Headers]> = [
     ["no form token", () => ({}), () => ({ cookie: staff.cookie })],

@@ -192,7 +192,7 @@ describe("orders", () => {
     const customer = await customerWithPendingOrder();
     const page = await staff.act("/staff/orders/confirm", { order_id: customer.order.id });
 
-    expect(noticeIn(page)).toBe(`Order ${customer.order.code} confirmed.`);
+    expect(noticeIn(page)).toBe(`Order ${customer.order.code} confirmed; the customer was told.`);
     expect(orderRowIn(page, customer.order.code)).toContain("Confirmed");
     expect(orderRowIn(page, customer.order.code)).not.toContain("Reject");
     const profile = await customer.profile();
@@ -204,17 +204,23 @@ describe("orders", () => {
 
   it("rejects an order and refunds it, once", async () => {
     const customer = await customerWithPendingOrder();
-    const page = await staff.act("/staff/orders/reject", { order_id: customer.order.id });
+    const page = await staff.act("/staff/orders/reject", {
+      order_id: customer.order.id,
+      reason: "Player id not found",
+    });
 
     expect(noticeIn(page)).toBe(
-      `Order ${customer.order.code} rejected; 1,500 Ks went back to the balance.`,
+      `Order ${customer.order.code} rejected; 1,500 Ks went back to the balance and the customer was told.`,
     );
     expect(orderRowIn(page, customer.order.code)).toContain("Rejected");
     expect((await customer.profile()).user_orders[0]?.status).toBe(2);
     expect((await customer.profile()).balance).toBe("5000.00");
 
     for (const action of ["reject", "confirm"]) {
-      const again = await staff.act(`/staff/orders/${action}`, { order_id: customer.order.id });
+      const again = await staff.act(`/staff/orders/${action}`, {
+        order_id: customer.order.id,
+        reason: "Again",
+      });
       expect(noticeIn(again)).toBe(`Order ${customer.order.code} is not pending: it is rejected.`);
     }
     expect((await customer.profile()).balance).toBe("5000.00");
@@ -261,7 +267,7 @@ describe("cash-ins", () => {
     const wallet = await reportCashIn(sender, CASH_IN_FIELDS.wallet);
     const voucher = await reportCashIn(sender, CASH_IN_FIELDS.voucher);
     const decided = await reportCashIn(sender, CASH_IN_FIELDS.wallet);
-    await staff.act("/staff/cash-ins/reject", { cash_in_id: decided });
+    await staff.act("/staff/cash-ins/reject", { cash_in_id: decided, reason: "No such transfer" });
 
     const page = (await staff.page("/staff/cash-ins")).body;
     const walletRow = cashInRowIn(page, wallet);
@@ -310,7 +316,7 @@ describe("cash-ins", () => {
 
       const page = await staff.act("/staff/cash-ins/approve", { cash_in_id: id });
       expect(noticeIn(page)).toBe(
-        `Cash-in ${id} approved: ${credit} credited to Test Customer (${sender.phone}).`,
+        `Cash-in ${id} approved: ${credit} credited to Test Customer (${sender.phone}), who was told.`,
       );
       expect(cashInRowIn(page, id)).toContain("Approved");
       expect(cashInRowIn(page, id)).toContain(
@@ -320,7 +326,10 @@ describe("cash-ins", () => {
       expect(await sender.balance()).toBe(after);
 
       for (const action of ["approve", "reject"]) {
-        const again = await staff.act(`/staff/cash-ins/${action}`, { cash_in_id: id });
+        const again = await staff.act(`/staff/cash-ins/${action}`, {
+          cash_in_id: id,
+          reason: "Again",
+        });
         expect(noticeIn(again)).toBe(
           `Cash-in ${id} is not pending: it is approved. Nothing was changed.`,
         );
@@ -332,10 +341,13 @@ describe("cash-ins", () => {
   it("rejects a cash-in and leaves the balance, once", async () => {
     const sender = await customer();
     const id = await reportCashIn(sender, CASH_IN_FIELDS.wallet);
-    const page = await staff.act("/staff/cash-ins/reject", { cash_in_id: id });
+    const page = await staff.act("/staff/cash-ins/reject", {
+      cash_in_id: id,
+      reason: "No such transfer",
+    });
 
     expect(noticeIn(page)).toBe(
-      `Cash-in ${id} of Test Customer (${sender.phone}) rejected; the balance stays as it is.`,
+      `Cash-in ${id} of Test Customer (${sender.phone}) rejected; the balance stays as it is and the customer was told.`,
     );
     expect(cashInRowIn(page, id)).toContain("Rejected");
     expect(await sender.balance()).toBe("5000.00");
@@ -383,7 +395,7 @@ describe("cash-ins", () => {
 
   it.each(["999999", "abc", ""])("refuses cash-in id %j", async (id) => {
     for (const action of ["approve", "reject"]) {
-      const page = await staff.act(`/staff/cash-ins/${action}`, { cash_in_id: id });
+      const page = await staff.act(`/staff/cash-ins/${action}`, { cash_in_id: id, reason: "x" });
       expect(noticeIn(page)).toBe("There is no such cash-in.");
     }
   });

@@ -1,5 +1,10 @@
 import type { Database } from "better-sqlite3";
 import { findUserById } from "../../accounts/account-store.js";
+import {
+  cashInApprovedAlert,
+  cashInRejectedAlert,
+  tellCustomer,
+} from "../../alerts/decision-alerts.js";
 import { parseId } from "../../http/params.js";
 import {
   type CashInCredit,
@@ -13,6 +18,7 @@ import {
   approveCashIn,
   type CashInView,
   findCashIn,
+  findPaymentMethod,
   listCashIns,
   listPaymentMethods,
   type PaymentMethodRow,
@@ -33,6 +39,9 @@ import {
 } from "./section.js";
 
 const ID_FIELD = "cash_in_id";
+/** The reason staff give for a rejection, which the customer reads in the alert. */
+const REASON_FIELD = "reason";
+const MAX_REASON = 300;
 
 /** Decided cash-ins shown below the pending ones, newest first. */
 const DECIDED_SHOWN = 100;
@@ -125,9 +134,19 @@ function decisions(
             html`${idField}<button type="submit">Approve, credit ${kyat(credit.creditMinor)}</button>`,
           )
     }
-    ${page.form("reject", html`${idField}<button type="submit" class="danger">Reject</button>`, {
-      confirm: `Reject cash-in ${cashIn.id} of ${customer}? The balance stays as it is.`,
-    })}
+    ${page.form(
+      "reject",
+      html`${idField}<input
+          name="${REASON_FIELD}"
+          required
+          maxlength="${MAX_REASON}"
+          placeholder="Reason, for the customer"
+          aria-label="Reason for rejecting cash-in ${cashIn.id}, for the customer"
+        /><button type="submit" class="danger">Reject</button>`,
+      {
+        confirm: `Reject cash-in ${cashIn.id} of ${customer}? The balance stays as it is.`,
+      },
+    )}
   </div>`;
 }
 
@@ -248,21 +267,23 @@ export const cashInsSection: StaffSection = {
       ${cashInTable("Decided, newest first", decided, lookups, page)}`;
   },
   actions: {
-    approve: ({ db }, { fields }) =>
-      decide(
-        db,
-        fields.get(ID_FIELD),
-        approveCashIn,
-        (cashIn) =>
-          `Cash-in ${cashIn.id} approved: ${kyat(cashIn.credited_minor ?? 0)} credited to ${customerOf(db, cashIn)}.`,
-      ),
-    reject: ({ db }, { fields }) =>
-      decide(
-        db,
-        fields.get(ID_FIELD),
-        rejectCashIn,
-        (cashIn) =>
-          `Cash-in ${cashIn.id} of ${customerOf(db, cashIn)} rejected; the balance stays as it is.`,
-      ),
+    approve: ({ db, relay }, { fields }) =>
+      decide(db, fields.get(ID_FIELD), approveCashIn, (cashIn) => {
+        const method = findPaymentMethod(db, cashIn.payment_id);
+        tellCustomer(db, relay, cashInApprovedAlert(db, cashIn, method));
+        return `Cash-in ${cashIn.id} approved: ${kyat(cashIn.credited_minor ?? 0)} credited to ${customerOf(db, cashIn)}, who was told.`;
+      }),
+    reject: ({ db, relay }, { fields }) => {
+      const reason = (fields.get(REASON_FIELD) ?? "").trim();
+      if (reason === "") return refused("Say why the cash-in is rejected: the customer reads it.");
+      if (reason.length > MAX_REASON) {
+        return refused(`Keep the reason within ${MAX_REASON} characters.`);
+      }
+      return decide(db, fields.get(ID_FIELD), rejectCashIn, (cashIn) => {
+        const method = findPaymentMethod(db, cashIn.payment_id);
+        tellCustomer(db, relay, cashInRejectedAlert(db, cashIn, method, reason));
+        return `Cash-in ${cashIn.id} of ${customerOf(db, cashIn)} rejected; the balance stays as it is and the customer was told.`;
+      });
+    },
   },
 };

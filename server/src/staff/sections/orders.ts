@@ -1,4 +1,9 @@
 import type { Database } from "better-sqlite3";
+import {
+  orderConfirmedAlert,
+  orderRejectedAlert,
+  tellCustomer,
+} from "../../alerts/decision-alerts.js";
 import { currencyOfRegion } from "../../catalogue/exchange-rates.js";
 import { parseId } from "../../http/params.js";
 import { RECEIPT_PREFIX } from "../../media/media-paths.js";
@@ -96,7 +101,13 @@ function orderRow(order: StaffOrderRow, page: SectionPage): Html {
           ${page.form("confirm", html`${idField}<button type="submit">Confirm</button>`)}
           ${page.form(
             "reject",
-            html`${idField}<button type="submit" class="danger">Reject and refund</button>`,
+            html`${idField}<input
+                name="${REASON_FIELD}"
+                required
+                maxlength="${MAX_REASON}"
+                placeholder="Reason, for the customer"
+                aria-label="Reason for rejecting order ${order.order_code}, for the customer"
+              /><button type="submit" class="danger">Reject and refund</button>`,
             {
               confirm: `Reject order ${order.order_code} and give ${kyat(order.charged_minor)} back to ${order.customer_name}?`,
             },
@@ -157,6 +168,10 @@ function decide(
   return done(said(result.order));
 }
 
+/** The reason staff give for a rejection, which the customer reads in the alert. */
+const REASON_FIELD = "reason";
+const MAX_REASON = 300;
+
 export const ordersSection: StaffSection = {
   id: "orders",
   title: "Orders",
@@ -166,20 +181,26 @@ export const ordersSection: StaffSection = {
       ${orderTable("Decided, newest first", decided, page)}`;
   },
   actions: {
-    confirm: ({ db }, { fields }) =>
-      decide(
+    confirm: ({ db, relay }, { fields }) =>
+      decide(db, fields.get("order_id"), confirmOrder, (order) => {
+        tellCustomer(db, relay, orderConfirmedAlert(db, order));
+        return `Order ${order.order_code} confirmed; the customer was told.`;
+      }),
+    reject: ({ db, relay }, { fields }) => {
+      const reason = (fields.get(REASON_FIELD) ?? "").trim();
+      if (reason === "") return refused("Say why the order is rejected: the customer reads it.");
+      if (reason.length > MAX_REASON) {
+        return refused(`Keep the reason within ${MAX_REASON} characters.`);
+      }
+      return decide(
         db,
         fields.get("order_id"),
-        confirmOrder,
-        (order) => `Order ${order.order_code} confirmed.`,
-      ),
-    reject: ({ db }, { fields }) =>
-      decide(
-        db,
-        fields.get("order_id"),
-        rejectOrder,
-        (order) =>
-          `Order ${order.order_code} rejected; ${kyat(order.charged_minor)} went back to the balance.`,
-      ),
+        (db, id) => rejectOrder(db, id, reason),
+        (order) => {
+          tellCustomer(db, relay, orderRejectedAlert(db, order, reason));
+          return `Order ${order.order_code} rejected; ${kyat(order.charged_minor)} went back to the balance and the customer was told.`;
+        },
+      );
+    },
   },
 };
