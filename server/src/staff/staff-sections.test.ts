@@ -739,3 +739,41 @@ describe("chat", () => {
     expect(open).not.toMatch(/<script>alert|<b>bold|<i>ok/);
   });
 });
+
+describe("decisions ask first", () => {
+  /** The question of each decision form of a page, by its action. */
+  const questionsIn = (page: string, row: string) =>
+    Object.fromEntries(
+      [
+        ...row.matchAll(
+          /<form\s+method="post"\s+action="\/staff\/[\w-]+\/(\w+)"\s+data-confirm="([^"]*)"/g,
+        ),
+      ].map((match) => [match[1], match[2]]),
+    );
+
+  it("asks before an order is confirmed or rejected", async () => {
+    const customer = await customerWithPendingOrder();
+    const page = (await staff.page("/staff/orders")).body;
+    expect(questionsIn(page, orderRowIn(page, customer.order.code))).toEqual({
+      confirm: `Confirm order ${customer.order.code}, 86 Crystals for Test Customer, as delivered? The customer is told.`,
+      reject: `Reject order ${customer.order.code} and give 1,500 Ks back to Test Customer?`,
+    });
+  });
+
+  it("asks before a cash-in is approved or rejected, warning of a receipt seen before", async () => {
+    const sender = await register(server.app, "Asking Customer");
+    // A transaction id of its own: other tests report the same wallet transfer.
+    const transfer = { ...CASH_IN_FIELDS.wallet, transaction_id: "55501234" };
+    const first = await reportCashIn(sender, transfer);
+    const again = await reportCashIn(sender, transfer);
+    const page = (await staff.page("/staff/cash-ins")).body;
+    const who = `Asking Customer (${sender.phone})`;
+    expect(questionsIn(page, cashInRowIn(page, first))).toEqual({
+      approve: `Approve cash-in ${first} of ${who} and credit 5,000 Ks to the balance?`,
+      reject: `Reject cash-in ${first} of ${who}? The balance stays as it is.`,
+    });
+    expect(questionsIn(page, cashInRowIn(page, again)).approve).toBe(
+      `Approve cash-in ${again} of ${who} and credit 5,000 Ks to the balance? Careful: this receipt looks like cash-in ${first}.`,
+    );
+  });
+});

@@ -118,10 +118,22 @@ function creditCell(cashIn: CashInView, credit: CashInCredit | CreditProblem): H
   });
 }
 
+function approvalQuestion(
+  cashIn: CashInView,
+  customer: string,
+  credit: CashInCredit,
+  earlier: readonly EarlierCashIn[],
+): string {
+  const seen = earlier.map((other) => `cash-in ${other.id}`).join(" and ");
+  const warning = seen === "" ? "" : ` Careful: this receipt looks like ${seen}.`;
+  return `Approve cash-in ${cashIn.id} of ${customer} and credit ${kyat(credit.creditMinor)} to the balance?${warning}`;
+}
+
 function decisions(
   cashIn: CashInView,
   customer: string,
   credit: CashInCredit | CreditProblem,
+  earlier: readonly EarlierCashIn[],
   page: SectionPage,
 ) {
   const idField = html`<input type="hidden" name="${ID_FIELD}" value="${cashIn.id}" />`;
@@ -132,6 +144,7 @@ function decisions(
         : page.form(
             "approve",
             html`${idField}<button type="submit">Approve, credit ${kyat(credit.creditMinor)}</button>`,
+            { confirm: approvalQuestion(cashIn, customer, credit, earlier) },
           )
     }
     ${page.form(
@@ -176,10 +189,10 @@ function cashInRow(cashIn: CashInView, lookups: Lookups, page: SectionPage): Htm
     exchange_rate: method?.exchange_rate ?? null,
     percentage_json: method?.percentage_json ?? null,
   });
-  const outcome = pending
-    ? decisions(cashIn, customerLabel({ name, phone: cashIn.user_phone }), credit, page)
-    : "";
   const earlier = pending ? earlierDuplicates(lookups.db, cashIn) : [];
+  const outcome = pending
+    ? decisions(cashIn, customerLabel({ name, phone: cashIn.user_phone }), credit, earlier, page)
+    : "";
   return html`<tr data-cash-in="${cashIn.id}" id="cash-in-${cashIn.id}" ${earlier.length > 0 ? html`class="duplicate"` : ""}>
     <td><strong>${cashIn.id}</strong><br /><small>${shortTime(cashIn.created_at)}</small></td>
     <td>${name}<br /><small>${cashIn.user_phone}</small></td>

@@ -98,7 +98,9 @@ function orderRow(order: StaffOrderRow, page: SectionPage): Html {
   const decisions =
     order.status === ORDER_STATUS.pending
       ? html`<div class="decisions">
-          ${page.form("confirm", html`${idField}<button type="submit">Confirm</button>`)}
+          ${page.form("confirm", html`${idField}<button type="submit">Confirm</button>`, {
+            confirm: `Confirm order ${order.order_code}, ${order.package_name} for ${order.customer_name}, as delivered? The customer is told.`,
+          })}
           ${page.form(
             "reject",
             html`${idField}<input
