@@ -741,8 +741,8 @@ describe("chat", () => {
 });
 
 describe("decisions ask first", () => {
-  /** The question of each decision form of a page, by its action. */
-  const questionsIn = (page: string, row: string) =>
+  /** The question of each decision form of a row, by its action. */
+  const questionsIn = (row: string) =>
     Object.fromEntries(
       [
         ...row.matchAll(
@@ -754,7 +754,7 @@ describe("decisions ask first", () => {
   it("asks before an order is confirmed or rejected", async () => {
     const customer = await customerWithPendingOrder();
     const page = (await staff.page("/staff/orders")).body;
-    expect(questionsIn(page, orderRowIn(page, customer.order.code))).toEqual({
+    expect(questionsIn(orderRowIn(page, customer.order.code))).toEqual({
       confirm: `Confirm order ${customer.order.code}, 86 Crystals for Test Customer, as delivered? The customer is told.`,
       reject: `Reject order ${customer.order.code} and give 1,500 Ks back to Test Customer?`,
     });
@@ -768,11 +768,11 @@ describe("decisions ask first", () => {
     const again = await reportCashIn(sender, transfer);
     const page = (await staff.page("/staff/cash-ins")).body;
     const who = `Asking Customer (${sender.phone})`;
-    expect(questionsIn(page, cashInRowIn(page, first))).toEqual({
+    expect(questionsIn(cashInRowIn(page, first))).toEqual({
       approve: `Approve cash-in ${first} of ${who} and credit 5,000 Ks to the balance?`,
       reject: `Reject cash-in ${first} of ${who}? The balance stays as it is.`,
     });
-    expect(questionsIn(page, cashInRowIn(page, again)).approve).toBe(
+    expect(questionsIn(cashInRowIn(page, again)).approve).toBe(
       `Approve cash-in ${again} of ${who} and credit 5,000 Ks to the balance? Careful: this receipt looks like cash-in ${first}.`,
     );
   });
