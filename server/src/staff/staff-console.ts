@@ -42,6 +42,13 @@ const PAGE_HEADERS = {
   "cache-control": "no-store",
 };
 
+const queuesOf = (sections: readonly StaffSection[], tools: StaffTools) =>
+  new Map(
+    sections.flatMap((section) =>
+      section.queue ? [[section, section.queue(tools)] as const] : [],
+    ),
+  );
+
 const send = (reply: FastifyReply, status: number, page: Html) =>
   reply.code(status).headers(PAGE_HEADERS).send(page.markup);
 
@@ -173,7 +180,14 @@ export function registerStaffConsole(
     return send(
       reply,
       200,
-      consolePage({ sections, current: section, csrfToken: session.csrfToken, notice, content }),
+      consolePage({
+        sections,
+        queues: queuesOf(sections, tools),
+        current: section,
+        csrfToken: session.csrfToken,
+        notice,
+        content,
+      }),
     );
   });
 

@@ -777,3 +777,52 @@ describe("decisions ask first", () => {
     );
   });
 });
+
+describe("queues", () => {
+  const countOf = (sql: string) => server.app.shop.database.db.prepare(sql).pluck().get() as number;
+  const positions = (page: string, attribute: string, ids: string[]) =>
+    ids.map((id) => page.indexOf(`${attribute}="${id}"`));
+
+  it("list pending cash-ins oldest first and count them in the section's title", async () => {
+    const sender = await register(server.app, "Queue Customer");
+    const db = server.app.shop.database.db;
+    const at = (minutesAgo: number) => new Date(Date.now() - minutesAgo * 60_000).toISOString();
+    // Reported in another order than their times.
+    const ids = [30, 90, 10].map((minutesAgo) =>
+      String(
+        insertCashIn(db, {
+          userId: sender.id,
+          paymentId: 1,
+          amount: 100,
+          createdAt: at(minutesAgo),
+        }),
+      ),
+    );
+    const page = (await staff.page("/staff/cash-ins")).body;
+    const [thirty, ninety, ten] = positions(page, "data-cash-in", ids);
+    expect(ninety).toBeLessThan(thirty as number);
+    expect(thirty).toBeLessThan(ten as number);
+    const pending = countOf("SELECT COUNT(*) FROM cash_ins WHERE status = 'Pending'");
+    expect(page).toContain(`<h2>Cash-ins (${pending} pending)</h2>`);
+    expect(page).toContain(`<title>Cash-ins (${pending} pending) · Quarro staff</title>`);
+    expect(page).toMatch(
+      new RegExp(
+        `href="/staff/cash-ins"[^>]*>Cash-ins <span class="queue-count" aria-label="${pending} pending">${pending}</span>`,
+      ),
+    );
+  });
+
+  it("list pending orders oldest first and count them in the section's title", async () => {
+    const first = await customerWithPendingOrder();
+    const second = await customerWithPendingOrder();
+    const page = (await staff.page("/staff/orders")).body;
+    const [one, two] = positions(page, "data-order", [first.order.code, second.order.code]);
+    expect(one).toBeLessThan(two as number);
+    const pending = countOf("SELECT COUNT(*) FROM orders WHERE status = 0");
+    expect(page).toContain(`<h2>Orders (${pending} pending)</h2>`);
+    // Every page's navigation carries every queue.
+    expect((await staff.page("/staff/settings")).body).toContain(
+      `aria-label="${pending} pending">${pending}</span>`,
+    );
+  });
+});

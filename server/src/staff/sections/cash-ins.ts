@@ -265,6 +265,13 @@ function decide(
 export const cashInsSection: StaffSection = {
   id: "cash-ins",
   title: "Cash-ins",
+  queue: ({ db }) => ({
+    count: db
+      .prepare("SELECT COUNT(*) FROM cash_ins WHERE status = ?")
+      .pluck()
+      .get(CASH_IN_STATUS.pending) as number,
+    of: "pending",
+  }),
   render({ db }, page) {
     const cashIns = listCashIns(db);
     const lookups: Lookups = {
@@ -272,11 +279,12 @@ export const cashInsSection: StaffSection = {
       methods: new Map(listPaymentMethods(db).map((method) => [method.id, method])),
       names: new Map(listCustomers(db).map((customer) => [customer.id, customer.name])),
     };
-    const pending = cashIns.filter((cashIn) => cashIn.status === CASH_IN_STATUS.pending);
+    // Oldest first, the order staff work through them; the list comes newest first.
+    const pending = cashIns.filter((cashIn) => cashIn.status === CASH_IN_STATUS.pending).reverse();
     const decided = cashIns
       .filter((cashIn) => cashIn.status !== CASH_IN_STATUS.pending)
       .slice(0, DECIDED_SHOWN);
-    return html`${cashInTable(`Pending, newest first (${pending.length})`, pending, lookups, page)}
+    return html`${cashInTable(`Pending, oldest first (${pending.length})`, pending, lookups, page)}
       ${cashInTable("Decided, newest first", decided, lookups, page)}`;
   },
   actions: {

@@ -177,9 +177,16 @@ const MAX_REASON = 300;
 export const ordersSection: StaffSection = {
   id: "orders",
   title: "Orders",
+  queue: ({ db }) => ({
+    count: db
+      .prepare("SELECT COUNT(*) FROM orders WHERE status = ?")
+      .pluck()
+      .get(ORDER_STATUS.pending) as number,
+    of: "pending",
+  }),
   render({ db }, page) {
     const { pending, decided } = readOrders(db);
-    return html`${orderTable(`Pending (${pending.length})`, pending, page)}
+    return html`${orderTable(`Pending, oldest first (${pending.length})`, pending, page)}
       ${orderTable("Decided, newest first", decided, page)}`;
   },
   actions: {
