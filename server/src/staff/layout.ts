@@ -1,3 +1,4 @@
+import { SHOP_ZONE, SHOP_ZONE_NAME } from "./format.js";
 import { type Html, html } from "./html.js";
 import type { QueueCount, StaffSection } from "./sections/section.js";
 import type { Notice } from "./staff-sessions.js";
@@ -92,6 +93,7 @@ export function consolePage({
       </header>
       <main>
         <h2>${titleOf(current, queues.get(current))}</h2>
+        <p class="hint zone">Times are ${SHOP_ZONE_NAME} (${SHOP_ZONE}).</p>
         ${
           notice === undefined
             ? ""

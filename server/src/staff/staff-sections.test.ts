@@ -656,7 +656,9 @@ describe("chat", () => {
     expect(open.indexOf("hello from first")).toBeGreaterThan(-1);
     expect(open.indexOf("again from first")).toBeGreaterThan(open.indexOf("hello from first"));
     expect(open).not.toContain("hello from second");
-    expect(open).toMatch(/<strong>Chat First<\/strong>\s*<small>\d{4}-\d\d-\d\d \d\d:\d\d UTC/);
+    expect(open).toMatch(
+      /<strong>Chat First<\/strong>\s*<small><time class="time" datetime="[^"]+" title="Myanmar time, UTC\+06:30">\d{4}-\d\d-\d\d \d\d:\d\d MMT<\/time>/,
+    );
   });
 
   it("sends a reply that is stored in that customer's conversation only and read as the staff's", async () => {
