@@ -34,3 +34,10 @@ const WHOLE = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
 /** "5,000 Ks" or "100 baht" for an amount in whole units, as customers type them. */
 export const wholeAmount = (amount: number, unit: "Ks" | "baht"): string =>
   `${WHOLE.format(amount)} ${unit}`;
+
+/**
+ * A phone, account number, transaction id or code: kept on one line, since a number broken in
+ * the middle ("097999999/9") is misread.
+ */
+export const longNumber = (text: string | number): Html =>
+  html`<span class="nowrap">${text}</span>`;

@@ -405,12 +405,14 @@ describe("customers", () => {
   it("lists each customer's phone, name, balance and whether the phone is verified", async () => {
     const customer = await customerWith(server.app, "1234.50");
     const page = (await staff.page("/staff/customers")).body;
-    const row = new RegExp(`<tr>\\s*<td>${customer.phone}</td>([\\s\\S]*?)</tr>`).exec(page)?.[1];
+    const row = new RegExp(
+      `<tr>\\s*<td><span class="nowrap">${customer.phone}</span></td>([\\s\\S]*?)</tr>`,
+    ).exec(page)?.[1];
     expect(row).toContain("<td>Test Customer</td>");
     expect(row).toContain("1,234.5 Ks");
     expect(row).toMatch(/<td>No<\/td>/);
     expect(page).toMatch(
-      /<td>09111111111<\/td>\s*<td>Demo Customer<\/td>\s*<td class="number">25,000 Ks<\/td>\s*<td>Yes<\/td>/,
+      /<td><span class="nowrap">09111111111<\/span><\/td>\s*<td>Demo Customer<\/td>\s*<td class="number">25,000 Ks<\/td>\s*<td>Yes<\/td>/,
     );
   });
 });
@@ -826,5 +828,30 @@ describe("queues", () => {
     expect((await staff.page("/staff/settings")).body).toContain(
       `aria-label="${pending} pending">${pending}</span>`,
     );
+  });
+});
+
+describe("long numbers", () => {
+  it("keep phones, accounts, transaction ids and codes each on one line", async () => {
+    const sender = await register(server.app, "Number Customer");
+    const wallet = await reportCashIn(sender, {
+      ...CASH_IN_FIELDS.wallet,
+      transaction_id: "77770001112223",
+    });
+    const voucher = await reportCashIn(sender, CASH_IN_FIELDS.voucher);
+    const cashIns = (await staff.page("/staff/cash-ins")).body;
+    const kept = (text: string) => `<span class="nowrap">${text}</span>`;
+    for (const shown of [sender.phone, "09111222333", "77770001112223"]) {
+      expect(cashInRowIn(cashIns, wallet)).toContain(kept(shown));
+    }
+    expect(cashInRowIn(cashIns, voucher)).toContain(kept("123456789012"));
+    // The holder's name is a name: it may wrap.
+    expect(cashInRowIn(cashIns, wallet)).toContain("<dd>Aye Aye</dd>");
+
+    const customer = await customerWithPendingOrder({ game_user: "5123456789", game_zone: "2001" });
+    const row = orderRowIn((await staff.page("/staff/orders")).body, customer.order.code);
+    for (const shown of [customer.order.code, customer.phone, "5123456789", "2001"]) {
+      expect(row).toContain(kept(shown));
+    }
   });
 });

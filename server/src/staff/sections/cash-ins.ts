@@ -27,7 +27,7 @@ import {
 } from "../../payments/payment-store.js";
 import { CASH_IN_STATUS } from "../../payments/payment-types.js";
 import { listCustomers } from "../customer-list.js";
-import { kyat, shortTime, wholeAmount } from "../format.js";
+import { kyat, longNumber, shortTime, wholeAmount } from "../format.js";
 import { type Html, html } from "../html.js";
 import { customerLabel } from "./customer-choice.js";
 import {
@@ -78,7 +78,10 @@ function sentDetails(cashIn: CashInView): Html {
   ].filter((detail): detail is [string, string] => detail[1] !== null && detail[1] !== "");
   if (details.length === 0) return html`<span class="none">–</span>`;
   return html`<dl class="details">
-    ${details.map(([label, value]) => html`<dt>${label}</dt><dd>${value}</dd>`)}
+    ${details.map(
+      ([label, value]) =>
+        html`<dt>${label}</dt><dd>${label === "Holder" ? value : longNumber(value)}</dd>`,
+    )}
   </dl>`;
 }
 
@@ -194,8 +197,8 @@ function cashInRow(cashIn: CashInView, lookups: Lookups, page: SectionPage): Htm
     ? decisions(cashIn, customerLabel({ name, phone: cashIn.user_phone }), credit, earlier, page)
     : "";
   return html`<tr data-cash-in="${cashIn.id}" id="cash-in-${cashIn.id}" ${earlier.length > 0 ? html`class="duplicate"` : ""}>
-    <td><strong>${cashIn.id}</strong><br /><small>${shortTime(cashIn.created_at)}</small></td>
-    <td>${name}<br /><small>${cashIn.user_phone}</small></td>
+    <td><strong>${longNumber(cashIn.id)}</strong><br /><small>${shortTime(cashIn.created_at)}</small></td>
+    <td>${name}<br /><small>${longNumber(cashIn.user_phone)}</small></td>
     <td>${method?.name ?? `Method ${cashIn.payment_id}`}</td>
     <td class="number">${sentAmount(cashIn, method)}</td>
     <td>${creditCell(cashIn, credit)}</td>

@@ -7,7 +7,7 @@ import { HttpError } from "../../http/errors.js";
 import { parseId } from "../../http/params.js";
 import { shortTime } from "../format.js";
 import { type Html, html } from "../html.js";
-import { CUSTOMER_FIELD, chosenCustomer, customerLabel } from "./customer-choice.js";
+import { CUSTOMER_FIELD, chosenCustomer, customerLabel, customerTag } from "./customer-choice.js";
 import { done, refused, type SectionPage, type StaffSection } from "./section.js";
 
 /** The page's query parameter that names the open conversation's customer. */
@@ -55,7 +55,7 @@ function conversationList(conversations: Conversation[], open: number | undefine
         <a
           href="?${new URLSearchParams({ [OPEN]: String(conversation.user_id) })}"
           ${conversation.user_id === open ? html`aria-current="page"` : ""}
-          >${customerLabel(conversation)}</a
+          >${customerTag(conversation)}</a
         >
         <small>${conversation.messages} messages, the last ${shortTime(conversation.last_at)}</small>
       </li>`,
@@ -102,7 +102,7 @@ function openConversation(db: Database, userId: number, page: SectionPage): Html
     { files: true },
   );
   return html`<section class="conversation" data-customer="${customer.id}">
-    <h3>Chat with ${customerLabel(customer)}, oldest first</h3>
+    <h3>Chat with ${customerTag(customer)}, oldest first</h3>
     ${
       rows.length === 0
         ? html`<p class="empty">No messages yet.</p>`

@@ -9,7 +9,7 @@ import { parseId } from "../../http/params.js";
 import { RECEIPT_PREFIX } from "../../media/media-paths.js";
 import { confirmOrder, type OrderActionResult, rejectOrder } from "../../orders/order-actions.js";
 import { ORDER_STATUS, type OrderRow } from "../../orders/order-store.js";
-import { kyat, priceIn, shortTime } from "../format.js";
+import { kyat, longNumber, priceIn, shortTime } from "../format.js";
 import { type Html, html } from "../html.js";
 import {
   type ActionOutcome,
@@ -71,6 +71,7 @@ function readOrders(db: Database) {
 }
 
 const orNone = (text: string | null) => (text === null ? html`<span class="none">–</span>` : text);
+const orNumber = (text: string | null) => (text === null ? orNone(text) : longNumber(text));
 
 /** The payment picture, when the order has one: staff are the only ones besides its owner told it. */
 function receipt(order: StaffOrderRow): Html {
@@ -117,13 +118,13 @@ function orderRow(order: StaffOrderRow, page: SectionPage): Html {
         </div>`
       : "";
   return html`<tr data-order="${order.order_code}">
-    <td><strong>${order.order_code}</strong><br /><small>${shortTime(order.created_at)}</small></td>
-    <td>${order.customer_name}<br /><small>${order.customer_phone}</small></td>
+    <td><strong>${longNumber(order.order_code)}</strong><br /><small>${shortTime(order.created_at)}</small></td>
+    <td>${order.customer_name}<br /><small>${longNumber(order.customer_phone)}</small></td>
     <td>${order.game_name}</td>
     <td>${order.package_name}<br />${charge(order)}</td>
     <td>${orNone(order.game_user)}</td>
-    <td>${orNone(order.game_zone)}</td>
-    <td>${orNone(order.email_or_phone)}${order.gmail === null ? "" : html`<br /><small>${order.gmail}</small>`}</td>
+    <td>${orNumber(order.game_zone)}</td>
+    <td>${orNumber(order.email_or_phone)}${order.gmail === null ? "" : html`<br /><small>${order.gmail}</small>`}</td>
     <td>${receipt(order)}</td>
     <td><span class="status status-${status.toLowerCase()}">${status}</span></td>
     <td>${decisions}</td>
