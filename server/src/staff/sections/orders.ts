@@ -122,7 +122,7 @@ function orderRow(order: StaffOrderRow, page: SectionPage): Html {
     <td>${order.customer_name}<br /><small>${longNumber(order.customer_phone)}</small></td>
     <td>${order.game_name}</td>
     <td>${order.package_name}<br />${charge(order)}</td>
-    <td>${orNone(order.game_user)}</td>
+    <td>${orNumber(order.game_user)}</td>
     <td>${orNumber(order.game_zone)}</td>
     <td>${orNumber(order.email_or_phone)}${order.gmail === null ? "" : html`<br /><small>${order.gmail}</small>`}</td>
     <td>${receipt(order)}</td>
