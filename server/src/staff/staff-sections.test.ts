@@ -855,3 +855,15 @@ describe("long numbers", () => {
     }
   });
 });
+
+describe("player names", () => {
+  it("show beside the player id the name the lookup gives for that game", async () => {
+    const known = await customerWithPendingOrder({ game_user: "123456", game_zone: "2001" });
+    const unknown = await customerWithPendingOrder({ game_user: "404404", game_zone: "2001" });
+    const page = (await staff.page("/staff/orders")).body;
+    expect(orderRowIn(page, known.order.code)).toContain(
+      '<span class="nowrap">123456</span> <span class="player-name">(Ace)</span>',
+    );
+    expect(orderRowIn(page, unknown.order.code)).toContain("No such player in the lookup");
+  });
+});

@@ -6,6 +6,7 @@ import {
 } from "../../alerts/decision-alerts.js";
 import { currencyOfRegion } from "../../catalogue/exchange-rates.js";
 import { parseId } from "../../http/params.js";
+import { playerNameOf } from "../../lookup/player-names.js";
 import { RECEIPT_PREFIX } from "../../media/media-paths.js";
 import { confirmOrder, type OrderActionResult, rejectOrder } from "../../orders/order-actions.js";
 import { ORDER_STATUS, type OrderRow } from "../../orders/order-store.js";
@@ -35,6 +36,7 @@ interface StaffOrderRow {
   payment_ss_path: string | null;
   customer_name: string;
   customer_phone: string;
+  game_id: number;
   game_name: string;
   package_name: string;
 }
@@ -51,7 +53,7 @@ const DECIDED_SHOWN = 100;
 const ORDER_COLUMNS = `o.id, o.order_code, o.status, o.price_minor, o.charged_minor,
   o.kyat_per_unit, g.serverlocation_id AS region_id, o.game_user, o.game_zone,
   o.email_or_phone, o.gmail, o.created_at, o.payment_ss_path, u.name AS customer_name, u.phone AS customer_phone,
-  g.name AS game_name, w.name AS package_name
+  g.id AS game_id, g.name AS game_name, w.name AS package_name
   FROM orders o
   JOIN users u ON u.id = o.user_id
   JOIN game_wallets w ON w.id = o.wallet_id
@@ -93,6 +95,19 @@ function charge(order: StaffOrderRow): Html {
     ><br /><small>${kyat(order.charged_minor)} charged</small>`;
 }
 
+/** The player's in-game name as the lookup gives it for this game, under the id. */
+function playerName(order: StaffOrderRow): Html | string {
+  const name = playerNameOf(order.game_id, order.game_user, order.game_zone);
+  switch (name.kind) {
+    case "no-lookup":
+      return "";
+    case "found":
+      return html` <span class="player-name">(${name.nickname})</span>`;
+    case "unknown":
+      return html`<br /><small class="player-unknown">No such player in the lookup</small>`;
+  }
+}
+
 function orderRow(order: StaffOrderRow, page: SectionPage): Html {
   const status = STATUS_LABELS[order.status] ?? String(order.status);
   const idField = html`<input type="hidden" name="order_id" value="${order.id}" />`;
@@ -122,7 +137,7 @@ function orderRow(order: StaffOrderRow, page: SectionPage): Html {
     <td>${order.customer_name}<br /><small>${longNumber(order.customer_phone)}</small></td>
     <td>${order.game_name}</td>
     <td>${order.package_name}<br />${charge(order)}</td>
-    <td>${orNumber(order.game_user)}</td>
+    <td>${orNumber(order.game_user)}${playerName(order)}</td>
     <td>${orNumber(order.game_zone)}</td>
     <td>${orNumber(order.email_or_phone)}${order.gmail === null ? "" : html`<br /><small>${order.gmail}</small>`}</td>
     <td>${receipt(order)}</td>
@@ -141,7 +156,7 @@ function orderTable(caption: string, orders: StaffOrderRow[], page: SectionPage)
         <th scope="col">Customer</th>
         <th scope="col">Game</th>
         <th scope="col">Package</th>
-        <th scope="col">Player id</th>
+        <th scope="col">Player id (name)</th>
         <th scope="col">Zone</th>
         <th scope="col">Contact</th>
         <th scope="col">Receipt</th>
