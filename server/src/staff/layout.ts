@@ -80,7 +80,7 @@ export function consolePage({
     titleOf(current, queues.get(current)),
     html`<header class="top">
         <strong class="brand">Quarro staff</strong>
-        <nav aria-label="Sections">
+        <nav aria-label="Sections" id="sections" data-live>
           ${sections.map(
             (section) =>
               html`<a href="${STAFF_PATH}/${section.id}" ${section === current ? html`aria-current="page"` : ""}>${section.title}${queueBadge(queues.get(section))}</a>`,
@@ -92,7 +92,7 @@ export function consolePage({
         </form>
       </header>
       <main>
-        <h2>${titleOf(current, queues.get(current))}</h2>
+        <h2 id="section-title" data-live>${titleOf(current, queues.get(current))}</h2>
         <p class="hint zone">Times are ${SHOP_ZONE_NAME} (${SHOP_ZONE}).</p>
         ${
           notice === undefined

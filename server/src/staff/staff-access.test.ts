@@ -60,7 +60,7 @@ describe("signing in", () => {
     const cookie = cookieOf(reply.headers["set-cookie"]);
     const page = await server.app.inject({ url: "/staff/orders", headers: { cookie } });
     expect(page.statusCode).toBe(200);
-    expect(page.body).toMatch(/<h2>Orders \(\d+ pending\)<\/h2>/);
+    expect(page.body).toMatch(/<h2 id="section-title" data-live>Orders \(\d+ pending\)<\/h2>/);
   });
 
   it("gives each sign-in its own session", async () => {

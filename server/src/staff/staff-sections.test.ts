@@ -640,6 +640,48 @@ describe("chat", () => {
   const conversationOf = async (id: number) =>
     (await staff.page(`/staff/chat?customer=${id}`)).body;
 
+  it("marks a conversation with unread customer messages until staff open it, and counts them", async () => {
+    const customer = await register(server.app, "Unread Customer");
+    const item = (page: string) =>
+      new RegExp(`<li data-conversation="${customer.id}"[^>]*>[\\s\\S]*?</li>`).exec(page)?.[0] ??
+      "";
+    const unreadCount = (page: string) =>
+      Number(/<h2 id="section-title" data-live>Chat \((\d+) unread\)<\/h2>/.exec(page)?.[1]);
+
+    await sendMessage(customer.token, "one");
+    await sendMessage(customer.token, "two");
+    const before = await inbox();
+    expect(item(before)).toContain('class="unread"');
+    expect(item(before)).toContain('<strong class="unread-mark">2 unread</strong>');
+
+    const opened = await conversationOf(customer.id);
+    expect(item(opened)).not.toContain("unread");
+    expect(unreadCount(opened)).toBe(unreadCount(before) - 1);
+    // A staff reply is no customer message; a new one from the customer is unread again.
+    await staff.act("/staff/chat/reply", { user_id: String(customer.id), message: "Hello" });
+    expect(item(await inbox())).not.toContain("unread");
+    await sendMessage(customer.token, "three");
+    expect(item(await inbox())).toContain('<strong class="unread-mark">1 unread</strong>');
+  });
+
+  it("keeps a notice for the next real load when its script reads the page again", async () => {
+    const customer = await register(server.app, "Live Customer");
+    const sent = await staff.post("/staff/chat/reply", {
+      user_id: String(customer.id),
+      message: "Hi",
+    });
+    const path = String(sent.headers.location);
+    const live = await server.app.inject({
+      url: path,
+      headers: { cookie: staff.cookie, "x-staff-live": "1" },
+    });
+    expect(noticeIn(live.body)).toBeUndefined();
+    expect(live.headers["content-security-policy"]).toContain("connect-src 'self'");
+    expect(noticeIn((await staff.page(path)).body)).toBe(
+      `Reply sent to Live Customer (${customer.phone}).`,
+    );
+  });
+
   it("lists customers with a conversation, newest first, and shows one's messages oldest first", async () => {
     const first = await register(server.app, "Chat First");
     const second = await register(server.app, "Chat Second");
@@ -807,7 +849,7 @@ describe("queues", () => {
     expect(ninety).toBeLessThan(thirty as number);
     expect(thirty).toBeLessThan(ten as number);
     const pending = countOf("SELECT COUNT(*) FROM cash_ins WHERE status = 'Pending'");
-    expect(page).toContain(`<h2>Cash-ins (${pending} pending)</h2>`);
+    expect(page).toContain(`<h2 id="section-title" data-live>Cash-ins (${pending} pending)</h2>`);
     expect(page).toContain(`<title>Cash-ins (${pending} pending) · Quarro staff</title>`);
     expect(page).toMatch(
       new RegExp(
@@ -823,7 +865,7 @@ describe("queues", () => {
     const [one, two] = positions(page, "data-order", [first.order.code, second.order.code]);
     expect(one).toBeLessThan(two as number);
     const pending = countOf("SELECT COUNT(*) FROM orders WHERE status = 0");
-    expect(page).toContain(`<h2>Orders (${pending} pending)</h2>`);
+    expect(page).toContain(`<h2 id="section-title" data-live>Orders (${pending} pending)</h2>`);
     // Every page's navigation carries every queue.
     expect((await staff.page("/staff/settings")).body).toContain(
       `aria-label="${pending} pending">${pending}</span>`,
