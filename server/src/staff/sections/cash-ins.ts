@@ -157,6 +157,7 @@ function decisions(
           required
           maxlength="${MAX_REASON}"
           placeholder="Reason, for the customer"
+                title="The customer reads it in their alert"
           aria-label="Reason for rejecting cash-in ${cashIn.id}, for the customer"
         /><button type="submit" class="danger">Reject</button>`,
       {

@@ -124,6 +124,7 @@ function orderRow(order: StaffOrderRow, page: SectionPage): Html {
                 required
                 maxlength="${MAX_REASON}"
                 placeholder="Reason, for the customer"
+                title="The customer reads it in their alert"
                 aria-label="Reason for rejecting order ${order.order_code}, for the customer"
               /><button type="submit" class="danger">Reject and refund</button>`,
             {
