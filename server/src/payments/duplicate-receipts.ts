@@ -104,6 +104,3 @@ export function addDuplicateReceiptChecks(db: Database): void {
       WHERE status = 'Approved' AND transaction_id IS NOT NULL AND approved_before_rule = 0;
   `);
 }
-
-export const isUniqueViolation = (error: unknown): boolean =>
-  error instanceof Error && Reflect.get(error, "code") === "SQLITE_CONSTRAINT_UNIQUE";

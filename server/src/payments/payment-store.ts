@@ -1,7 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { secretPictureName } from "../media/secret-names.js";
 import { cashInCredit } from "./cash-in-credit.js";
-import { approvedTransfer, isUniqueViolation, screenshotHash } from "./duplicate-receipts.js";
+import { approvedTransfer, screenshotHash } from "./duplicate-receipts.js";
 import { CASH_IN_STATUS, type CashInStatus } from "./payment-types.js";
 
 export interface PaymentMethodRow {
@@ -185,18 +185,8 @@ export type StaffRefusal = Exclude<StaffDecision, { ok: true }>;
  * method's fee) and the customer's balance change together, or none does.
  */
 export function approveCashIn(db: Database, id: number, now = new Date()): StaffDecision {
-  try {
-    return approveOnce(db, id, now);
-  } catch (error) {
-    // The index refuses what the check below would have: another writer approved it meanwhile.
-    const cashIn = isUniqueViolation(error) ? findCashIn(db, id) : undefined;
-    const earlierId = cashIn && approvedTransfer(db, cashIn);
-    if (earlierId === undefined) throw error;
-    return { ok: false, reason: "transfer approved", earlierId };
-  }
-}
-
-function approveOnce(db: Database, id: number, now: Date): StaffDecision {
+  // The write lock is taken before anything is read, so the check for an approved report of the
+  // same transfer sees every other writer's approvals; the unique index holds the rule as well.
   return db
     .transaction((): StaffDecision => {
       const cashIn = findCashIn(db, id);
