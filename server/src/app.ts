@@ -184,9 +184,10 @@ async function build(
     registerBulkRoutes(app, context);
     registerAccountDevRoutes(app, context);
     registerAlertDevRoutes(app, context);
-    registerPaymentDevRoutes(app, context);
-    registerOrderDevRoutes(app, context);
+    // Staff decisions push the customer's alert through the relay.
     const relay = new PushRelay();
+    registerPaymentDevRoutes(app, context, relay);
+    registerOrderDevRoutes(app, context, relay);
     registerPushRoutes(app, relay);
     registerStaffPushRoutes(app, context, relay);
     registerChatDevRoutes(app, context, channel.hub);

@@ -2,10 +2,12 @@ import { randomUUID } from "node:crypto";
 import { solidPng } from "./png.js";
 import type { Json, ShopClient } from "./soak-http.js";
 
-/** A package that can be ordered, with its price in hundredths. */
+/** A package that can be ordered: its price in hundredths of its currency, and in kyat. */
 export interface Package {
   walletId: number;
   priceMinor: number;
+  /** What an order takes from the balance (the package-by-id read's kyat price). */
+  chargeMinor: number;
 }
 
 /** A payment method a cash-in can go to; `rate` is kyat per unit of its currency. */
@@ -28,6 +30,7 @@ export interface AckedOrder {
   tag: string;
   walletId: number;
   priceMinor: number;
+  chargeMinor: number;
   /** The id and code the profile shows for it; none when that read did not come back. */
   id?: number;
   code?: string;
@@ -84,7 +87,13 @@ export async function readCatalogue(shop: ShopClient, games = 3): Promise<Catalo
   for (const game of (list.data as Json[]).slice(0, games)) {
     const detail = required(await shop.send("catalogue", `/api/v1/games/${game.id}`), "A game");
     for (const wallet of (detail.data as Json).gameWallets as Json[]) {
-      packages.push({ walletId: wallet.id as number, priceMinor: minorOf(wallet.price as string) });
+      const id = wallet.id as number;
+      const item = required(await shop.send("catalogue", `/api/v1/wallets/${id}`), "A package");
+      packages.push({
+        walletId: id,
+        priceMinor: minorOf(wallet.price as string),
+        chargeMinor: minorOf((item.data as Json).price as string),
+      });
     }
   }
   const methods = required(await shop.send("catalogue", "/api/v1/payment-methods"), "Methods");

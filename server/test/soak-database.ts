@@ -28,6 +28,7 @@ interface OrderRow {
   game_user: string | null;
   wallet_id: number;
   price_minor: number;
+  charged_minor: number;
   status: number;
 }
 
@@ -86,7 +87,7 @@ function readRows(db: Database, customer: Customer): Rows | undefined {
   if (balance === undefined) return undefined;
   const orders = db
     .prepare(
-      `SELECT id, order_code, game_user, wallet_id, price_minor, status FROM orders
+      `SELECT id, order_code, game_user, wallet_id, price_minor, charged_minor, status FROM orders
        WHERE user_id = ?`,
     )
     .all(customer.id) as OrderRow[];
@@ -123,6 +124,7 @@ function checkCustomerWrites(customer: Customer, rows: Rows, findings: Findings)
     findings.check(
       row?.wallet_id === ack.walletId &&
         row.price_minor === ack.priceMinor &&
+        row.charged_minor === ack.chargeMinor &&
         (ack.id === undefined || (row.id === ack.id && row.order_code === ack.code)),
       "orders",
       () => `${who}: order ${ack.tag} acknowledged, stored as ${JSON.stringify(row)}`,
@@ -208,7 +210,7 @@ function checkStaffDecisions(
   }
 }
 
-/** The balance is the start plus the approved credits less the orders not rejected, as stored. */
+/** The balance is the start plus the approved credits less the charges of the orders not rejected, as stored. */
 function checkBalanceAgainstRows(customer: Customer, rows: Rows, findings: Findings) {
   let credits = 0;
   for (const row of rows.cashIns.values()) {
@@ -216,7 +218,7 @@ function checkBalanceAgainstRows(customer: Customer, rows: Rows, findings: Findi
   }
   let spends = 0;
   for (const row of rows.orders.values()) {
-    if (row.status !== ORDER_REJECTED) spends += row.price_minor;
+    if (row.status !== ORDER_REJECTED) spends += row.charged_minor;
   }
   const expected = customer.startMinor + credits - spends;
   if (rows.balance !== expected) {
@@ -237,9 +239,9 @@ function checkBalanceAgainstAcknowledgements(
   for (const approval of staff.approved.values()) {
     if (approval.userId === customer.id) expected += approval.creditMinor;
   }
-  for (const order of customer.orders) expected -= order.priceMinor;
+  for (const order of customer.orders) expected -= order.chargeMinor;
   for (const rejection of staff.rejectedOrders.values()) {
-    if (rejection.userId === customer.id) expected += rejection.priceMinor;
+    if (rejection.userId === customer.id) expected += rejection.chargeMinor;
   }
   if (rows.balance !== expected) {
     findings.problem(

@@ -7,8 +7,8 @@ export interface StaffLedger {
   approved: Map<number, { userId: number; creditMinor: number }>;
   /** Cash-in id → its customer; the same for the orders confirmed. */
   rejectedCashIns: Map<number, number>;
-  /** Order id → the customer and the price its rejection must have given back. */
-  rejectedOrders: Map<number, { userId: number; tag: string; priceMinor: number }>;
+  /** Order id → the customer and the kyat its rejection must have given back. */
+  rejectedOrders: Map<number, { userId: number; tag: string; chargeMinor: number }>;
   confirmedOrders: Map<number, number>;
 }
 
@@ -19,7 +19,7 @@ export const emptyLedger = (): StaffLedger => ({
   confirmedOrders: new Map(),
 });
 
-/** What a cash-in adds: its amount at the method's exchange rate, in hundredths of a kyat. */
+/** What a cash-in adds: its amount at the method's exchange rate, in hundredths of a kyat (the soak's methods take no fee). */
 const creditOf = (entry: Json): number => {
   const method = entry.payment_method as Json | null;
   const rate = (method?.exchange_rate as number | null | undefined) ?? 1;
@@ -73,7 +73,7 @@ export async function decideOrders(shop: ShopClient, ledger: StaffLedger, custom
         ledger.rejectedOrders.set(id, {
           userId: customer.id,
           tag: order.game_user as string,
-          priceMinor: minorOf(order.price as string),
+          chargeMinor: minorOf(order.charged as string),
         });
       }
     } else {

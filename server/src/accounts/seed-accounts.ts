@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { addAlert } from "../alerts/alert-store.js";
+import { kyatCharge, kyatPerUnitOfRegion } from "../catalogue/exchange-rates.js";
 import { parsePrice } from "../catalogue/price.js";
 import { newReceiptPicturePath } from "../media/media-paths.js";
 import { insertOrder } from "../orders/order-store.js";
@@ -24,14 +25,17 @@ function demoHash(password: string): string {
 export function seedAccounts(db: Database, now: Date): void {
   const ago = (minutes: number) => new Date(now.getTime() - minutes * 60_000);
   const packageAt = db.prepare(
-    "SELECT id, price_minor FROM game_wallets WHERE game_id = ? AND position = ?",
+    `SELECT w.id, w.price_minor, g.serverlocation_id AS region_id
+     FROM game_wallets w JOIN games g ON g.id = w.game_id
+     WHERE w.game_id = ? AND w.position = ?`,
   );
   const packageOf = (order: DemoOrder) => {
     const row = packageAt.get(order.gameId, order.packageIndex) as
-      | { id: number; price_minor: number }
+      | { id: number; price_minor: number; region_id: number }
       | undefined;
     if (!row) throw new Error(`No package ${order.packageIndex} in game ${order.gameId}`);
-    return row;
+    const kyatPerUnit = kyatPerUnitOfRegion(db, row.region_id) ?? 1;
+    return { ...row, kyatPerUnit, chargedMinor: kyatCharge(row.price_minor, kyatPerUnit) ?? 0 };
   };
 
   for (const account of DEMO_ACCOUNTS) {
@@ -52,6 +56,8 @@ export function seedAccounts(db: Database, now: Date): void {
         userId: user.id,
         walletId: item.id,
         priceMinor: item.price_minor,
+        chargedMinor: item.chargedMinor,
+        kyatPerUnit: item.kyatPerUnit,
         gameUser: order.gameUser,
         gameZone: order.gameZone,
         emailOrPhone: order.phone,

@@ -43,12 +43,12 @@ export function bannerRecord(row: BannerRow, toUrl: ToUrl) {
   };
 }
 
-/** One package with its game, for the package-by-id read. */
-export function packageDetailRecord(row: PackageDetailRow) {
+/** One package with its game, for the package-by-id read, priced in hundredths of a kyat. */
+export function packageDetailRecord(row: PackageDetailRow, kyatMinor: number) {
   return {
     id: row.id,
     name: row.name,
-    price: formatPrice(row.price_minor),
+    price: formatPrice(kyatMinor),
     created_at: row.created_at,
     updated_at: row.updated_at,
     deleted_at: null,

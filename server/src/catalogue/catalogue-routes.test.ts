@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AppUnderTest, createAppUnderTest } from "../../test/support.js";
+import { DEFAULT_RATES, kyatCharge } from "./exchange-rates.js";
+import { formatPrice, parsePrice } from "./price.js";
 
 const ORIGIN = "http://shop.test:4321";
 
@@ -135,10 +137,14 @@ describe("GET /api/v1/wallets/:id", () => {
           "game_id",
           "game",
         ]);
+        // Priced in kyat, at the default rate of the game's region.
+        const rate = { 1: 1, 2: DEFAULT_RATES.baht, 3: DEFAULT_RATES.dollar }[
+          listed.serverlocation_id as 1 | 2 | 3
+        ];
         expect(data).toMatchObject({
           id: item.id,
           name: item.name,
-          price: item.price,
+          price: formatPrice(kyatCharge(parsePrice(String(item.price)), rate) ?? -1),
           deleted_at: null,
           game_id: listed.id,
         });

@@ -16,6 +16,7 @@ import {
   listGames,
   listPackages,
 } from "./catalogue-store.js";
+import { kyatCharge, kyatPerUnitOfRegion } from "./exchange-rates.js";
 
 export function registerCatalogueRoutes(app: FastifyInstance, context: ShopContext): void {
   const db = () => context.database.db;
@@ -42,7 +43,11 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ShopConte
     const id = parseId(request.params.id);
     const item = id === undefined ? undefined : findPackageDetail(db(), id);
     if (!item) throw notFound("Package not found");
-    return { data: packageDetailRecord(item) };
+    // The order screens show this price as kyat: what the package costs at today's rate.
+    const kyatPerUnit = kyatPerUnitOfRegion(db(), item.game_serverlocation_id);
+    const kyatMinor =
+      kyatPerUnit === undefined ? undefined : kyatCharge(item.price_minor, kyatPerUnit);
+    return { data: packageDetailRecord(item, kyatMinor ?? item.price_minor) };
   });
 
   app.get("/api/v1/banners", async (request) => {

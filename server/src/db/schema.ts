@@ -1,7 +1,9 @@
 import type { Database } from "better-sqlite3";
+import { EXCHANGE_RATE_TABLE, seedExchangeRates } from "../catalogue/exchange-rates.js";
 import { seedChatStaff } from "../chat/chat-store.js";
 import { seedSocialLinks } from "../contact/contact-seed.js";
 import { secretPictureName } from "../media/secret-names.js";
+import { addDuplicateReceiptChecks } from "../payments/duplicate-receipts.js";
 import { PAYMENT_TABLES } from "../payments/payment-schema.js";
 
 /**
@@ -141,7 +143,8 @@ CREATE TABLE orders (
   order_code TEXT NOT NULL UNIQUE,
   user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   wallet_id INTEGER NOT NULL REFERENCES game_wallets (id),
-  -- what the balance was charged, in hundredths, kept even if the package price changes later
+  -- the package price when ordered, in hundredths of its region's currency (step 7 adds what
+  -- the balance was charged in kyat, and at which rate)
   price_minor INTEGER NOT NULL CHECK (price_minor >= 0),
   -- null while orders are paid from the balance
   payment_method_id INTEGER,
@@ -241,6 +244,22 @@ function moveReceiptsToRandomNames(db: Database): void {
   db.exec("CREATE INDEX orders_by_receipt ON orders (payment_ss_path)");
 }
 
+/**
+ * Up to version 6 an order's price_minor was both the package price, in its region's currency,
+ * and what the balance was charged, as if that were kyat. Step 7 keeps the price and records the
+ * charge beside it: for those orders the same number, at a rate of 1, since that is what they
+ * took. New orders are charged the price times their region's exchange rate.
+ */
+function chargeOrdersInKyat(db: Database): void {
+  db.exec(EXCHANGE_RATE_TABLE);
+  seedExchangeRates(db);
+  db.exec(`
+    ALTER TABLE orders ADD COLUMN charged_minor INTEGER NOT NULL DEFAULT 0 CHECK (charged_minor >= 0);
+    ALTER TABLE orders ADD COLUMN kyat_per_unit INTEGER NOT NULL DEFAULT 1 CHECK (kyat_per_unit > 0);
+    UPDATE orders SET charged_minor = price_minor;
+  `);
+}
+
 /** Version 1 and 2 folders were rebuilt at every change; keeping data began with version 3. */
 export const FIRST_VERSION = 3;
 
@@ -258,6 +277,13 @@ export const MIGRATIONS: readonly Migration[] = [
   },
   // 6: order payment pictures under random names instead of their order ids
   moveReceiptsToRandomNames,
+  // 7: exchange rates of the price regions, and the kyat each order was charged
+  chargeOrdersInKyat,
+  // 8: the fee an approved cash-in kept back (none was, before)
+  `ALTER TABLE cash_ins ADD COLUMN fee_minor INTEGER CHECK (fee_minor IS NULL OR fee_minor >= 0);
+   UPDATE cash_ins SET fee_minor = 0 WHERE credited_minor IS NOT NULL;`,
+  // 9: receipt pictures' hashes, and one approval per transaction id and payment method
+  addDuplicateReceiptChecks,
 ];
 
 export const SCHEMA_VERSION = FIRST_VERSION + MIGRATIONS.length - 1;

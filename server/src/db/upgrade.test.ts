@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { rmSync } from "node:fs";
 import { join } from "node:path";
 import BetterSqlite3, { type Database } from "better-sqlite3";
@@ -212,5 +213,79 @@ describe("openDatabase", () => {
     const db = sqlite(dir);
     expect(db.prepare("SELECT name FROM games WHERE id = 16").pluck().get()).toBe("Renamed");
     expect(schemaVersion(db)).toBe(SCHEMA_VERSION + 1);
+  });
+});
+
+describe("step 7: orders charged in kyat", () => {
+  it("keeps each older order's charge as it was taken and starts the rates at their defaults", () => {
+    const dir = folder();
+    const db = sqlite(dir);
+    for (const step of MIGRATIONS.slice(0, 6 - FIRST_VERSION + 1)) applyMigration(db, step);
+    db.pragma("user_version = 6");
+    const at = "2026-01-01T00:00:00.000Z";
+    db.exec(`
+      INSERT INTO server_locations (id, name) VALUES (2, 'Thailand');
+      INSERT INTO games (id, position, name, colour, serverlocation_id, created_at, updated_at)
+        VALUES (20, 0, 'Clash of Realms', '#000', 2, '${at}', '${at}');
+      INSERT INTO game_wallets (id, game_id, position, name, price_minor, icon, created_at, updated_at)
+        VALUES (101, 20, 0, '60 Gems', 3500, 'diamond', '${at}', '${at}');
+      INSERT INTO users (id, name, phone, password_hash, balance_minor, created_at, updated_at)
+        VALUES (1, 'Aye', '09111111111', 'x', 1000, '${at}', '${at}');
+      INSERT INTO orders (id, order_code, user_id, wallet_id, price_minor, status, created_at, updated_at)
+        VALUES (1, 'QT000001', 1, 101, 3500, 0, '${at}', '${at}');
+    `);
+    upgradeSchema(db, { folder: dir, seedFresh: () => {} });
+
+    expect(
+      db.prepare("SELECT price_minor, charged_minor, kyat_per_unit FROM orders").get(),
+    ).toEqual({ price_minor: 3500, charged_minor: 3500, kyat_per_unit: 1 });
+    expect(
+      db.prepare("SELECT currency, kyat_per_unit FROM exchange_rates ORDER BY currency").all(),
+    ).toEqual([
+      { currency: "baht", kyat_per_unit: 125 },
+      { currency: "dollar", kyat_per_unit: 4400 },
+    ]);
+  });
+});
+
+describe("step 9: duplicate receipts", () => {
+  it("hashes the stored pictures and keeps a transfer approved twice before the rule as it was", () => {
+    const dir = folder();
+    const db = sqlite(dir);
+    for (const step of MIGRATIONS.slice(0, 8 - FIRST_VERSION + 1)) applyMigration(db, step);
+    db.pragma("user_version = 8");
+    const at = "2026-01-01T00:00:00.000Z";
+    db.exec(`
+      INSERT INTO server_locations (id, name) VALUES (1, 'Myanmar');
+      INSERT INTO payment_methods (id, position, name, type, account_number, account_name,
+          serverlocation_id, colour, created_at, updated_at)
+        VALUES (1, 0, 'Wallet', 'pay', '09', 'Shop', 1, '#000', '${at}', '${at}');
+      INSERT INTO users (id, name, phone, password_hash, balance_minor, created_at, updated_at)
+        VALUES (1, 'Aye', '09111111111', 'x', 1000000, '${at}', '${at}');
+      INSERT INTO cash_in_screenshots (id, name, content_type, bytes, created_at)
+        VALUES (1, 'a', 'image/png', X'89504e47', '${at}');
+    `);
+    const cashIn = db.prepare(
+      `INSERT INTO cash_ins (id, user_id, payment_id, amount, transaction_id, screenshot_id, status,
+         credited_minor, created_at, updated_at) VALUES (?, 1, 1, 5000, 'T1', ?, ?, ?, '${at}', '${at}')`,
+    );
+    cashIn.run(1, 1, "Approved", 500000);
+    cashIn.run(2, null, "Approved", 500000);
+    cashIn.run(3, null, "Pending", null);
+    upgradeSchema(db, { folder: dir, seedFresh: () => {} });
+
+    expect(
+      db.prepare("SELECT id, status, approved_before_rule FROM cash_ins ORDER BY id").all(),
+    ).toEqual([
+      { id: 1, status: "Approved", approved_before_rule: 0 },
+      { id: 2, status: "Approved", approved_before_rule: 1 },
+      { id: 3, status: "Pending", approved_before_rule: 0 },
+    ]);
+    expect(db.prepare("SELECT sha256 FROM cash_in_screenshots").pluck().get()).toBe(
+      createHash("sha256").update(Buffer.from("89504e47", "hex")).digest("hex"),
+    );
+    expect(() => db.prepare("UPDATE cash_ins SET status = 'Approved' WHERE id = 3").run()).toThrow(
+      /UNIQUE/,
+    );
   });
 });

@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { kyatCharge, kyatPerUnitOfRegion } from "../catalogue/exchange-rates.js";
 import { addChatMessage, chatUserOf, STAFF_CHAT_ID } from "../chat/chat-store.js";
 import { writeTransaction } from "../db/write-transaction.js";
 import { insertOrder, ORDER_STATUS, type OrderStatus } from "../orders/order-store.js";
@@ -57,15 +58,21 @@ function addGames(db: Database, from: number, to: number, now: Date): void {
 }
 
 function addOrders(db: Database, userId: number, from: number, to: number, now: Date): void {
-  const item = db.prepare("SELECT id, price_minor FROM game_wallets ORDER BY id LIMIT 1").get() as
-    | { id: number; price_minor: number }
-    | undefined;
+  const item = db
+    .prepare(
+      `SELECT w.id, w.price_minor, g.serverlocation_id AS region_id
+       FROM game_wallets w JOIN games g ON g.id = w.game_id ORDER BY w.id LIMIT 1`,
+    )
+    .get() as { id: number; price_minor: number; region_id: number } | undefined;
   if (!item) throw new Error("No package to order");
+  const kyatPerUnit = kyatPerUnitOfRegion(db, item.region_id) ?? 1;
   for (let index = from; index < to; index++) {
     insertOrder(db, {
       userId,
       walletId: item.id,
       priceMinor: item.price_minor,
+      chargedMinor: kyatCharge(item.price_minor, kyatPerUnit) ?? 0,
+      kyatPerUnit,
       gameUser: String(100_000 + index),
       status: ORDER_STATUSES[index % ORDER_STATUSES.length],
       createdAt: new Date(now.getTime() - minutesAgo(index, to, 10) * 60_000).toISOString(),

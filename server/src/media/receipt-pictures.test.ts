@@ -213,7 +213,8 @@ describe("the data migration to random names (version 6)", () => {
     try {
       expect(opened.upgrade).toEqual({ from: PREVIOUS, to: SCHEMA_VERSION });
       const rows = allOrders(opened.db);
-      expect(withoutPath(rows)).toEqual(withoutPath(before));
+      // Later steps add columns; every column the rows had keeps its value.
+      expect(withoutPath(rows)).toMatchObject(withoutPath(before));
       const [first, second, third, fourth] = rows;
       for (const moved of [first, third]) {
         expect(moved?.payment_ss_path).toMatch(/^\/media\/receipts\/[A-Za-z0-9_-]{32}\.svg$/);

@@ -15,12 +15,26 @@ export function confirmOrder(db: Database, orderId: number, now = new Date()): O
   return decide(db, orderId, ORDER_STATUS.confirmed, now);
 }
 
-/** Turns a pending order down and gives what it was charged back to the customer's balance. */
-export function rejectOrder(db: Database, orderId: number, now = new Date()): OrderActionResult {
-  return decide(db, orderId, ORDER_STATUS.rejected, now);
+/**
+ * Turns a pending order down and gives exactly the kyat it was charged back to the customer's
+ * balance; the reason given, if any, becomes the order's note.
+ */
+export function rejectOrder(
+  db: Database,
+  orderId: number,
+  reason = "",
+  now = new Date(),
+): OrderActionResult {
+  return decide(db, orderId, ORDER_STATUS.rejected, now, reason.trim());
 }
 
-function decide(db: Database, orderId: number, status: Decision, now: Date): OrderActionResult {
+function decide(
+  db: Database,
+  orderId: number,
+  status: Decision,
+  now: Date,
+  reason = "",
+): OrderActionResult {
   const at = now.toISOString();
   const run = db.transaction((): OrderActionResult => {
     // Only a pending order changes, so an order is decided, and refunded, at most once.
@@ -30,12 +44,15 @@ function decide(db: Database, orderId: number, status: Decision, now: Date): Ord
     const order = findOrder(db, orderId);
     if (!order) return { kind: "not-found" };
     if (changed.changes === 0) return { kind: "not-pending", order };
+    if (status === ORDER_STATUS.rejected && reason !== "") {
+      db.prepare("UPDATE orders SET note = ? WHERE id = ?").run(reason, orderId);
+    }
     if (status === ORDER_STATUS.rejected) {
       db.prepare(
         "UPDATE users SET balance_minor = balance_minor + ?, updated_at = ? WHERE id = ?",
-      ).run(order.price_minor, at, order.user_id);
+      ).run(order.charged_minor, at, order.user_id);
     }
-    return { kind: "done", order };
+    return { kind: "done", order: findOrder(db, orderId) as OrderRow };
   });
   return run.immediate();
 }

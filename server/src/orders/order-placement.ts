@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { kyatCharge, kyatPerUnitOfRegion } from "../catalogue/exchange-rates.js";
 import { insertOrder } from "./order-store.js";
 
 /** What the customer sent with an order; a field left empty is kept as none. */
@@ -12,37 +13,49 @@ export interface OrderRequest {
 }
 
 export type PlaceOrderResult =
-  { kind: "placed"; orderId: number } | { kind: "unknown-package" } | { kind: "balance-too-low" };
+  | { kind: "placed"; orderId: number }
+  | { kind: "unknown-package" }
+  /** The package's game is in a price region that has no exchange rate to kyat. */
+  | { kind: "no-rate" }
+  | { kind: "balance-too-low" };
 
 /**
- * Charges the package's price to the customer's balance and records the order, both or
- * neither. The write lock is taken before the balance is read, so two orders at once can
- * never spend the same money, even from another connection to the file.
+ * Charges the package's price in kyat (at its region's exchange rate, rounded to whole kyat)
+ * to the customer's balance and records the order with that charge, both or neither. The
+ * write lock is taken before the balance is read, so two orders at once can never spend the
+ * same money, even from another connection to the file.
  */
 export function placeOrder(db: Database, order: OrderRequest, now = new Date()): PlaceOrderResult {
   const at = now.toISOString();
   const place = db.transaction((): PlaceOrderResult => {
-    const priceMinor = db
+    const item = db
       .prepare(
-        `SELECT w.price_minor FROM game_wallets w JOIN games g ON g.id = w.game_id
+        `SELECT w.price_minor AS priceMinor, g.serverlocation_id AS regionId
+         FROM game_wallets w JOIN games g ON g.id = w.game_id
          WHERE w.id = ?`,
       )
-      .pluck()
-      .get(order.walletId) as number | undefined;
-    if (priceMinor === undefined) return { kind: "unknown-package" };
+      .get(order.walletId) as { priceMinor: number; regionId: number } | undefined;
+    if (item === undefined) return { kind: "unknown-package" };
+    const kyatPerUnit = kyatPerUnitOfRegion(db, item.regionId);
+    if (kyatPerUnit === undefined) return { kind: "no-rate" };
+    // A charge too large to count exactly is more than any balance holds.
+    const chargedMinor = kyatCharge(item.priceMinor, kyatPerUnit);
+    if (chargedMinor === undefined) return { kind: "balance-too-low" };
 
     const charged = db
       .prepare(
-        `UPDATE users SET balance_minor = balance_minor - @priceMinor, updated_at = @at
-         WHERE id = @userId AND balance_minor >= @priceMinor`,
+        `UPDATE users SET balance_minor = balance_minor - @chargedMinor, updated_at = @at
+         WHERE id = @userId AND balance_minor >= @chargedMinor`,
       )
-      .run({ priceMinor, at, userId: order.userId });
+      .run({ chargedMinor, at, userId: order.userId });
     if (charged.changes === 0) return { kind: "balance-too-low" };
 
     const orderId = insertOrder(db, {
       userId: order.userId,
       walletId: order.walletId,
-      priceMinor,
+      priceMinor: item.priceMinor,
+      chargedMinor,
+      kyatPerUnit,
       gameUser: order.gameUser,
       gameZone: order.gameZone,
       emailOrPhone: order.emailOrPhone,

@@ -42,6 +42,9 @@ export function registerOrderRoutes(app: FastifyInstance, context: ShopContext):
     if (result.kind === "unknown-package") {
       throw unprocessable("The selected wallet id is invalid.");
     }
+    if (result.kind === "no-rate") {
+      throw unprocessable("This package cannot be bought with a kyat balance yet.");
+    }
     return { success: result.kind === "placed" };
   });
 }

@@ -9,7 +9,11 @@ export interface OrderRow {
   order_code: string;
   user_id: number;
   wallet_id: number;
+  /** The package price when ordered, in hundredths of its region's currency. */
   price_minor: number;
+  /** What the balance was charged, in hundredths of a kyat: the price at `kyat_per_unit`. */
+  charged_minor: number;
+  kyat_per_unit: number;
   payment_method_id: number | null;
   game_user: string | null;
   game_zone: string | null;
@@ -27,6 +31,9 @@ export interface NewOrder {
   userId: number;
   walletId: number;
   priceMinor: number;
+  /** Hundredths of a kyat taken from the balance (kyatCharge of the price at the rate). */
+  chargedMinor: number;
+  kyatPerUnit: number;
   paymentMethodId?: number | null;
   gameUser?: string | null;
   gameZone?: string | null;
@@ -40,7 +47,8 @@ export interface NewOrder {
   createdAt: string;
 }
 
-const ORDER_COLUMNS = `id, order_code, user_id, wallet_id, price_minor, payment_method_id,
+const ORDER_COLUMNS = `id, order_code, user_id, wallet_id, price_minor, charged_minor,
+  kyat_per_unit, payment_method_id,
   game_user, game_zone, email_or_phone, phone_number, gmail, note, status, payment_ss_path,
   created_at, updated_at FROM orders`;
 
@@ -75,10 +83,11 @@ export function insertOrder(db: Database, order: NewOrder): number {
     const id = db.prepare("SELECT IFNULL(MAX(id), 0) + 1 FROM orders").pluck().get() as number;
     db.prepare(
       `INSERT INTO orders (
-         id, order_code, user_id, wallet_id, price_minor, payment_method_id, game_user, game_zone,
-         email_or_phone, phone_number, gmail, note, status, payment_ss_path, created_at, updated_at
+         id, order_code, user_id, wallet_id, price_minor, charged_minor, kyat_per_unit,
+         payment_method_id, game_user, game_zone, email_or_phone, phone_number, gmail, note,
+         status, payment_ss_path, created_at, updated_at
        ) VALUES (
-         @id, @code, @userId, @walletId, @priceMinor, @paymentMethodId, @gameUser, @gameZone,
+         @id, @code, @userId, @walletId, @priceMinor, @chargedMinor, @kyatPerUnit, @paymentMethodId, @gameUser, @gameZone,
          @emailOrPhone, @phoneNumber, @gmail, @note, @status, @paymentSsPath, @createdAt,
          @createdAt
        )`,
@@ -88,6 +97,8 @@ export function insertOrder(db: Database, order: NewOrder): number {
       userId: order.userId,
       walletId: order.walletId,
       priceMinor: order.priceMinor,
+      chargedMinor: order.chargedMinor,
+      kyatPerUnit: order.kyatPerUnit,
       paymentMethodId: order.paymentMethodId ?? null,
       gameUser: order.gameUser ?? null,
       gameZone: order.gameZone ?? null,

@@ -1,22 +1,32 @@
 import type { FastifyInstance } from "fastify";
 import { findUserById } from "../accounts/account-store.js";
+import {
+  cashInApprovedAlert,
+  cashInRejectedAlert,
+  type DecisionAlert,
+  tellCustomer,
+} from "../alerts/decision-alerts.js";
 import { formatPrice } from "../catalogue/price.js";
 import type { ShopContext } from "../context.js";
 import { HttpError, notFound, unprocessable } from "../http/errors.js";
 import { parseId } from "../http/params.js";
 import { urlsFor } from "../http/public-url.js";
+import { reasonIn } from "../http/reason.js";
+import type { PushRelay } from "../push/push-relay.js";
 import { cashInRecord } from "./payment-records.js";
 import {
   approveCashIn,
+  type CashInView,
   findPaymentMethod,
   listCashIns,
+  type PaymentMethodRow,
   rejectCashIn,
-  type StaffDecision,
+  type StaffRefusal,
 } from "./payment-store.js";
 
 type IdParams = { Params: { id: string } };
 
-function refusal(decision: Exclude<StaffDecision, { ok: true }>): HttpError {
+function refusal(decision: StaffRefusal): HttpError {
   switch (decision.reason) {
     case "not found":
       return notFound("No such cash-in");
@@ -24,11 +34,22 @@ function refusal(decision: Exclude<StaffDecision, { ok: true }>): HttpError {
       return new HttpError(409, "This cash-in has already been approved or rejected.");
     case "too large":
       return unprocessable("The amount is too large to credit.");
+    case "transfer approved":
+      return new HttpError(
+        409,
+        `This transfer was already approved in cash-in ${decision.earlierId}: one approval per transaction id and payment method.`,
+      );
+    case "unreadable fee":
+      return unprocessable("The payment method's fee is not a percentage from 0 to 100.");
   }
 }
 
 /** Staff's side of cash-ins, for tests and demos: the list with pictures, approve, reject. */
-export function registerPaymentDevRoutes(app: FastifyInstance, context: ShopContext): void {
+export function registerPaymentDevRoutes(
+  app: FastifyInstance,
+  context: ShopContext,
+  relay: PushRelay,
+): void {
   const db = () => context.database.db;
 
   app.get("/dev/cash-ins", async (request) => {
@@ -37,17 +58,28 @@ export function registerPaymentDevRoutes(app: FastifyInstance, context: ShopCont
       data: listCashIns(db()).map((row) => ({
         ...cashInRecord(row, findPaymentMethod(db(), row.payment_id), toUrl),
         credited: row.credited_minor === null ? null : formatPrice(row.credited_minor),
+        fee: row.fee_minor === null ? null : formatPrice(row.fee_minor),
       })),
     };
   });
 
-  const decide = (path: string, act: typeof approveCashIn) =>
+  const decide = (
+    path: string,
+    act: typeof approveCashIn,
+    alertOf: (
+      cashIn: CashInView,
+      method: PaymentMethodRow | undefined,
+      reason: string,
+    ) => DecisionAlert,
+  ) =>
     app.post<IdParams>(path, async (request) => {
       const id = parseId(request.params.id);
       const decision = id === undefined ? null : act(db(), id);
       if (decision === null) throw notFound("No such cash-in");
       if (!decision.ok) throw refusal(decision);
       const { cashIn } = decision;
+      const method = findPaymentMethod(db(), cashIn.payment_id);
+      tellCustomer(db(), relay, alertOf(cashIn, method, reasonIn(request.body)));
       const user = findUserById(db(), cashIn.user_id);
       return {
         data: cashInRecord(cashIn, findPaymentMethod(db(), cashIn.payment_id), urlsFor(request)),
@@ -55,6 +87,11 @@ export function registerPaymentDevRoutes(app: FastifyInstance, context: ShopCont
       };
     });
 
-  decide("/dev/cash-ins/:id/approve", approveCashIn);
-  decide("/dev/cash-ins/:id/reject", rejectCashIn);
+  decide("/dev/cash-ins/:id/approve", approveCashIn, (cashIn, method) =>
+    cashInApprovedAlert(db(), cashIn, method),
+  );
+  // An optional JSON body {"reason": "..."}: what the customer's alert says.
+  decide("/dev/cash-ins/:id/reject", rejectCashIn, (cashIn, method, reason) =>
+    cashInRejectedAlert(db(), cashIn, method, reason),
+  );
 }

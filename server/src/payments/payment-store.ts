@@ -1,6 +1,8 @@
 import type { Database } from "better-sqlite3";
 import { writeTransaction } from "../db/write-transaction.js";
 import { secretPictureName } from "../media/secret-names.js";
+import { cashInCredit } from "./cash-in-credit.js";
+import { approvedTransfer, screenshotHash } from "./duplicate-receipts.js";
 import { CASH_IN_STATUS, type CashInStatus } from "./payment-types.js";
 
 export interface PaymentMethodRow {
@@ -29,7 +31,9 @@ export interface CashInRow {
   voucher_code: string | null;
   screenshot_id: number | null;
   status: CashInStatus;
+  /** Hundredths of a kyat that an approval added to the balance, and the fee it kept back. */
   credited_minor: number | null;
+  fee_minor: number | null;
   read: 0 | 1;
   created_at: string;
   updated_at: string;
@@ -83,7 +87,7 @@ export function findPaymentMethod(db: Database, id: number): PaymentMethodRow | 
 }
 
 const VIEW = `SELECT c.id, c.user_id, c.payment_id, c.amount, c.account_name, c.account_number,
-    c.transaction_id, c.voucher_code, c.screenshot_id, c.status, c.credited_minor, c.read,
+    c.transaction_id, c.voucher_code, c.screenshot_id, c.status, c.credited_minor, c.fee_minor, c.read,
     c.created_at, c.updated_at, u.phone AS user_phone, s.name AS screenshot_name
   FROM cash_ins c
   JOIN users u ON u.id = c.user_id
@@ -128,13 +132,14 @@ export function insertCashIn(db: Database, cashIn: NewCashIn): number {
     if (cashIn.screenshot) {
       const { lastInsertRowid } = db
         .prepare(
-          `INSERT INTO cash_in_screenshots (name, content_type, bytes, created_at)
-           VALUES (?, ?, ?, ?)`,
+          `INSERT INTO cash_in_screenshots (name, content_type, bytes, sha256, created_at)
+           VALUES (?, ?, ?, ?, ?)`,
         )
         .run(
           secretPictureName(cashIn.screenshot.extension),
           cashIn.screenshot.contentType,
           cashIn.screenshot.bytes,
+          screenshotHash(cashIn.screenshot.bytes),
           at,
         );
       screenshotId = Number(lastInsertRowid);
@@ -167,42 +172,49 @@ export function insertCashIn(db: Database, cashIn: NewCashIn): number {
 
 export type StaffDecision =
   | { readonly ok: true; readonly cashIn: CashInView }
-  | { readonly ok: false; readonly reason: "not found" | "already decided" | "too large" };
+  | {
+      readonly ok: false;
+      readonly reason: "not found" | "already decided" | "too large" | "unreadable fee";
+    }
+  /** Another cash-in of the same transaction id and method is approved already. */
+  | { readonly ok: false; readonly reason: "transfer approved"; readonly earlierId: number };
+
+export type StaffRefusal = Exclude<StaffDecision, { ok: true }>;
 
 /**
- * Hundredths of a kyat that a cash-in adds to the balance: the amount, converted by the
- * method's exchange rate when it has one. Null when the result would not be exact.
- */
-export function creditOf(amount: number, exchangeRate: number | null): number | null {
-  const minor = BigInt(amount) * BigInt(exchangeRate ?? 1) * 100n;
-  return minor <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(minor) : null;
-}
-
-/**
- * Staff approve a pending cash-in: its status and the customer's balance change together, or
- * neither does.
+ * Staff approve a pending cash-in: its status, what it credited (the amount in kyat less the
+ * method's fee) and the customer's balance change together, or none does.
  */
 export function approveCashIn(db: Database, id: number, now = new Date()): StaffDecision {
+  // The write lock is taken before anything is read, so the check for an approved report of the
+  // same transfer sees every other writer's approvals; the unique index holds the rule as well.
   return writeTransaction(db, (): StaffDecision => {
     const cashIn = findCashIn(db, id);
     if (!cashIn) return { ok: false, reason: "not found" };
     if (cashIn.status !== CASH_IN_STATUS.pending) return { ok: false, reason: "already decided" };
+    const earlierId = approvedTransfer(db, cashIn);
+    if (earlierId !== undefined) return { ok: false, reason: "transfer approved", earlierId };
     const method = findPaymentMethod(db, cashIn.payment_id);
-    const credit = creditOf(cashIn.amount, method?.exchange_rate ?? null);
+    const credit = cashInCredit(cashIn.amount, {
+      exchange_rate: method?.exchange_rate ?? null,
+      percentage_json: method?.percentage_json ?? null,
+    });
+    if (typeof credit === "string") return { ok: false, reason: credit };
     const balance = db
       .prepare("SELECT balance_minor FROM users WHERE id = ?")
       .pluck()
       .get(cashIn.user_id) as number;
-    if (credit === null || balance + credit > Number.MAX_SAFE_INTEGER) {
+    if (balance + credit.creditMinor > Number.MAX_SAFE_INTEGER) {
       return { ok: false, reason: "too large" };
     }
     const at = now.toISOString();
     db.prepare(
-      "UPDATE cash_ins SET status = ?, credited_minor = ?, updated_at = ? WHERE id = ?",
-    ).run(CASH_IN_STATUS.approved, credit, at, id);
+      `UPDATE cash_ins SET status = ?, credited_minor = ?, fee_minor = ?, updated_at = ?
+       WHERE id = ?`,
+    ).run(CASH_IN_STATUS.approved, credit.creditMinor, credit.feeMinor, at, id);
     db.prepare(
       "UPDATE users SET balance_minor = balance_minor + ?, updated_at = ? WHERE id = ?",
-    ).run(credit, at, cashIn.user_id);
+    ).run(credit.creditMinor, at, cashIn.user_id);
     return { ok: true, cashIn: findCashIn(db, id) as CashInView };
   });
 }

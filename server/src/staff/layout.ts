@@ -1,5 +1,6 @@
+import { SHOP_ZONE, SHOP_ZONE_NAME } from "./format.js";
 import { type Html, html } from "./html.js";
-import type { StaffSection } from "./sections/section.js";
+import type { QueueCount, StaffSection } from "./sections/section.js";
 import type { Notice } from "./staff-sessions.js";
 
 export const STAFF_PATH = "/staff";
@@ -21,6 +22,12 @@ function documentOf(title: string, body: Html): Html {
   </body>
 </html>`;
 }
+
+/** A count beside a section's name in the navigation, when its queue holds anything. */
+const queueBadge = (queue: QueueCount | undefined) =>
+  queue === undefined || queue.count === 0
+    ? ""
+    : html` <span class="queue-count" aria-label="${queue.count} ${queue.of}">${queue.count}</span>`;
 
 export function loginPage(problem?: string): Html {
   return documentOf(
@@ -50,21 +57,33 @@ export function refusalPage(title: string, text: string): Html {
 
 export interface ConsolePage {
   sections: readonly StaffSection[];
+  /** Each section's queue, for those that have one. */
+  queues: ReadonlyMap<StaffSection, QueueCount>;
   current: StaffSection;
   csrfToken: string;
   notice: Notice | undefined;
   content: Html;
 }
 
-export function consolePage({ sections, current, csrfToken, notice, content }: ConsolePage): Html {
+const titleOf = (section: StaffSection, queue: QueueCount | undefined) =>
+  queue === undefined ? section.title : `${section.title} (${queue.count} ${queue.of})`;
+
+export function consolePage({
+  sections,
+  queues,
+  current,
+  csrfToken,
+  notice,
+  content,
+}: ConsolePage): Html {
   return documentOf(
-    current.title,
+    titleOf(current, queues.get(current)),
     html`<header class="top">
         <strong class="brand">Quarro staff</strong>
-        <nav aria-label="Sections">
+        <nav aria-label="Sections" id="sections" data-live>
           ${sections.map(
             (section) =>
-              html`<a href="${STAFF_PATH}/${section.id}" ${section === current ? html`aria-current="page"` : ""}>${section.title}</a>`,
+              html`<a href="${STAFF_PATH}/${section.id}" ${section === current ? html`aria-current="page"` : ""}>${section.title}${queueBadge(queues.get(section))}</a>`,
           )}
         </nav>
         <form method="post" action="${STAFF_PATH}/logout" class="sign-out">
@@ -73,7 +92,8 @@ export function consolePage({ sections, current, csrfToken, notice, content }: C
         </form>
       </header>
       <main>
-        <h2>${current.title}</h2>
+        <h2 id="section-title" data-live>${titleOf(current, queues.get(current))}</h2>
+        <p class="hint zone">Times are ${SHOP_ZONE_NAME} (${SHOP_ZONE}).</p>
         ${
           notice === undefined
             ? ""

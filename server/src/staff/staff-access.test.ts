@@ -60,7 +60,7 @@ describe("signing in", () => {
     const cookie = cookieOf(reply.headers["set-cookie"]);
     const page = await server.app.inject({ url: "/staff/orders", headers: { cookie } });
     expect(page.statusCode).toBe(200);
-    expect(page.body).toContain("<h2>Orders</h2>");
+    expect(page.body).toMatch(/<h2 id="section-title" data-live>Orders \(\d+ pending\)<\/h2>/);
   });
 
   it.each([
@@ -197,7 +197,12 @@ describe("forged requests", () => {
   }
 
   const post = (id: string, fields: Record<string, string>, headers: Headers) =>
-    postStaffForm(server.app, "/staff/orders/reject", { order_id: id, ...fields }, headers);
+    postStaffForm(
+      server.app,
+      "/staff/orders/reject",
+      { order_id: id, reason: "Player id not found", ...fields },
+      headers,
+    );
 
   const cases: Array<[string, () => Record<string, string>, () => Headers]> = [
     ["no form token", () => ({}), () => ({ cookie: staff.cookie })],

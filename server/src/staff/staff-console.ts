@@ -22,6 +22,8 @@ import {
 } from "./staff-sessions.js";
 
 export const SESSION_COOKIE = "quarro_staff";
+/** Sent by the console's script when it reads its page again for new messages. */
+const LIVE_HEADER = "x-staff-live";
 
 export interface StaffConsoleOptions {
   password: string;
@@ -37,12 +39,19 @@ const asset = (name: string) => readFileSync(new URL(`./assets/${name}`, import.
 const PAGE_HEADERS = {
   "content-type": "text/html; charset=utf-8",
   "content-security-policy":
-    "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data:; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+    "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data:; connect-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
   "x-content-type-options": "nosniff",
   "x-frame-options": "DENY",
   "referrer-policy": "same-origin",
   "cache-control": "no-store",
 };
+
+const queuesOf = (sections: readonly StaffSection[], tools: StaffTools) =>
+  new Map(
+    sections.flatMap((section) =>
+      section.queue ? [[section, section.queue(tools)] as const] : [],
+    ),
+  );
 
 const send = (reply: FastifyReply, status: number, page: Html) =>
   reply.code(status).headers(PAGE_HEADERS).send(page.markup);
@@ -179,12 +188,21 @@ export function registerStaffConsole(
     if (!session) return seeOther(reply, STAFF_PATH);
     const query = new URLSearchParams(request.url.split("?")[1] ?? "");
     const content = section.render(tools, sectionPage(section, session, query));
-    const notice = session.notice;
-    session.notice = undefined;
+    // The page's own script reads it again to show what is new; the notice waits for a real load.
+    const live = request.headers[LIVE_HEADER] !== undefined;
+    const notice = live ? undefined : session.notice;
+    if (!live) session.notice = undefined;
     return send(
       reply,
       200,
-      consolePage({ sections, current: section, csrfToken: session.csrfToken, notice, content }),
+      consolePage({
+        sections,
+        queues: queuesOf(sections, tools),
+        current: section,
+        csrfToken: session.csrfToken,
+        notice,
+        content,
+      }),
     );
   });
 

@@ -105,7 +105,7 @@ async function reportCashIn(
 
 /** The cash-ins page's row of one cash-in. */
 const cashInRowIn = (page: string, id: string) =>
-  new RegExp(`<tr data-cash-in="${id}">([\\s\\S]*?)</tr>`).exec(page)?.[1] ?? "";
+  new RegExp(`<tr data-cash-in="${id}"[^>]*>([\\s\\S]*?)</tr>`).exec(page)?.[1] ?? "";
 
 describe("customer values on the console's pages", () => {
   it("show markup as text on every page", async () => {
@@ -193,7 +193,7 @@ describe("orders", () => {
     const customer = await customerWithPendingOrder();
     const page = await staff.act("/staff/orders/confirm", { order_id: customer.order.id });
 
-    expect(noticeIn(page)).toBe(`Order ${customer.order.code} confirmed.`);
+    expect(noticeIn(page)).toBe(`Order ${customer.order.code} confirmed; the customer was told.`);
     expect(orderRowIn(page, customer.order.code)).toContain("Confirmed");
     expect(orderRowIn(page, customer.order.code)).not.toContain("Reject");
     const profile = await customer.profile();
@@ -205,17 +205,23 @@ describe("orders", () => {
 
   it("rejects an order and refunds it, once", async () => {
     const customer = await customerWithPendingOrder();
-    const page = await staff.act("/staff/orders/reject", { order_id: customer.order.id });
+    const page = await staff.act("/staff/orders/reject", {
+      order_id: customer.order.id,
+      reason: "Player id not found",
+    });
 
     expect(noticeIn(page)).toBe(
-      `Order ${customer.order.code} rejected; 1,500 Ks went back to the balance.`,
+      `Order ${customer.order.code} rejected; 1,500 Ks went back to the balance and the customer was told.`,
     );
     expect(orderRowIn(page, customer.order.code)).toContain("Rejected");
     expect((await customer.profile()).user_orders[0]?.status).toBe(2);
     expect((await customer.profile()).balance).toBe("5000.00");
 
     for (const action of ["reject", "confirm"]) {
-      const again = await staff.act(`/staff/orders/${action}`, { order_id: customer.order.id });
+      const again = await staff.act(`/staff/orders/${action}`, {
+        order_id: customer.order.id,
+        reason: "Again",
+      });
       expect(noticeIn(again)).toBe(`Order ${customer.order.code} is not pending: it is rejected.`);
     }
     expect((await customer.profile()).balance).toBe("5000.00");
@@ -262,7 +268,7 @@ describe("cash-ins", () => {
     const wallet = await reportCashIn(sender, CASH_IN_FIELDS.wallet);
     const voucher = await reportCashIn(sender, CASH_IN_FIELDS.voucher);
     const decided = await reportCashIn(sender, CASH_IN_FIELDS.wallet);
-    await staff.act("/staff/cash-ins/reject", { cash_in_id: decided });
+    await staff.act("/staff/cash-ins/reject", { cash_in_id: decided, reason: "No such transfer" });
 
     const page = (await staff.page("/staff/cash-ins")).body;
     const walletRow = cashInRowIn(page, wallet);
@@ -297,7 +303,8 @@ describe("cash-ins", () => {
 
   it.each([
     ["a kyat wallet", CASH_IN_FIELDS.wallet, "5,000 Ks", "10000.00"],
-    ["a scratch card", CASH_IN_FIELDS.voucher, "3,000 Ks", "8000.00"],
+    // 3,000 Ks less the card's 5% fee.
+    ["a scratch card", CASH_IN_FIELDS.voucher, "2,850 Ks", "7850.00"],
     // 100 baht at the method's 125 Ks each.
     ["a baht transfer", CASH_IN_FIELDS.baht, "12,500 Ks", "17500.00"],
   ])(
@@ -310,15 +317,20 @@ describe("cash-ins", () => {
 
       const page = await staff.act("/staff/cash-ins/approve", { cash_in_id: id });
       expect(noticeIn(page)).toBe(
-        `Cash-in ${id} approved: ${credit} credited to Test Customer (${sender.phone}).`,
+        `Cash-in ${id} approved: ${credit} credited to Test Customer (${sender.phone}), who was told.`,
       );
       expect(cashInRowIn(page, id)).toContain("Approved");
-      expect(cashInRowIn(page, id)).toContain(`Credited ${credit}`);
+      expect(cashInRowIn(page, id)).toContain(
+        `<dt>Credit</dt><dd class="number"><strong>${credit}</strong></dd>`,
+      );
       expect(cashInRowIn(page, id)).not.toContain("<button");
       expect(await sender.balance()).toBe(after);
 
       for (const action of ["approve", "reject"]) {
-        const again = await staff.act(`/staff/cash-ins/${action}`, { cash_in_id: id });
+        const again = await staff.act(`/staff/cash-ins/${action}`, {
+          cash_in_id: id,
+          reason: "Again",
+        });
         expect(noticeIn(again)).toBe(
           `Cash-in ${id} is not pending: it is approved. Nothing was changed.`,
         );
@@ -330,10 +342,13 @@ describe("cash-ins", () => {
   it("rejects a cash-in and leaves the balance, once", async () => {
     const sender = await customer();
     const id = await reportCashIn(sender, CASH_IN_FIELDS.wallet);
-    const page = await staff.act("/staff/cash-ins/reject", { cash_in_id: id });
+    const page = await staff.act("/staff/cash-ins/reject", {
+      cash_in_id: id,
+      reason: "No such transfer",
+    });
 
     expect(noticeIn(page)).toBe(
-      `Cash-in ${id} of Test Customer (${sender.phone}) rejected; the balance stays as it is.`,
+      `Cash-in ${id} of Test Customer (${sender.phone}) rejected; the balance stays as it is and the customer was told.`,
     );
     expect(cashInRowIn(page, id)).toContain("Rejected");
     expect(await sender.balance()).toBe("5000.00");
@@ -381,7 +396,7 @@ describe("cash-ins", () => {
 
   it.each(["999999", "abc", ""])("refuses cash-in id %j", async (id) => {
     for (const action of ["approve", "reject"]) {
-      const page = await staff.act(`/staff/cash-ins/${action}`, { cash_in_id: id });
+      const page = await staff.act(`/staff/cash-ins/${action}`, { cash_in_id: id, reason: "x" });
       expect(noticeIn(page)).toBe("There is no such cash-in.");
     }
   });
@@ -391,12 +406,14 @@ describe("customers", () => {
   it("lists each customer's phone, name, balance and whether the phone is verified", async () => {
     const customer = await customerWith(server.app, "1234.50");
     const page = (await staff.page("/staff/customers")).body;
-    const row = new RegExp(`<tr>\\s*<td>${customer.phone}</td>([\\s\\S]*?)</tr>`).exec(page)?.[1];
+    const row = new RegExp(
+      `<tr>\\s*<td><span class="nowrap">${customer.phone}</span></td>([\\s\\S]*?)</tr>`,
+    ).exec(page)?.[1];
     expect(row).toContain("<td>Test Customer</td>");
     expect(row).toContain("1,234.5 Ks");
     expect(row).toMatch(/<td>No<\/td>/);
     expect(page).toMatch(
-      /<td>09111111111<\/td>\s*<td>Demo Customer<\/td>\s*<td class="number">25,000 Ks<\/td>\s*<td>Yes<\/td>/,
+      /<td><span class="nowrap">09111111111<\/span><\/td>\s*<td>Demo Customer<\/td>\s*<td class="number">25,000 Ks<\/td>\s*<td>Yes<\/td>/,
     );
   });
 });
@@ -624,6 +641,48 @@ describe("chat", () => {
   const conversationOf = async (id: number) =>
     (await staff.page(`/staff/chat?customer=${id}`)).body;
 
+  it("marks a conversation with unread customer messages until staff open it, and counts them", async () => {
+    const customer = await register(server.app, "Unread Customer");
+    const item = (page: string) =>
+      new RegExp(`<li data-conversation="${customer.id}"[^>]*>[\\s\\S]*?</li>`).exec(page)?.[0] ??
+      "";
+    const unreadCount = (page: string) =>
+      Number(/<h2 id="section-title" data-live>Chat \((\d+) unread\)<\/h2>/.exec(page)?.[1]);
+
+    await sendMessage(customer.token, "one");
+    await sendMessage(customer.token, "two");
+    const before = await inbox();
+    expect(item(before)).toContain('class="unread"');
+    expect(item(before)).toContain('<strong class="unread-mark">2 unread</strong>');
+
+    const opened = await conversationOf(customer.id);
+    expect(item(opened)).not.toContain("unread");
+    expect(unreadCount(opened)).toBe(unreadCount(before) - 1);
+    // A staff reply is no customer message; a new one from the customer is unread again.
+    await staff.act("/staff/chat/reply", { user_id: String(customer.id), message: "Hello" });
+    expect(item(await inbox())).not.toContain("unread");
+    await sendMessage(customer.token, "three");
+    expect(item(await inbox())).toContain('<strong class="unread-mark">1 unread</strong>');
+  });
+
+  it("keeps a notice for the next real load when its script reads the page again", async () => {
+    const customer = await register(server.app, "Live Customer");
+    const sent = await staff.post("/staff/chat/reply", {
+      user_id: String(customer.id),
+      message: "Hi",
+    });
+    const path = String(sent.headers.location);
+    const live = await server.app.inject({
+      url: path,
+      headers: { cookie: staff.cookie, "x-staff-live": "1" },
+    });
+    expect(noticeIn(live.body)).toBeUndefined();
+    expect(live.headers["content-security-policy"]).toContain("connect-src 'self'");
+    expect(noticeIn((await staff.page(path)).body)).toBe(
+      `Reply sent to Live Customer (${customer.phone}).`,
+    );
+  });
+
   it("lists customers with a conversation, newest first, and shows one's messages oldest first", async () => {
     const first = await register(server.app, "Chat First");
     const second = await register(server.app, "Chat Second");
@@ -642,7 +701,9 @@ describe("chat", () => {
     expect(open.indexOf("hello from first")).toBeGreaterThan(-1);
     expect(open.indexOf("again from first")).toBeGreaterThan(open.indexOf("hello from first"));
     expect(open).not.toContain("hello from second");
-    expect(open).toMatch(/<strong>Chat First<\/strong>\s*<small>\d{4}-\d\d-\d\d \d\d:\d\d UTC/);
+    expect(open).toMatch(
+      /<strong>Chat First<\/strong>\s*<small><time class="time" datetime="[^"]+" title="Myanmar time, UTC\+06:30">\d{4}-\d\d-\d\d \d\d:\d\d MMT<\/time>/,
+    );
   });
 
   it("sends a reply that is stored in that customer's conversation only and read as the staff's", async () => {
@@ -723,5 +784,129 @@ describe("chat", () => {
     expect(open).toContain("&lt;script&gt;alert(6)&lt;/script&gt; &amp; &lt;b&gt;bold&lt;/b&gt;");
     expect(open).toContain("&lt;i&gt;ok&lt;/i&gt;");
     expect(open).not.toMatch(/<script>alert|<b>bold|<i>ok/);
+  });
+});
+
+describe("decisions ask first", () => {
+  /** The question of each decision form of a row, by its action. */
+  const questionsIn = (row: string) =>
+    Object.fromEntries(
+      [
+        ...row.matchAll(
+          /<form\s+method="post"\s+action="\/staff\/[\w-]+\/(\w+)"\s+data-confirm="([^"]*)"/g,
+        ),
+      ].map((match) => [match[1], match[2]]),
+    );
+
+  it("asks before an order is confirmed or rejected", async () => {
+    const customer = await customerWithPendingOrder();
+    const page = (await staff.page("/staff/orders")).body;
+    expect(questionsIn(orderRowIn(page, customer.order.code))).toEqual({
+      confirm: `Confirm order ${customer.order.code}, 86 Crystals for Test Customer, as delivered? The customer is told.`,
+      reject: `Reject order ${customer.order.code} and give 1,500 Ks back to Test Customer?`,
+    });
+  });
+
+  it("asks before a cash-in is approved or rejected, warning of a receipt seen before", async () => {
+    const sender = await register(server.app, "Asking Customer");
+    // A transaction id of its own: other tests report the same wallet transfer.
+    const transfer = { ...CASH_IN_FIELDS.wallet, transaction_id: "55501234" };
+    const first = await reportCashIn(sender, transfer);
+    const again = await reportCashIn(sender, transfer);
+    const page = (await staff.page("/staff/cash-ins")).body;
+    const who = `Asking Customer (${sender.phone})`;
+    expect(questionsIn(cashInRowIn(page, first))).toEqual({
+      approve: `Approve cash-in ${first} of ${who} and credit 5,000 Ks to the balance?`,
+      reject: `Reject cash-in ${first} of ${who}? The balance stays as it is.`,
+    });
+    expect(questionsIn(cashInRowIn(page, again)).approve).toBe(
+      `Approve cash-in ${again} of ${who} and credit 5,000 Ks to the balance? Careful: this receipt looks like cash-in ${first}.`,
+    );
+  });
+});
+
+describe("queues", () => {
+  const countOf = (sql: string) => server.app.shop.database.db.prepare(sql).pluck().get() as number;
+  const positions = (page: string, attribute: string, ids: string[]) =>
+    ids.map((id) => page.indexOf(`${attribute}="${id}"`));
+
+  it("list pending cash-ins oldest first and count them in the section's title", async () => {
+    const sender = await register(server.app, "Queue Customer");
+    const db = server.app.shop.database.db;
+    const at = (minutesAgo: number) => new Date(Date.now() - minutesAgo * 60_000).toISOString();
+    // Reported in another order than their times.
+    const ids = [30, 90, 10].map((minutesAgo) =>
+      String(
+        insertCashIn(db, {
+          userId: sender.id,
+          paymentId: 1,
+          amount: 100,
+          createdAt: at(minutesAgo),
+        }),
+      ),
+    );
+    const page = (await staff.page("/staff/cash-ins")).body;
+    const [thirty, ninety, ten] = positions(page, "data-cash-in", ids);
+    expect(ninety).toBeLessThan(thirty as number);
+    expect(thirty).toBeLessThan(ten as number);
+    const pending = countOf("SELECT COUNT(*) FROM cash_ins WHERE status = 'Pending'");
+    expect(page).toContain(`<h2 id="section-title" data-live>Cash-ins (${pending} pending)</h2>`);
+    expect(page).toContain(`<title>Cash-ins (${pending} pending) · Quarro staff</title>`);
+    expect(page).toMatch(
+      new RegExp(
+        `href="/staff/cash-ins"[^>]*>Cash-ins <span class="queue-count" aria-label="${pending} pending">${pending}</span>`,
+      ),
+    );
+  });
+
+  it("list pending orders oldest first and count them in the section's title", async () => {
+    const first = await customerWithPendingOrder();
+    const second = await customerWithPendingOrder();
+    const page = (await staff.page("/staff/orders")).body;
+    const [one, two] = positions(page, "data-order", [first.order.code, second.order.code]);
+    expect(one).toBeLessThan(two as number);
+    const pending = countOf("SELECT COUNT(*) FROM orders WHERE status = 0");
+    expect(page).toContain(`<h2 id="section-title" data-live>Orders (${pending} pending)</h2>`);
+    // Every page's navigation carries every queue.
+    expect((await staff.page("/staff/settings")).body).toContain(
+      `aria-label="${pending} pending">${pending}</span>`,
+    );
+  });
+});
+
+describe("long numbers", () => {
+  it("keep phones, accounts, transaction ids and codes each on one line", async () => {
+    const sender = await register(server.app, "Number Customer");
+    const wallet = await reportCashIn(sender, {
+      ...CASH_IN_FIELDS.wallet,
+      transaction_id: "77770001112223",
+    });
+    const voucher = await reportCashIn(sender, CASH_IN_FIELDS.voucher);
+    const cashIns = (await staff.page("/staff/cash-ins")).body;
+    const kept = (text: string) => `<span class="nowrap">${text}</span>`;
+    for (const shown of [sender.phone, "09111222333", "77770001112223"]) {
+      expect(cashInRowIn(cashIns, wallet)).toContain(kept(shown));
+    }
+    expect(cashInRowIn(cashIns, voucher)).toContain(kept("123456789012"));
+    // The holder's name is a name: it may wrap.
+    expect(cashInRowIn(cashIns, wallet)).toContain("<dd>Aye Aye</dd>");
+
+    const customer = await customerWithPendingOrder({ game_user: "5123456789", game_zone: "2001" });
+    const row = orderRowIn((await staff.page("/staff/orders")).body, customer.order.code);
+    for (const shown of [customer.order.code, customer.phone, "5123456789", "2001"]) {
+      expect(row).toContain(kept(shown));
+    }
+  });
+});
+
+describe("player names", () => {
+  it("show beside the player id the name the lookup gives for that game", async () => {
+    const known = await customerWithPendingOrder({ game_user: "123456", game_zone: "2001" });
+    const unknown = await customerWithPendingOrder({ game_user: "404404", game_zone: "2001" });
+    const page = (await staff.page("/staff/orders")).body;
+    expect(orderRowIn(page, known.order.code)).toContain(
+      '<span class="nowrap">123456</span> <span class="player-name">(Ace)</span>',
+    );
+    expect(orderRowIn(page, unknown.order.code)).toContain("No such player in the lookup");
   });
 });

@@ -7,6 +7,7 @@ import {
   chosenCustomer,
   customerChoice,
   customerLabel,
+  customerTag,
 } from "./customer-choice.js";
 import { done, refused, type StaffSection } from "./section.js";
 
@@ -58,7 +59,7 @@ export const alertsSection: StaffSection = {
                 ${recent.map(
                   (alert) => html`<tr>
                     <td class="time">${shortTime(alert.created_at)}</td>
-                    <td>${customerLabel(alert)}</td>
+                    <td>${customerTag(alert)}</td>
                     <td>${alert.alert_text}</td>
                     <td>${alert.alert_body}</td>
                   </tr>`,

@@ -1,12 +1,24 @@
 import type { Database } from "better-sqlite3";
 import { findUserById } from "../../accounts/account-store.js";
+import {
+  cashInApprovedAlert,
+  cashInRejectedAlert,
+  tellCustomer,
+} from "../../alerts/decision-alerts.js";
 import { parseId } from "../../http/params.js";
+import {
+  type CashInCredit,
+  type CreditProblem,
+  cashInCredit,
+  percentText,
+} from "../../payments/cash-in-credit.js";
+import { type EarlierCashIn, earlierDuplicates } from "../../payments/duplicate-receipts.js";
 import { screenshotPath } from "../../payments/payment-paths.js";
 import {
   approveCashIn,
   type CashInView,
-  creditOf,
   findCashIn,
+  findPaymentMethod,
   listCashIns,
   listPaymentMethods,
   type PaymentMethodRow,
@@ -15,7 +27,7 @@ import {
 } from "../../payments/payment-store.js";
 import { CASH_IN_STATUS } from "../../payments/payment-types.js";
 import { listCustomers } from "../customer-list.js";
-import { kyat, shortTime, wholeAmount } from "../format.js";
+import { kyat, longNumber, shortTime, wholeAmount } from "../format.js";
 import { type Html, html } from "../html.js";
 import { customerLabel } from "./customer-choice.js";
 import {
@@ -27,6 +39,9 @@ import {
 } from "./section.js";
 
 const ID_FIELD = "cash_in_id";
+/** The reason staff give for a rejection, which the customer reads in the alert. */
+const REASON_FIELD = "reason";
+const MAX_REASON = 300;
 
 /** Decided cash-ins shown below the pending ones, newest first. */
 const DECIDED_SHOWN = 100;
@@ -41,6 +56,7 @@ const statusLabel = (status: string) => STATUS_LABELS[status] ?? status;
 
 /** What a row needs beside the cash-in: its method and its customer's name. */
 interface Lookups {
+  db: Database;
   methods: ReadonlyMap<number, PaymentMethodRow>;
   names: ReadonlyMap<number, string>;
 }
@@ -62,7 +78,10 @@ function sentDetails(cashIn: CashInView): Html {
   ].filter((detail): detail is [string, string] => detail[1] !== null && detail[1] !== "");
   if (details.length === 0) return html`<span class="none">–</span>`;
   return html`<dl class="details">
-    ${details.map(([label, value]) => html`<dt>${label}</dt><dd>${value}</dd>`)}
+    ${details.map(
+      ([label, value]) =>
+        html`<dt>${label}</dt><dd>${label === "Holder" ? value : longNumber(value)}</dd>`,
+    )}
   </dl>`;
 }
 
@@ -75,21 +94,94 @@ function receipt(cashIn: CashInView): Html {
   /></a>`;
 }
 
-function decisions(cashIn: CashInView, customer: string, credit: number | null, page: SectionPage) {
+/** Gross in kyat, the fee kept back and what the balance gets: of an approval, or of one to come. */
+function creditLines(
+  credit: { grossMinor: number; feeMinor: number; creditMinor: number },
+  fee?: string,
+) {
+  return html`<dl class="details credit">
+    <dt>Gross</dt><dd class="number">${kyat(credit.grossMinor)}</dd>
+    <dt>Fee${fee === undefined ? "" : ` ${fee}`}</dt><dd class="number">${kyat(credit.feeMinor)}</dd>
+    <dt>Credit</dt><dd class="number"><strong>${kyat(credit.creditMinor)}</strong></dd>
+  </dl>`;
+}
+
+function creditCell(cashIn: CashInView, credit: CashInCredit | CreditProblem): Html {
+  if (cashIn.status === CASH_IN_STATUS.pending) {
+    if (credit === "too large") return html`<small>Too large to credit.</small>`;
+    if (credit === "unreadable fee") return html`<small>The method's fee cannot be read.</small>`;
+    return creditLines(credit, percentText(credit.feeBasisPoints));
+  }
+  if (cashIn.credited_minor === null) return html`<span class="none">–</span>`;
+  const feeMinor = cashIn.fee_minor ?? 0;
+  return creditLines({
+    grossMinor: cashIn.credited_minor + feeMinor,
+    feeMinor,
+    creditMinor: cashIn.credited_minor,
+  });
+}
+
+function approvalQuestion(
+  cashIn: CashInView,
+  customer: string,
+  credit: CashInCredit,
+  earlier: readonly EarlierCashIn[],
+): string {
+  const seen = earlier.map((other) => `cash-in ${other.id}`).join(" and ");
+  const warning = seen === "" ? "" : ` Careful: this receipt looks like ${seen}.`;
+  return `Approve cash-in ${cashIn.id} of ${customer} and credit ${kyat(credit.creditMinor)} to the balance?${warning}`;
+}
+
+function decisions(
+  cashIn: CashInView,
+  customer: string,
+  credit: CashInCredit | CreditProblem,
+  earlier: readonly EarlierCashIn[],
+  page: SectionPage,
+) {
   const idField = html`<input type="hidden" name="${ID_FIELD}" value="${cashIn.id}" />`;
   return html`<div class="decisions">
     ${
-      credit === null
-        ? html`<small>Too large to credit.</small>`
+      typeof credit === "string"
+        ? ""
         : page.form(
             "approve",
-            html`${idField}<button type="submit">Approve, credit ${kyat(credit)}</button>`,
+            html`${idField}<button type="submit">Approve, credit ${kyat(credit.creditMinor)}</button>`,
+            { confirm: approvalQuestion(cashIn, customer, credit, earlier) },
           )
     }
-    ${page.form("reject", html`${idField}<button type="submit" class="danger">Reject</button>`, {
-      confirm: `Reject cash-in ${cashIn.id} of ${customer}? The balance stays as it is.`,
-    })}
+    ${page.form(
+      "reject",
+      html`${idField}<input
+          name="${REASON_FIELD}"
+          required
+          maxlength="${MAX_REASON}"
+          placeholder="Reason, for the customer"
+                title="The customer reads it in their alert"
+          aria-label="Reason for rejecting cash-in ${cashIn.id}, for the customer"
+        /><button type="submit" class="danger">Reject</button>`,
+      {
+        confirm: `Reject cash-in ${cashIn.id} of ${customer}? The balance stays as it is.`,
+      },
+    )}
   </div>`;
+}
+
+const DUPLICATE_REASONS = {
+  transaction: "Transaction id already used with this method in",
+  screenshot: "The same receipt picture as",
+} as const;
+
+/** Warnings of a receipt seen before, each naming the earlier cash-in. */
+function duplicateWarnings(earlier: readonly EarlierCashIn[]): Html {
+  if (earlier.length === 0) return html``;
+  return html`<ul class="duplicates" role="note">
+    ${earlier.map(
+      (other) =>
+        html`<li>${DUPLICATE_REASONS[other.reason]}
+          <a href="#cash-in-${other.id}">cash-in ${other.id}</a> (${statusLabel(other.status).toLowerCase()})</li>`,
+    )}
+  </ul>`;
 }
 
 function cashInRow(cashIn: CashInView, lookups: Lookups, page: SectionPage): Html {
@@ -97,22 +189,21 @@ function cashInRow(cashIn: CashInView, lookups: Lookups, page: SectionPage): Htm
   const name = lookups.names.get(cashIn.user_id) ?? "";
   const status = statusLabel(cashIn.status);
   const pending = cashIn.status === CASH_IN_STATUS.pending;
+  const credit = cashInCredit(cashIn.amount, {
+    exchange_rate: method?.exchange_rate ?? null,
+    percentage_json: method?.percentage_json ?? null,
+  });
+  const earlier = pending ? earlierDuplicates(lookups.db, cashIn) : [];
   const outcome = pending
-    ? decisions(
-        cashIn,
-        customerLabel({ name, phone: cashIn.user_phone }),
-        creditOf(cashIn.amount, method?.exchange_rate ?? null),
-        page,
-      )
-    : cashIn.credited_minor === null
-      ? ""
-      : html`<small>Credited ${kyat(cashIn.credited_minor)}</small>`;
-  return html`<tr data-cash-in="${cashIn.id}">
-    <td><strong>${cashIn.id}</strong><br /><small>${shortTime(cashIn.created_at)}</small></td>
-    <td>${name}<br /><small>${cashIn.user_phone}</small></td>
+    ? decisions(cashIn, customerLabel({ name, phone: cashIn.user_phone }), credit, earlier, page)
+    : "";
+  return html`<tr data-cash-in="${cashIn.id}" id="cash-in-${cashIn.id}" ${earlier.length > 0 ? html`class="duplicate"` : ""}>
+    <td><strong>${longNumber(cashIn.id)}</strong><br /><small>${shortTime(cashIn.created_at)}</small></td>
+    <td>${name}<br /><small>${longNumber(cashIn.user_phone)}</small></td>
     <td>${method?.name ?? `Method ${cashIn.payment_id}`}</td>
     <td class="number">${sentAmount(cashIn, method)}</td>
-    <td>${sentDetails(cashIn)}</td>
+    <td>${creditCell(cashIn, credit)}</td>
+    <td>${sentDetails(cashIn)}${duplicateWarnings(earlier)}</td>
     <td>${receipt(cashIn)}</td>
     <td><span class="status status-${status.toLowerCase()}">${status}</span></td>
     <td>${outcome}</td>
@@ -129,6 +220,7 @@ function cashInTable(caption: string, cashIns: CashInView[], lookups: Lookups, p
         <th scope="col">Customer</th>
         <th scope="col">Method</th>
         <th scope="col" class="number">Amount</th>
+        <th scope="col">Credit</th>
         <th scope="col">Transfer</th>
         <th scope="col">Receipt</th>
         <th scope="col">Status</th>
@@ -163,41 +255,60 @@ function decide(
     }
     case "too large":
       return refused(`Cash-in ${id} is too large to credit. Nothing was changed.`);
+    case "transfer approved":
+      return refused(
+        `Cash-in ${id} was not approved: its transfer was already approved in cash-in ${decision.earlierId} (one approval per transaction id and payment method). Nothing was changed.`,
+      );
+    case "unreadable fee":
+      return refused(
+        `The fee of cash-in ${id}'s payment method is not a percentage from 0 to 100. Nothing was changed.`,
+      );
   }
 }
 
 export const cashInsSection: StaffSection = {
   id: "cash-ins",
   title: "Cash-ins",
+  queue: ({ db }) => ({
+    count: db
+      .prepare("SELECT COUNT(*) FROM cash_ins WHERE status = ?")
+      .pluck()
+      .get(CASH_IN_STATUS.pending) as number,
+    of: "pending",
+  }),
   render({ db }, page) {
     const cashIns = listCashIns(db);
     const lookups: Lookups = {
+      db,
       methods: new Map(listPaymentMethods(db).map((method) => [method.id, method])),
       names: new Map(listCustomers(db).map((customer) => [customer.id, customer.name])),
     };
-    const pending = cashIns.filter((cashIn) => cashIn.status === CASH_IN_STATUS.pending);
+    // Oldest first, the order staff work through them; the list comes newest first.
+    const pending = cashIns.filter((cashIn) => cashIn.status === CASH_IN_STATUS.pending).reverse();
     const decided = cashIns
       .filter((cashIn) => cashIn.status !== CASH_IN_STATUS.pending)
       .slice(0, DECIDED_SHOWN);
-    return html`${cashInTable(`Pending, newest first (${pending.length})`, pending, lookups, page)}
+    return html`${cashInTable(`Pending, oldest first (${pending.length})`, pending, lookups, page)}
       ${cashInTable("Decided, newest first", decided, lookups, page)}`;
   },
   actions: {
-    approve: ({ db }, { fields }) =>
-      decide(
-        db,
-        fields.get(ID_FIELD),
-        approveCashIn,
-        (cashIn) =>
-          `Cash-in ${cashIn.id} approved: ${kyat(cashIn.credited_minor ?? 0)} credited to ${customerOf(db, cashIn)}.`,
-      ),
-    reject: ({ db }, { fields }) =>
-      decide(
-        db,
-        fields.get(ID_FIELD),
-        rejectCashIn,
-        (cashIn) =>
-          `Cash-in ${cashIn.id} of ${customerOf(db, cashIn)} rejected; the balance stays as it is.`,
-      ),
+    approve: ({ db, relay }, { fields }) =>
+      decide(db, fields.get(ID_FIELD), approveCashIn, (cashIn) => {
+        const method = findPaymentMethod(db, cashIn.payment_id);
+        tellCustomer(db, relay, cashInApprovedAlert(db, cashIn, method));
+        return `Cash-in ${cashIn.id} approved: ${kyat(cashIn.credited_minor ?? 0)} credited to ${customerOf(db, cashIn)}, who was told.`;
+      }),
+    reject: ({ db, relay }, { fields }) => {
+      const reason = (fields.get(REASON_FIELD) ?? "").trim();
+      if (reason === "") return refused("Say why the cash-in is rejected: the customer reads it.");
+      if (reason.length > MAX_REASON) {
+        return refused(`Keep the reason within ${MAX_REASON} characters.`);
+      }
+      return decide(db, fields.get(ID_FIELD), rejectCashIn, (cashIn) => {
+        const method = findPaymentMethod(db, cashIn.payment_id);
+        tellCustomer(db, relay, cashInRejectedAlert(db, cashIn, method, reason));
+        return `Cash-in ${cashIn.id} of ${customerOf(db, cashIn)} rejected; the balance stays as it is and the customer was told.`;
+      });
+    },
   },
 };

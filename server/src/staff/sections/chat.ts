@@ -7,7 +7,7 @@ import { HttpError } from "../../http/errors.js";
 import { parseId } from "../../http/params.js";
 import { shortTime } from "../format.js";
 import { type Html, html } from "../html.js";
-import { CUSTOMER_FIELD, chosenCustomer, customerLabel } from "./customer-choice.js";
+import { CUSTOMER_FIELD, chosenCustomer, customerLabel, customerTag } from "./customer-choice.js";
 import { done, refused, type SectionPage, type StaffSection } from "./section.js";
 
 /** The page's query parameter that names the open conversation's customer. */
@@ -22,6 +22,8 @@ interface Conversation {
   conversation_id: number;
   last_at: string;
   messages: number;
+  /** The customer's messages that staff have not opened yet. */
+  unread: number;
 }
 
 /** Every customer who has a message in their conversation, the latest message first. */
@@ -29,14 +31,32 @@ function listConversations(db: Database): Conversation[] {
   return db
     .prepare(
       `SELECT u.id AS user_id, u.name, u.phone, c.id AS conversation_id,
-         MAX(m.created_at) AS last_at, COUNT(*) AS messages
+         MAX(m.created_at) AS last_at, COUNT(*) AS messages,
+         SUM(CASE WHEN m.from_id <> @staff AND m.seen = 0 THEN 1 ELSE 0 END) AS unread
        FROM chat_users c
        JOIN users u ON u.id = c.user_id
        JOIN chat_messages m ON m.conversation_id = c.id
        GROUP BY c.id
-       ORDER BY last_at DESC, c.id DESC`,
+       ORDER BY MAX(m.number) DESC`,
     )
-    .all() as Conversation[];
+    .all({ staff: STAFF_CHAT_ID }) as Conversation[];
+}
+
+/** How many conversations hold customer messages that staff have not opened. */
+const unreadConversations = (db: Database): number =>
+  db
+    .prepare(
+      `SELECT COUNT(DISTINCT conversation_id) FROM chat_messages
+       WHERE from_id <> ? AND seen = 0`,
+    )
+    .pluck()
+    .get(STAFF_CHAT_ID) as number;
+
+/** Staff have the conversation open: its customer's messages count as read. */
+function markRead(db: Database, conversationId: number): void {
+  db.prepare(
+    "UPDATE chat_messages SET seen = 1 WHERE conversation_id = ? AND from_id <> ? AND seen = 0",
+  ).run(conversationId, STAFF_CHAT_ID);
 }
 
 /** The customer's conversation, if they have one; none is made by looking. */
@@ -48,19 +68,24 @@ function conversationIdOf(db: Database, userId: number): number | undefined {
 }
 
 function conversationList(conversations: Conversation[], open: number | undefined): Html {
-  if (conversations.length === 0) return html`<p class="empty">No customer has written yet.</p>`;
-  return html`<ul class="conversations">
+  if (conversations.length === 0) {
+    return html`<div id="chat-list" data-live><p class="empty">No customer has written yet.</p></div>`;
+  }
+  return html`<div id="chat-list" data-live><ul class="conversations">
     ${conversations.map(
-      (conversation) => html`<li data-conversation="${conversation.user_id}">
+      (
+        conversation,
+      ) => html`<li data-conversation="${conversation.user_id}" ${conversation.unread > 0 ? html`class="unread"` : ""}>
         <a
           href="?${new URLSearchParams({ [OPEN]: String(conversation.user_id) })}"
           ${conversation.user_id === open ? html`aria-current="page"` : ""}
-          >${customerLabel(conversation)}</a
+          >${customerTag(conversation)}</a
         >
+        ${conversation.unread > 0 ? html`<strong class="unread-mark">${conversation.unread} unread</strong>` : ""}
         <small>${conversation.messages} messages, the last ${shortTime(conversation.last_at)}</small>
       </li>`,
     )}
-  </ul>`;
+  </ul></div>`;
 }
 
 function messageItem(row: ChatMessageRow, customerName: string): Html {
@@ -102,14 +127,14 @@ function openConversation(db: Database, userId: number, page: SectionPage): Html
     { files: true },
   );
   return html`<section class="conversation" data-customer="${customer.id}">
-    <h3>Chat with ${customerLabel(customer)}, oldest first</h3>
-    ${
+    <h3>Chat with ${customerTag(customer)}, oldest first</h3>
+    <div id="chat-messages" data-live>${
       rows.length === 0
         ? html`<p class="empty">No messages yet.</p>`
         : html`<ol class="messages">
             ${rows.map((row) => messageItem(row, customer.name))}
           </ol>`
-    }
+    }</div>
     ${form}
   </section>`;
 }
@@ -117,9 +142,13 @@ function openConversation(db: Database, userId: number, page: SectionPage): Html
 export const chatSection: StaffSection = {
   id: "chat",
   title: "Chat",
+  queue: ({ db }) => ({ count: unreadConversations(db), of: "unread" }),
   render({ db }, page) {
     const open = parseId(page.query.get(OPEN) ?? "");
-    return html`${conversationList(listConversations(db), open)}
+    const conversationId = open === undefined ? undefined : conversationIdOf(db, open);
+    if (conversationId !== undefined) markRead(db, conversationId);
+    return html`<p class="hint">New messages appear here as they arrive.</p>
+      ${conversationList(listConversations(db), open)}
       ${open === undefined ? html`<p>Choose a customer to read and answer their chat.</p>` : openConversation(db, open, page)}`;
   },
   actions: {

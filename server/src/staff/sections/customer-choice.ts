@@ -2,6 +2,7 @@ import type { Database } from "better-sqlite3";
 import { findUserById } from "../../accounts/account-store.js";
 import { parseId } from "../../http/params.js";
 import { listCustomers } from "../customer-list.js";
+import { longNumber } from "../format.js";
 import { type Html, html } from "../html.js";
 
 export const CUSTOMER_FIELD = "user_id";
@@ -28,3 +29,7 @@ export function chosenCustomer(db: Database, text: string | undefined) {
 /** "Name (phone)", as the lists show a customer. */
 export const customerLabel = (customer: { name: string; phone: string }): string =>
   `${customer.name} (${customer.phone})`;
+
+/** The same on a page: the phone kept on one line. */
+export const customerTag = (customer: { name: string; phone: string }): Html =>
+  html`${customer.name} (${longNumber(customer.phone)})`;

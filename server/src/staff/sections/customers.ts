@@ -1,5 +1,5 @@
 import { listCustomers } from "../customer-list.js";
-import { kyat, shortTime } from "../format.js";
+import { kyat, longNumber, shortTime } from "../format.js";
 import { html } from "../html.js";
 import type { StaffSection } from "./section.js";
 
@@ -23,7 +23,7 @@ export const customersSection: StaffSection = {
       <tbody>
         ${customers.map(
           (customer) => html`<tr>
-            <td>${customer.phone}</td>
+            <td>${longNumber(customer.phone)}</td>
             <td>${customer.name}</td>
             <td class="number">${kyat(customer.balance_minor)}</td>
             <td>${customer.is_verifiy ? "Yes" : "No"}</td>

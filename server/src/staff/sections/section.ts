@@ -52,8 +52,16 @@ export interface StaffSection {
   /** The navigation's label and the page's heading. */
   readonly title: string;
   render(tools: StaffTools, page: SectionPage): Html;
+  /** The section's queue, shown in its title and navigation: "3 pending", "1 unread". */
+  queue?(tools: StaffTools): QueueCount;
   /** Posted to /staff/<id>/<action name>. */
   readonly actions: Readonly<Record<string, SectionAction>>;
+}
+
+export interface QueueCount {
+  readonly count: number;
+  /** What the count counts: "pending", "unread". */
+  readonly of: string;
 }
 
 export const done = (text: string, query?: Record<string, string>): ActionOutcome => ({
