@@ -72,12 +72,7 @@ async function numbersOnOneLine(staff: Page) {
   expect(broken).toEqual([]);
 }
 
-/**
- * Logs in through the app, so that it saves its push device with the shop as on a phone. On the
- * Profile tab's login screen: after a login from the drawer, leaving the home screen some seconds
- * later throws a React "removeChild" error in the page (an app fault of its own), and these tests
- * stay there long enough to meet it.
- */
+/** Logs in through the app's Profile tab, so that it saves its push device as on a phone. */
 async function logIn(page: Page) {
   await tabs(page).nth(3).click();
   await topPage(page).getByRole("textbox", { name: "Phone number" }).fill(demo.phone);
@@ -185,9 +180,7 @@ test("staff confirm an order, send an alert and pushes, and the app shows each",
     await staff.screenshot({ path: "../.test-reports/screens/staff-push.png", fullPage: true });
 
     // The decision reached the app too: pushed as a notification, and under the bell as an
-    // alert, the newest but for the one staff wrote. (Last, so that the home screen is not left
-    // again: a tab switch after some seconds there throws a React "removeChild" error in the
-    // page, an app fault that the unchanged app meets as well when it waits there.)
+    // alert, the newest but for the one staff wrote.
     expect((await notifications.shown()).map((shown) => shown.title)).toContain(
       `Order ${code} confirmed`,
     );
