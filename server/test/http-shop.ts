@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { DEFAULT_LIMITS, type ShopLimits } from "../src/config/shop-limits.js";
 import { freshPhone } from "./account-client.js";
 import { cookieOf, csrfTokenIn, STAFF_PASSWORD } from "./staff-client.js";
 
@@ -56,6 +57,14 @@ export async function listenForHttp(app: FastifyInstance): Promise<HttpShop> {
     },
   };
 }
+
+/**
+ * Limits for a shop whose tests register many customers over HTTP: they all come from the one
+ * loopback address, which the registration limit would otherwise stop after a few.
+ */
+export const HTTP_CUSTOMERS_LIMITS: Partial<ShopLimits> = {
+  registrationsPerAddress: { ...DEFAULT_LIMITS.registrationsPerAddress, limit: 10_000 },
+};
 
 /** A new customer holding `balance` kyat, registered and funded over HTTP. */
 export async function httpCustomer(shop: HttpShop, balance: string) {

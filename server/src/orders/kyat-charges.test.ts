@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type HttpShop, httpCustomer, httpStaff, listenForHttp } from "../../test/http-shop.js";
+import {
+  HTTP_CUSTOMERS_LIMITS,
+  type HttpShop,
+  httpCustomer,
+  httpStaff,
+  listenForHttp,
+} from "../../test/http-shop.js";
 import { orderFields } from "../../test/order-client.js";
 import { createStaffAppUnderTest } from "../../test/staff-client.js";
 import type { AppUnderTest } from "../../test/support.js";
@@ -9,7 +15,7 @@ let shop: HttpShop;
 let staff: Awaited<ReturnType<typeof httpStaff>>;
 
 beforeAll(async () => {
-  server = await createStaffAppUnderTest();
+  server = await createStaffAppUnderTest("test", { limits: HTTP_CUSTOMERS_LIMITS });
   shop = await listenForHttp(server.app);
   staff = await httpStaff(shop);
 });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  HTTP_CUSTOMERS_LIMITS,
   type HttpShop,
   httpCashIn,
   httpCustomer,
@@ -16,7 +17,7 @@ let shop: HttpShop;
 let staff: Awaited<ReturnType<typeof httpStaff>>;
 
 beforeAll(async () => {
-  server = await createStaffAppUnderTest();
+  server = await createStaffAppUnderTest("test", { limits: HTTP_CUSTOMERS_LIMITS });
   shop = await listenForHttp(server.app);
   staff = await httpStaff(shop);
 });
