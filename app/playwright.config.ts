@@ -96,6 +96,9 @@ export default defineConfig({
       ],
     },
     trace: "off",
+    // The web build's service worker would serve the app's code to later pages of a test; the
+    // tests of the installable build allow it.
+    serviceWorkers: "block",
   },
   webServer: [
     {
