@@ -88,6 +88,9 @@ export default defineConfig({
       ],
     },
     trace: "off",
+    // The web build's service worker would serve the app's code to later pages of a test; the
+    // tests of the installable build allow it.
+    serviceWorkers: "block",
   },
   // One build for the whole run. Its shop addresses lead nowhere (port 9 is one that browsers
   // refuse): every page gets its worker's stand-in at run time (`appSettings` in e2e/stand-in.ts).

@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { type ConfigInput, insecureAddresses, readConfig } from "./src/config-schema.ts";
 
 /** Ionic's packages do not declare that importing their JS modules has no side effects; they have none. */
@@ -28,6 +29,47 @@ const splashFirst = (): Plugin => ({
   },
 });
 
+/**
+ * The web build can be installed from the browser, and a service worker keeps the app's own code
+ * (scripts, styles, the page, its pictures) so that a second start downloads none of it. The shop's
+ * data is on other addresses and never goes through the worker. A new build's worker waits until
+ * every page of the old one is closed, so a new version is taken at the next start.
+ */
+const installable = () =>
+  VitePWA({
+    injectRegister: false,
+    registerType: "prompt",
+    manifest: {
+      name: "Quarro",
+      short_name: "Quarro",
+      description: "Top-ups for mobile games, paid in kyat.",
+      lang: "my",
+      start_url: ".",
+      scope: ".",
+      display: "standalone",
+      orientation: "portrait",
+      background_color: "#1a0550",
+      theme_color: "#1a0550",
+      icons: [
+        { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+        { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
+        {
+          src: "icons/icon-maskable-512.png",
+          sizes: "512x512",
+          type: "image/png",
+          purpose: "maskable",
+        },
+      ],
+    },
+    workbox: {
+      globPatterns: ["**/*.{js,css,html,jpg,png,svg,woff2}"],
+      navigateFallback: "index.html",
+      cleanupOutdatedCaches: true,
+      skipWaiting: false,
+      clientsClaim: false,
+    },
+  });
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   const settings = readConfig(env as ConfigInput);
@@ -40,7 +82,7 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   return {
-    plugins: [react(), splashFirst()],
+    plugins: [react(), splashFirst(), installable()],
     build: {
       target: "es2022",
       rolldownOptions: {

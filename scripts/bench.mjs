@@ -2,7 +2,7 @@
 // and the cost of long lists and of going round the app. Builds the app against a fresh stand-in
 // shop server, serves it with gzip like a static host, then reports start-up bytes, paint times in
 // headless Chromium, Lighthouse's mobile score, the list series and the heap check.
-// `--only lists,heap` (any of paint, throttled, lighthouse, lists, heap) runs only those parts
+// `--only lists,heap` (any of paint, throttled, second, lighthouse, lists, heap) runs only those parts
 // after the build and the start-up bytes.
 // Results go to .bench/results.json. Over budget is reported, not failed: exit 1 only if the run broke.
 import { execSync } from "node:child_process";
@@ -28,6 +28,7 @@ import {
   printStartup,
   printSummary,
 } from "./bench/report.mjs";
+import { measureSecondStart, printSecondStart } from "./bench/second-start.mjs";
 import { startupAssets } from "./bench/startup-bytes.mjs";
 import { BLANK_PATH, serveStatic } from "./bench/static-server.mjs";
 import {
@@ -41,7 +42,7 @@ const LOADS = 5;
 /** First paint is a few tens of milliseconds: more loads keep its ratio out of the noise. */
 const PAINT_LOADS = 15;
 const LIGHTHOUSE_RUNS = 3;
-const PARTS = ["paint", "throttled", "lighthouse", "lists", "heap"];
+const PARTS = ["paint", "throttled", "second", "lighthouse", "lists", "heap"];
 
 /** The parts asked for with `--only a,b`; all of them without it. */
 function partsToRun(args) {
@@ -152,6 +153,18 @@ async function run() {
     printThrottledStart(throttled, floorMs);
   }
 
+  let secondStart = null;
+  if (parts.has("second")) {
+    step(`the second start, the app's code kept by the service worker, throttled, ${LOADS} loads`);
+    secondStart = await measureSecondStart({
+      chromiumPath,
+      appUrl: `${site.url}/`,
+      loads: LOADS,
+      onBrowser,
+    });
+    printSecondStart(secondStart, throttled);
+  }
+
   let lighthouse = null;
   if (parts.has("lighthouse")) {
     step(`Lighthouse, mobile performance, ${LIGHTHOUSE_RUNS} runs (the median run is kept)`);
@@ -205,6 +218,7 @@ async function run() {
     ratio,
     throttled,
     floorMs,
+    secondStart,
     lighthouse,
     verdicts,
     listSeries,
@@ -219,6 +233,7 @@ async function run() {
     verdicts,
     throttled,
     floorMs,
+    secondStart,
     listSeries,
     heap,
   });
@@ -232,6 +247,7 @@ async function writeResults({
   verdicts,
   throttled,
   floorMs,
+  secondStart,
   listSeries,
   heap,
 }) {
@@ -265,6 +281,11 @@ async function writeResults({
       floorMs,
       longestTaskMs: throttled.longestTask,
       medianRun: throttled.medianRun,
+    },
+    secondStart: secondStart && {
+      throttling: THROTTLING,
+      firstGameMs: secondStart.firstGame,
+      medianRun: secondStart.medianRun,
     },
     lighthouse: lighthouse && {
       runs: LIGHTHOUSE_RUNS,

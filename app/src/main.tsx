@@ -1,4 +1,5 @@
 import { AppTheme } from "./app/app-theme";
+import { keepAppCode } from "./app/keep-app-code";
 import { loadShell } from "./app/load-shell";
 import type { BuiltShell } from "./app/show-shell";
 import { prefetchHome } from "./features/home/controller/home-prefetch";
@@ -29,6 +30,7 @@ function main(): void {
         const built = await build();
         await built.built;
         built.show(splash);
+        keepAppCode();
       } catch (error) {
         // A module the browser failed to fetch may stay failed for this page: start it afresh.
         if (++failures >= 3) location.reload();

@@ -162,6 +162,7 @@ export function printSummary({
   ratio,
   throttled,
   floorMs,
+  secondStart,
   lighthouse,
   verdicts,
   listSeries,
@@ -205,6 +206,13 @@ export function printSummary({
         "",
         ...verdict("longest task, throttled"),
       ],
+    );
+  }
+  if (secondStart) {
+    rows.push(
+      plain("second start: first game, throttled", ms(secondStart.firstGame.median)),
+      plain("second start: app code over the network", `${secondStart.medianRun.appCode} B`),
+      plain("second start: shop data over the network", `${secondStart.medianRun.shopData} B`),
     );
   }
   if (lighthouse) {

@@ -8,7 +8,7 @@ import { throttle } from "./throttling.mjs";
 export { THROTTLING } from "./throttling.mjs";
 
 /** Runs in the page before its own scripts: long tasks, and the frame the first game shows. */
-function watchStart() {
+export function watchStart() {
   window.__benchTasks = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
