@@ -33,6 +33,7 @@ import { startupAssets } from "./bench/startup-bytes.mjs";
 import { BLANK_PATH, serveStatic } from "./bench/static-server.mjs";
 import {
   measureThrottledStart,
+  physicalFloor,
   printThrottledStart,
   THROTTLING,
 } from "./bench/throttled-start.mjs";
@@ -203,54 +204,28 @@ async function run() {
     printHeap(heap);
   }
 
-  const verdicts = budgetVerdicts({
+  // Every figure of the run, in one record: judged, printed and written from the same values.
+  const figures = {
     startup,
+    paint,
     paintRatio: ratio,
     throttled,
     floorMs,
+    secondStart,
     lighthouse,
+    listSeries,
     listRatios: ratios,
     heap,
-  });
-  printSummary({
-    startup,
-    paint,
-    ratio,
-    throttled,
-    floorMs,
-    secondStart,
-    lighthouse,
-    verdicts,
-    listSeries,
-    heap,
-  });
-
-  await writeResults({
-    startup,
-    paint,
-    ratio,
-    lighthouse,
-    verdicts,
-    throttled,
-    floorMs,
-    secondStart,
-    listSeries,
-    heap,
-  });
+  };
+  const verdicts = budgetVerdicts(figures);
+  printSummary(figures, verdicts);
+  await writeResults(figures, verdicts);
 }
 
-async function writeResults({
-  startup,
-  paint,
-  ratio,
-  lighthouse,
+async function writeResults(
+  { startup, paint, paintRatio, throttled, floorMs, secondStart, lighthouse, listSeries, heap },
   verdicts,
-  throttled,
-  floorMs,
-  secondStart,
-  listSeries,
-  heap,
-}) {
+) {
   const folder = join(root, ".bench");
   await mkdir(folder, { recursive: true });
   const file = join(folder, "results.json");
@@ -272,13 +247,14 @@ async function writeResults({
       viewport: "412x915",
       appFcpMs: paint.appFcp,
       blankFcpMs: paint.blankFcp,
-      fcpRatio: ratio,
+      fcpRatio: paintRatio,
       appFirstGameMs: paint.appFirstGame,
     },
     throttledStart: throttled && {
       throttling: THROTTLING,
       firstGameMs: throttled.firstGame,
       floorMs,
+      physicalFloorMs: physicalFloor(throttled.medianRun),
       longestTaskMs: throttled.longestTask,
       medianRun: throttled.medianRun,
     },

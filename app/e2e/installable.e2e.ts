@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, openShell, shop, shopUrl, test } from "./fixtures";
+import { appSettings, standInSettings } from "./stand-in";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -26,6 +27,7 @@ test("the web build is installable: a manifest with the shop's name, colours and
     baseURL,
   });
   consoleWatch.watch(context);
+  await appSettings(context, standInSettings(shopUrl));
   const page = context.pages()[0] ?? (await context.newPage());
   await openShell(page);
   await workerReady(page);

@@ -1,4 +1,5 @@
 // The printed report: start-up bytes per chunk, the side-by-side table, and the budget lines.
+import { physicalFloor } from "./throttled-start.mjs";
 /**
  * listRatio: what 5,000 rows of a list may cost against 50 (flat as the list grows); heapRatio:
  * the JS heap after ten rounds of every screen against after one.
@@ -7,6 +8,7 @@ export const BUDGET = {
   startupJsKb: 120,
   paintRatio: 1.2,
   firstGameRatio: 1.15,
+  physicalFloorRatio: 1.1,
   longestTaskMs: 150,
   lighthouseScore: 0.95,
   lighthouseTbtMs: 200,
@@ -100,7 +102,14 @@ export function budgetVerdicts({
   }
   if (throttled) {
     const gameRatio = throttled.firstGame.median / floorMs;
+    const physicalRatio = throttled.firstGame.median / physicalFloor(throttled.medianRun);
     verdicts.push(
+      {
+        name: "first game vs physical floor",
+        value: physicalRatio,
+        limit: `≤ ${BUDGET.physicalFloorRatio}× floor`,
+        within: physicalRatio <= BUDGET.physicalFloorRatio,
+      },
       {
         name: "first game, throttled",
         value: gameRatio,
@@ -156,18 +165,10 @@ export function budgetVerdicts({
 }
 
 /** The summary table: each figure of the parts that ran, beside its budget where it has one. */
-export function printSummary({
-  startup,
-  paint,
-  ratio,
-  throttled,
-  floorMs,
-  secondStart,
-  lighthouse,
+export function printSummary(
+  { startup, paint, paintRatio, throttled, floorMs, secondStart, lighthouse, listSeries, heap },
   verdicts,
-  listSeries,
-  heap,
-}) {
+) {
   const verdict = (name) => {
     const found = verdicts.find((entry) => entry.name === name);
     return [found.limit, found.within ? "within budget" : "over budget"];
@@ -184,7 +185,7 @@ export function printSummary({
         "FCP, median",
         ms(paint.appFcp.median),
         ms(paint.blankFcp.median),
-        `${ratio.toFixed(2)}×`,
+        `${paintRatio.toFixed(2)}×`,
         ...verdict("FCP"),
       ],
       plain("first game visible, median", ms(paint.appFirstGame.median)),
@@ -198,6 +199,13 @@ export function printSummary({
         `floor ${ms(floorMs)}`,
         `${(throttled.firstGame.median / floorMs).toFixed(2)}×`,
         ...verdict("first game, throttled"),
+      ],
+      [
+        "first game vs physical floor",
+        ms(throttled.firstGame.median),
+        `floor ${ms(physicalFloor(throttled.medianRun))}`,
+        `${(throttled.firstGame.median / physicalFloor(throttled.medianRun)).toFixed(2)}×`,
+        ...verdict("first game vs physical floor"),
       ],
       [
         "longest task, throttled, median",

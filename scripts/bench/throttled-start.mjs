@@ -3,7 +3,7 @@
 // load lists the long main-thread tasks and the start-up requests (a waterfall from the
 // browser's resource timing).
 import { launchChromium, PHONE } from "./paint.mjs";
-import { throttle } from "./throttling.mjs";
+import { THROTTLING, throttle } from "./throttling.mjs";
 
 export { THROTTLING } from "./throttling.mjs";
 
@@ -43,9 +43,10 @@ async function throttledLoad(browser, url) {
     const firstGame = await (
       await page.waitForFunction(() => window.__benchFirstGame, null, { timeout: 60_000 })
     ).jsonValue();
-    const { tasks, requests } = await page.evaluate((until) => {
+    const { tasks, requests, htmlEnd } = await page.evaluate((until) => {
       const origin = location.origin;
       return {
+        htmlEnd: performance.getEntriesByType("navigation")[0]?.responseEnd ?? 0,
         tasks: window.__benchTasks.filter((task) => task.start <= until),
         requests: performance
           .getEntriesByType("resource")
@@ -57,7 +58,7 @@ async function throttledLoad(browser, url) {
           })),
       };
     }, firstGame);
-    return { firstGame, tasks, requests };
+    return { firstGame, tasks, requests, htmlEnd };
   } finally {
     await context.close();
   }
@@ -83,6 +84,12 @@ export async function measureThrottledStart({ chromiumPath, appUrl, loads, onBro
   }
 }
 
+/**
+ * What no app can beat on this network: the page's HTML arrived, one round trip for the settings,
+ * and the product's 3 s splash wait.
+ */
+export const physicalFloor = (run) => run.htmlEnd + THROTTLING.latencyMs + 3000;
+
 /** Prints the figures, the long tasks and the waterfall of the median load. */
 export function printThrottledStart(result, floorMs) {
   const ms = (value) => `${Math.round(value)} ms`;
@@ -91,6 +98,10 @@ export function printThrottledStart(result, floorMs) {
   );
   console.log(
     `  floor (settings reply + the 3 s splash): ${ms(floorMs)}; ratio ${(result.firstGame.median / floorMs).toFixed(2)}x (budget 1.15x)`,
+  );
+  const physical = physicalFloor(result.medianRun);
+  console.log(
+    `  physical floor (the HTML + one round trip + the 3 s splash): ${ms(physical)}; ratio ${(result.firstGame.median / physical).toFixed(2)}x (budget 1.10x)`,
   );
   console.log(
     `Longest main-thread task to the game grid, median: ${ms(result.longestTask.median)}   [${result.longestTask.runs.map(Math.round).join(", ")}] (budget 150 ms)`,
