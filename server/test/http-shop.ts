@@ -1,7 +1,9 @@
 import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, beforeEach, vi } from "vitest";
 import { DEFAULT_LIMITS, type ShopLimits } from "../src/config/shop-limits.js";
 import { freshPhone } from "./account-client.js";
-import { cookieOf, csrfTokenIn, STAFF_PASSWORD } from "./staff-client.js";
+import { cookieOf, createStaffAppUnderTest, csrfTokenIn, STAFF_PASSWORD } from "./staff-client.js";
+import type { AppUnderTest } from "./support.js";
 
 /**
  * A shop under test reached over real HTTP on a free port: the customer's and the staff's
@@ -128,4 +130,31 @@ export async function httpCashIn(
   const reply = await shop.postForm("/api/v1/cashin_store", sent, customer.token);
   if (reply.status !== 200) throw new Error(`Cash-in: ${JSON.stringify(reply.body)}`);
   return (reply.body as { data: { id: number } }).data.id;
+}
+
+/** The shop of one test file, its HTTP address and its staff, once the file's set-up has run. */
+export interface HttpShopUnderTest {
+  server: AppUnderTest;
+  shop: HttpShop;
+  staff: Awaited<ReturnType<typeof httpStaff>>;
+}
+
+/**
+ * Starts a shop for the tests of one file, listening on a free port with staff signed in to its
+ * console, and closes it after them; what the shop "sends" on its console stays off the output.
+ * Its fields are there once the file's tests run.
+ */
+export function httpShopForFile(): HttpShopUnderTest {
+  const under = {} as HttpShopUnderTest;
+  beforeAll(async () => {
+    under.server = await createStaffAppUnderTest("test", { limits: HTTP_CUSTOMERS_LIMITS });
+    under.shop = await listenForHttp(under.server.app);
+    under.staff = await httpStaff(under.shop);
+  });
+  afterAll(() => under.server?.close());
+  beforeEach(() => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    return () => vi.restoreAllMocks();
+  });
+  return under;
 }

@@ -1,31 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  HTTP_CUSTOMERS_LIMITS,
-  type HttpShop,
-  httpCashIn,
-  httpCustomer,
-  httpStaff,
-  listenForHttp,
-} from "../../test/http-shop.js";
+import { describe, expect, it } from "vitest";
+import { httpCashIn, httpCustomer, httpShopForFile } from "../../test/http-shop.js";
 import { orderFields } from "../../test/order-client.js";
-import { createStaffAppUnderTest } from "../../test/staff-client.js";
-import type { AppUnderTest } from "../../test/support.js";
 import { FIRST_PACKAGE_ID } from "../db/seed-data.js";
 
-let server: AppUnderTest;
-let shop: HttpShop;
-let staff: Awaited<ReturnType<typeof httpStaff>>;
-
-beforeAll(async () => {
-  server = await createStaffAppUnderTest("test", { limits: HTTP_CUSTOMERS_LIMITS });
-  shop = await listenForHttp(server.app);
-  staff = await httpStaff(shop);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  return () => vi.restoreAllMocks();
-});
+const http = httpShopForFile();
 
 interface Push {
   notification?: { title?: string; body?: string };
@@ -33,12 +11,12 @@ interface Push {
 
 /** A customer whose app saved a relay device, with the pushes that device receives. */
 async function customerWithDevice(balance: string) {
-  const customer = await httpCustomer(shop, balance);
-  const { token } = (await shop.sendJson("POST", "/dev/push/register", {})).body as {
+  const customer = await httpCustomer(http.shop, balance);
+  const { token } = (await http.shop.sendJson("POST", "/dev/push/register", {})).body as {
     token: string;
   };
-  await shop.postForm("/api/v1/save-token", { token }, customer.token);
-  const stream = await fetch(`${shop.url}/dev/push/stream?token=${token}`);
+  await http.shop.postForm("/api/v1/save-token", { token }, customer.token);
+  const stream = await fetch(`${http.shop.url}/dev/push/stream?token=${token}`);
   const reader = (stream.body as ReadableStream<Uint8Array>).getReader();
   const decoder = new TextDecoder();
   let buffered = "";
@@ -56,7 +34,7 @@ async function customerWithDevice(balance: string) {
     }
   };
   const alerts = async () => {
-    const reply = await shop.getJson(`/api/alerts/${customer.id}`, customer.token);
+    const reply = await http.shop.getJson(`/api/alerts/${customer.id}`, customer.token);
     return (
       reply.body as {
         data: { user_user_alerts: Array<{ alert_text: string; alert_body: string }> };
@@ -67,22 +45,22 @@ async function customerWithDevice(balance: string) {
 }
 
 const latestOrder = (userId: number) =>
-  server.app.shop.database.db
+  http.server.app.shop.database.db
     .prepare("SELECT id, order_code FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT 1")
     .get(userId) as { id: number; order_code: string };
 
-describe("every staff decision reaches the customer as an alert and a push", () => {
+describe("every http.staff decision reaches the customer as an alert and a push", () => {
   it.each([
     [
       "an order confirmed",
       async (customer: { token: string; id: number }) => {
-        await shop.postForm(
+        await http.shop.postForm(
           "/api/v1/order_store",
           orderFields(FIRST_PACKAGE_ID, { game_user: "123456" }),
           customer.token,
         );
         const order = latestOrder(customer.id);
-        await staff.act("/staff/orders/confirm", { order_id: String(order.id) });
+        await http.staff.act("/staff/orders/confirm", { order_id: String(order.id) });
         return {
           title: `Order ${order.order_code} confirmed`,
           body: "86 Crystals for Legends of Arcadia: delivered to player 123456.",
@@ -92,9 +70,13 @@ describe("every staff decision reaches the customer as an alert and a push", () 
     [
       "an order rejected, with the reason and the refund",
       async (customer: { token: string; id: number }) => {
-        await shop.postForm("/api/v1/order_store", orderFields(FIRST_PACKAGE_ID), customer.token);
+        await http.shop.postForm(
+          "/api/v1/order_store",
+          orderFields(FIRST_PACKAGE_ID),
+          customer.token,
+        );
         const order = latestOrder(customer.id);
-        await staff.act("/staff/orders/reject", {
+        await http.staff.act("/staff/orders/reject", {
           order_id: String(order.id),
           reason: "No player with this id",
         });
@@ -107,13 +89,13 @@ describe("every staff decision reaches the customer as an alert and a push", () 
     [
       "a cash-in approved, with the fee and the new balance",
       async (customer: { token: string; id: number }) => {
-        const id = await httpCashIn(shop, customer, {
+        const id = await httpCashIn(http.shop, customer, {
           payment_id: "4",
           type: "mobile_top_up",
           voucher_code: "5555",
           amount: "10000",
         });
-        await staff.act("/staff/cash-ins/approve", { cash_in_id: String(id) });
+        await http.staff.act("/staff/cash-ins/approve", { cash_in_id: String(id) });
         return {
           title: "Cash-in of 10,000 Ks approved",
           body: "9,500 Ks added to your balance (fee 500 Ks). Your balance is now 14,500 Ks.",
@@ -123,7 +105,7 @@ describe("every staff decision reaches the customer as an alert and a push", () 
     [
       "a cash-in rejected, with the reason",
       async (customer: { token: string; id: number }) => {
-        const id = await httpCashIn(shop, customer, {
+        const id = await httpCashIn(http.shop, customer, {
           payment_id: "1",
           type: "pay",
           holder_name: "Aye",
@@ -131,7 +113,7 @@ describe("every staff decision reaches the customer as an alert and a push", () 
           transaction_id: "424242",
           amount: "2000",
         });
-        await staff.act("/staff/cash-ins/reject", {
+        await http.staff.act("/staff/cash-ins/reject", {
           cash_in_id: String(id),
           reason: "We received no transfer with this id.",
         });
@@ -157,9 +139,13 @@ describe("every staff decision reaches the customer as an alert and a push", () 
   it("refuses a rejection without a reason, and tells the customer nothing", async () => {
     const customer = await customerWithDevice("5000.00");
     try {
-      await shop.postForm("/api/v1/order_store", orderFields(FIRST_PACKAGE_ID), customer.token);
+      await http.shop.postForm(
+        "/api/v1/order_store",
+        orderFields(FIRST_PACKAGE_ID),
+        customer.token,
+      );
       const order = latestOrder(customer.id);
-      const notice = await staff.act("/staff/orders/reject", {
+      const notice = await http.staff.act("/staff/orders/reject", {
         order_id: String(order.id),
         reason: " ",
       });
@@ -173,9 +159,13 @@ describe("every staff decision reaches the customer as an alert and a push", () 
   it("tells the customer of the dev routes' decisions too, with the reason sent", async () => {
     const customer = await customerWithDevice("5000.00");
     try {
-      await shop.postForm("/api/v1/order_store", orderFields(FIRST_PACKAGE_ID), customer.token);
+      await http.shop.postForm(
+        "/api/v1/order_store",
+        orderFields(FIRST_PACKAGE_ID),
+        customer.token,
+      );
       const order = latestOrder(customer.id);
-      const reply = await shop.sendJson("POST", `/dev/orders/${order.id}/reject`, {
+      const reply = await http.shop.sendJson("POST", `/dev/orders/${order.id}/reject`, {
         reason: "Out of stock",
       });
       expect(reply.status).toBe(200);

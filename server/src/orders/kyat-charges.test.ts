@@ -1,32 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  HTTP_CUSTOMERS_LIMITS,
-  type HttpShop,
-  httpCustomer,
-  httpStaff,
-  listenForHttp,
-} from "../../test/http-shop.js";
+import { beforeEach, describe, expect, it } from "vitest";
+import { httpCustomer, httpShopForFile } from "../../test/http-shop.js";
 import { orderFields } from "../../test/order-client.js";
-import { createStaffAppUnderTest } from "../../test/staff-client.js";
-import type { AppUnderTest } from "../../test/support.js";
 
-let server: AppUnderTest;
-let shop: HttpShop;
-let staff: Awaited<ReturnType<typeof httpStaff>>;
+const http = httpShopForFile();
 
-beforeAll(async () => {
-  server = await createStaffAppUnderTest("test", { limits: HTTP_CUSTOMERS_LIMITS });
-  shop = await listenForHttp(server.app);
-  staff = await httpStaff(shop);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  // Registration "sends" its code on the console.
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  return () => vi.restoreAllMocks();
-});
-
-const db = () => server.app.shop.database.db;
+const db = () => http.server.app.shop.database.db;
 
 /** The first package of a seeded game: its id and its price in hundredths of its currency. */
 const firstPackageOf = (gameId: number) =>
@@ -53,12 +31,15 @@ const balanceOf = (userId: number) =>
   db().prepare("SELECT balance_minor FROM users WHERE id = ?").pluck().get(userId) as number;
 
 async function setRates(baht: string, dollar: string) {
-  const notice = await staff.act("/staff/settings/rates", { rate_baht: baht, rate_dollar: dollar });
+  const notice = await http.staff.act("/staff/settings/rates", {
+    rate_baht: baht,
+    rate_dollar: dollar,
+  });
   expect(notice).toBe(`Exchange rates saved: 1 Baht = ${baht} Ks, 1 $ = ${dollar} Ks.`);
 }
 
 async function order(customer: { token: string; id: number }, gameId: number) {
-  const reply = await shop.postForm(
+  const reply = await http.shop.postForm(
     "/api/v1/order_store",
     orderFields(firstPackageOf(gameId).id, { game_user: "123456", game_zone: "2001" }),
     customer.token,
@@ -78,7 +59,7 @@ describe("orders of every price region are charged in whole kyat", () => {
   ])(
     "%s takes the price at its rate, keeps it on the order and gives exactly it back on a rejection",
     async (_case, gameId, price, rate, charged) => {
-      const customer = await httpCustomer(shop, "50000.00");
+      const customer = await httpCustomer(http.shop, "50000.00");
       const placed = await order(customer, gameId);
       expect(placed).toMatchObject({
         price_minor: price,
@@ -87,12 +68,12 @@ describe("orders of every price region are charged in whole kyat", () => {
       });
       expect(balanceOf(customer.id)).toBe(5_000_000 - charged);
       expect(balanceOf(customer.id) % 100).toBe(0);
-      const profile = await shop.getJson(`/api/v1/users/${customer.id}`, customer.token);
+      const profile = await http.shop.getJson(`/api/v1/users/${customer.id}`, customer.token);
       expect(profile.body).toMatchObject({
         data: { balance: ((5_000_000 - charged) / 100).toFixed(2) },
       });
 
-      const notice = await staff.act("/staff/orders/reject", {
+      const notice = await http.staff.act("/staff/orders/reject", {
         order_id: String(placed.id),
         reason: "The player id is wrong",
       });
@@ -109,22 +90,25 @@ describe("orders of every price region are charged in whole kyat", () => {
       ["4450", 2_220_600],
     ] as const) {
       await setRates("125", rate);
-      const customer = await httpCustomer(shop, "50000.00");
+      const customer = await httpCustomer(http.shop, "50000.00");
       expect((await order(customer, 28)).charged_minor).toBe(kyat);
       expect(balanceOf(customer.id)).toBe(5_000_000 - kyat);
     }
   });
 
   it("keeps what an order was charged when the rate changes after it, refund included", async () => {
-    const customer = await httpCustomer(shop, "50000.00");
+    const customer = await httpCustomer(http.shop, "50000.00");
     const before = await order(customer, 20);
     await setRates("130", "4400");
     const after = await order(customer, 20);
     expect([before.charged_minor, after.charged_minor]).toEqual([437_500, 455_000]);
 
-    await staff.act("/staff/orders/reject", { order_id: String(before.id), reason: "Sold out" });
+    await http.staff.act("/staff/orders/reject", {
+      order_id: String(before.id),
+      reason: "Sold out",
+    });
     expect(balanceOf(customer.id)).toBe(5_000_000 - 455_000);
-    const page = await staff.page("/staff/orders");
+    const page = await http.staff.page("/staff/orders");
     expect(page).toContain("35 Baht at 125 Ks");
     expect(page).toContain("4,375 Ks charged");
     expect(page).toContain("35 Baht at 130 Ks");
@@ -132,8 +116,8 @@ describe("orders of every price region are charged in whole kyat", () => {
   });
 
   it("refuses an order whose balance covers the price as a number but not in kyat", async () => {
-    const customer = await httpCustomer(shop, "4374.00");
-    const reply = await shop.postForm(
+    const customer = await httpCustomer(http.shop, "4374.00");
+    const reply = await http.shop.postForm(
       "/api/v1/order_store",
       orderFields(firstPackageOf(20).id),
       customer.token,
@@ -144,9 +128,9 @@ describe("orders of every price region are charged in whole kyat", () => {
 
   it("prices a package in kyat at today's rate where the order screens show it as kyat", async () => {
     await setRates("128", "4400");
-    const reply = await shop.getJson(`/api/v1/wallets/${firstPackageOf(20).id}`);
+    const reply = await http.shop.getJson(`/api/v1/wallets/${firstPackageOf(20).id}`);
     expect(reply.body).toMatchObject({ data: { price: "4480.00" } });
-    const game = await shop.getJson("/api/v1/games/20");
+    const game = await http.shop.getJson("/api/v1/games/20");
     const [first] = (game.body as { data: { gameWallets: Array<{ price: string }> } }).data
       .gameWallets;
     expect(first?.price).toBe("35.00");
@@ -158,12 +142,12 @@ describe("orders of every price region are charged in whole kyat", () => {
     ["empty", ""],
     ["too large", "10000000"],
   ])("refuses a rate that is %s and keeps the old ones", async (_case, rate) => {
-    const notice = await staff.act("/staff/settings/rates", {
+    const notice = await http.staff.act("/staff/settings/rates", {
       rate_baht: rate,
       rate_dollar: "4400",
     });
     expect(notice).toMatch(/Nothing was changed/);
-    const customer = await httpCustomer(shop, "50000.00");
+    const customer = await httpCustomer(http.shop, "50000.00");
     expect((await order(customer, 20)).kyat_per_unit).toBe(125);
   });
 });

@@ -1,32 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  type HttpShop,
-  httpCashIn,
-  httpCustomer,
-  httpStaff,
-  listenForHttp,
-} from "../../test/http-shop.js";
+import { describe, expect, it } from "vitest";
+import { httpCashIn, httpCustomer, httpShopForFile } from "../../test/http-shop.js";
 import { solidPng } from "../../test/png.js";
-import { createStaffAppUnderTest } from "../../test/staff-client.js";
-import type { AppUnderTest } from "../../test/support.js";
 import { cashInCredit, feeBasisPointsOf } from "./cash-in-credit.js";
 
-let server: AppUnderTest;
-let shop: HttpShop;
-let staff: Awaited<ReturnType<typeof httpStaff>>;
+const http = httpShopForFile();
 
-beforeAll(async () => {
-  server = await createStaffAppUnderTest();
-  shop = await listenForHttp(server.app);
-  staff = await httpStaff(shop);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  return () => vi.restoreAllMocks();
-});
-
-const db = () => server.app.shop.database.db;
+const db = () => http.server.app.shop.database.db;
 const balanceOf = (userId: number) =>
   db().prepare("SELECT balance_minor FROM users WHERE id = ?").pluck().get(userId) as number;
 const cashInRow = (id: number) =>
@@ -48,11 +27,16 @@ describe("an approved cash-in credits the amount in kyat less the method's fee",
     ["a wallet transfer without a fee", WALLET, "5000", 500_000, 0, 500_000],
     ["100 baht at 125 Ks without a fee", BAHT, "100", 1_250_000, 0, 1_250_000],
   ])("%s", async (_case, method, amount, gross, fee, credit) => {
-    const customer = await httpCustomer(shop, "1000.00");
+    const customer = await httpCustomer(http.shop, "1000.00");
     const fields = { ...method, amount, transaction_id: String(transaction++) };
-    const id = await httpCashIn(shop, customer, fields, method === BAHT ? receipt() : undefined);
+    const id = await httpCashIn(
+      http.shop,
+      customer,
+      fields,
+      method === BAHT ? receipt() : undefined,
+    );
 
-    const queue = await staff.page("/staff/cash-ins");
+    const queue = await http.staff.page("/staff/cash-ins");
     const row =
       new RegExp(`<tr data-cash-in="${id}"[^>]*>([\\s\\S]*?)</tr>`).exec(queue)?.[1] ?? "";
     const kyat = (minor: number) => `${(minor / 100).toLocaleString("en-US")} Ks`;
@@ -60,11 +44,11 @@ describe("an approved cash-in credits the amount in kyat less the method's fee",
     expect(row).toContain(`<dd class="number">${kyat(fee)}</dd>`);
     expect(row).toContain(`Approve, credit ${kyat(credit)}`);
 
-    const notice = await staff.act("/staff/cash-ins/approve", { cash_in_id: String(id) });
+    const notice = await http.staff.act("/staff/cash-ins/approve", { cash_in_id: String(id) });
     expect(notice).toContain(`${kyat(credit)} credited`);
     expect(cashInRow(id)).toEqual({ status: "Approved", credited_minor: credit, fee_minor: fee });
     expect(balanceOf(customer.id)).toBe(100_000 + credit);
-    const history = await shop.getJson("/api/v1/cashin_history", customer.token);
+    const history = await http.shop.getJson("/api/v1/cashin_history", customer.token);
     expect(history.body).toMatchObject([{ id, status: "Approved", amount: amount }]);
   });
 });

@@ -1,33 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  HTTP_CUSTOMERS_LIMITS,
-  type HttpShop,
-  httpCashIn,
-  httpCustomer,
-  httpStaff,
-  listenForHttp,
-} from "../../test/http-shop.js";
+import { describe, expect, it } from "vitest";
+import { httpCashIn, httpCustomer, httpShopForFile, httpStaff } from "../../test/http-shop.js";
 import { solidPng } from "../../test/png.js";
-import { createStaffAppUnderTest } from "../../test/staff-client.js";
-import type { AppUnderTest } from "../../test/support.js";
 import { screenshotHash } from "./duplicate-receipts.js";
 
-let server: AppUnderTest;
-let shop: HttpShop;
-let staff: Awaited<ReturnType<typeof httpStaff>>;
+const http = httpShopForFile();
 
-beforeAll(async () => {
-  server = await createStaffAppUnderTest("test", { limits: HTTP_CUSTOMERS_LIMITS });
-  shop = await listenForHttp(server.app);
-  staff = await httpStaff(shop);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  return () => vi.restoreAllMocks();
-});
-
-const db = () => server.app.shop.database.db;
+const db = () => http.server.app.shop.database.db;
 const balanceOf = (userId: number) =>
   db().prepare("SELECT balance_minor FROM users WHERE id = ?").pluck().get(userId) as number;
 const statusOf = (id: number) =>
@@ -46,19 +24,19 @@ const transfer = (transactionId: string, paymentId = "1") => ({
 const baht = { payment_id: "5", type: "foreign_bank", amount: "100" };
 
 const rowOf = async (id: number) => {
-  const page = await staff.page("/staff/cash-ins");
+  const page = await http.staff.page("/staff/cash-ins");
   return new RegExp(`<tr data-cash-in="${id}"[^>]*>([\\s\\S]*?)</tr>`).exec(page)?.[0] ?? "";
 };
 
 describe("the queue flags a receipt seen before, naming the earlier cash-in", () => {
   it("flags a transaction id used with the same method, not with another", async () => {
-    const customer = await httpCustomer(shop, "0.00");
+    const customer = await httpCustomer(http.shop, "0.00");
     const transaction = freshTransaction();
-    const first = await httpCashIn(shop, customer, transfer(transaction));
-    await staff.act("/staff/cash-ins/approve", { cash_in_id: String(first) });
-    const again = await httpCashIn(shop, customer, transfer(transaction));
-    const otherMethod = await httpCashIn(shop, customer, transfer(transaction, "2"));
-    const fresh = await httpCashIn(shop, customer, transfer(freshTransaction()));
+    const first = await httpCashIn(http.shop, customer, transfer(transaction));
+    await http.staff.act("/staff/cash-ins/approve", { cash_in_id: String(first) });
+    const again = await httpCashIn(http.shop, customer, transfer(transaction));
+    const otherMethod = await httpCashIn(http.shop, customer, transfer(transaction, "2"));
+    const fresh = await httpCashIn(http.shop, customer, transfer(freshTransaction()));
 
     const flagged = await rowOf(again);
     expect(flagged).toContain('class="duplicate"');
@@ -71,11 +49,11 @@ describe("the queue flags a receipt seen before, naming the earlier cash-in", ()
   });
 
   it("flags a receipt picture of the very same bytes, by the hash stored with it", async () => {
-    const customer = await httpCustomer(shop, "0.00");
+    const customer = await httpCustomer(http.shop, "0.00");
     const picture = solidPng(4, 4, [10, 200, 30]);
-    const first = await httpCashIn(shop, customer, baht, picture);
-    const copy = await httpCashIn(shop, customer, baht, Buffer.from(picture));
-    const other = await httpCashIn(shop, customer, baht, solidPng(4, 4, [10, 200, 31]));
+    const first = await httpCashIn(http.shop, customer, baht, picture);
+    const copy = await httpCashIn(http.shop, customer, baht, Buffer.from(picture));
+    const other = await httpCashIn(http.shop, customer, baht, solidPng(4, 4, [10, 200, 31]));
 
     const stored = db()
       .prepare(
@@ -95,36 +73,38 @@ describe("the queue flags a receipt seen before, naming the earlier cash-in", ()
 
 describe("one approval per transaction id and method", () => {
   it("refuses a second approval of the same transfer with a message, and credits it once", async () => {
-    const customer = await httpCustomer(shop, "0.00");
+    const customer = await httpCustomer(http.shop, "0.00");
     const transaction = freshTransaction();
-    const first = await httpCashIn(shop, customer, transfer(transaction));
-    const second = await httpCashIn(shop, customer, transfer(transaction));
-    await staff.act("/staff/cash-ins/approve", { cash_in_id: String(first) });
-    const notice = await staff.act("/staff/cash-ins/approve", { cash_in_id: String(second) });
+    const first = await httpCashIn(http.shop, customer, transfer(transaction));
+    const second = await httpCashIn(http.shop, customer, transfer(transaction));
+    await http.staff.act("/staff/cash-ins/approve", { cash_in_id: String(first) });
+    const notice = await http.staff.act("/staff/cash-ins/approve", {
+      cash_in_id: String(second),
+    });
     expect(notice).toBe(
       `Cash-in ${second} was not approved: its transfer was already approved in cash-in ${first} (one approval per transaction id and payment method). Nothing was changed.`,
     );
     expect([statusOf(first), statusOf(second)]).toEqual(["Approved", "Pending"]);
     expect(balanceOf(customer.id)).toBe(500_000);
     // Rejecting it stays possible.
-    await staff.act("/staff/cash-ins/reject", {
+    await http.staff.act("/staff/cash-ins/reject", {
       cash_in_id: String(second),
       reason: "Reported twice",
     });
     expect(statusOf(second)).toBe("Reject");
   });
 
-  it("approves one of two reports of a transfer when two staff press at the same moment", async () => {
-    const other = await httpStaff(shop);
+  it("approves one of two reports of a transfer when two http.staff press at the same moment", async () => {
+    const other = await httpStaff(http.shop);
     for (let round = 0; round < 5; round++) {
-      const customer = await httpCustomer(shop, "0.00");
+      const customer = await httpCustomer(http.shop, "0.00");
       const transaction = freshTransaction();
       const ids = [
-        await httpCashIn(shop, customer, transfer(transaction)),
-        await httpCashIn(shop, customer, transfer(transaction)),
+        await httpCashIn(http.shop, customer, transfer(transaction)),
+        await httpCashIn(http.shop, customer, transfer(transaction)),
       ];
       const notices = await Promise.all([
-        staff.act("/staff/cash-ins/approve", { cash_in_id: String(ids[0]) }),
+        http.staff.act("/staff/cash-ins/approve", { cash_in_id: String(ids[0]) }),
         other.act("/staff/cash-ins/approve", { cash_in_id: String(ids[1]) }),
       ]);
       const statuses = ids.map(statusOf);
@@ -136,12 +116,12 @@ describe("one approval per transaction id and method", () => {
     }
   });
 
-  it("approves a cash-in once when two staff press its approval at the same moment", async () => {
-    const other = await httpStaff(shop);
-    const customer = await httpCustomer(shop, "0.00");
-    const id = String(await httpCashIn(shop, customer, transfer(freshTransaction())));
+  it("approves a cash-in once when two http.staff press its approval at the same moment", async () => {
+    const other = await httpStaff(http.shop);
+    const customer = await httpCustomer(http.shop, "0.00");
+    const id = String(await httpCashIn(http.shop, customer, transfer(freshTransaction())));
     const notices = await Promise.all([
-      staff.act("/staff/cash-ins/approve", { cash_in_id: id }),
+      http.staff.act("/staff/cash-ins/approve", { cash_in_id: id }),
       other.act("/staff/cash-ins/approve", { cash_in_id: id }),
     ]);
     expect(notices.filter((text) => text.includes("is not pending"))).toHaveLength(1);
@@ -149,14 +129,14 @@ describe("one approval per transaction id and method", () => {
   });
 
   it("is the database's rule, not only the console's", async () => {
-    const customer = await httpCustomer(shop, "0.00");
+    const customer = await httpCustomer(http.shop, "0.00");
     const transaction = freshTransaction();
-    const first = await httpCashIn(shop, customer, transfer(transaction));
-    const second = await httpCashIn(shop, customer, transfer(transaction));
+    const first = await httpCashIn(http.shop, customer, transfer(transaction));
+    const second = await httpCashIn(http.shop, customer, transfer(transaction));
     const approve = db().prepare("UPDATE cash_ins SET status = 'Approved' WHERE id = ?");
     approve.run(first);
     expect(() => approve.run(second)).toThrow(/UNIQUE constraint failed/);
-    const dev = await shop.sendJson("POST", `/dev/cash-ins/${second}/approve`, {});
+    const dev = await http.shop.sendJson("POST", `/dev/cash-ins/${second}/approve`, {});
     expect(dev.status).toBe(409);
     expect(dev.body).toEqual({
       message: `This transfer was already approved in cash-in ${first}: one approval per transaction id and payment method.`,
