@@ -49,7 +49,7 @@ const latestOrder = (userId: number) =>
     .prepare("SELECT id, order_code FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT 1")
     .get(userId) as { id: number; order_code: string };
 
-describe("every http.staff decision reaches the customer as an alert and a push", () => {
+describe("every staff decision reaches the customer as an alert and a push", () => {
   it.each([
     [
       "an order confirmed",

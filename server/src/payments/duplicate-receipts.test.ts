@@ -94,7 +94,7 @@ describe("one approval per transaction id and method", () => {
     expect(statusOf(second)).toBe("Reject");
   });
 
-  it("approves one of two reports of a transfer when two http.staff press at the same moment", async () => {
+  it("approves one of two reports of a transfer when two staff press at the same moment", async () => {
     const other = await httpStaff(http.shop);
     for (let round = 0; round < 5; round++) {
       const customer = await httpCustomer(http.shop, "0.00");
@@ -116,7 +116,7 @@ describe("one approval per transaction id and method", () => {
     }
   });
 
-  it("approves a cash-in once when two http.staff press its approval at the same moment", async () => {
+  it("approves a cash-in once when two staff press its approval at the same moment", async () => {
     const other = await httpStaff(http.shop);
     const customer = await httpCustomer(http.shop, "0.00");
     const id = String(await httpCashIn(http.shop, customer, transfer(freshTransaction())));
