@@ -208,3 +208,42 @@ test("shows the account screens in Burmese", async ({ page }) => {
   await expect(field(page, "လျှို့ဝှက်နံပါတ်အားပြန်ရိုက်ပါ")).toBeVisible();
   await page.screenshot({ path: "../.test-reports/screens/register-my.png" });
 });
+
+test("the code field asks for the SMS's code, and a code the browser reads from the SMS is filled in", async ({
+  page,
+}) => {
+  // A browser that reads one-time codes from SMS (the WebOTP interface): its answer comes once
+  // the SMS is "received", which the test does below.
+  await page.addInitScript(() => {
+    const received = new Promise<string>((resolve) => {
+      (window as unknown as { receiveSms: (code: string) => void }).receiveSms = resolve;
+    });
+    Object.defineProperty(window, "OTPCredential", { value: class OTPCredential {} });
+    Object.defineProperty(navigator, "credentials", {
+      value: {
+        get: async (options: { otp?: { transport?: string[] } }) =>
+          options.otp?.transport?.includes("sms") ? { code: await received } : null,
+      },
+    });
+  });
+  await openShell(page);
+  await openFromDrawer(page, "Register");
+  await fill(page, {
+    Name: "New Customer",
+    "Phone number": "09444444444",
+    Password: "newpass12",
+    "Retype Password": "newpass12",
+  });
+  await press(page, "Register");
+  const codeField = field(page, "Enter your code");
+  await expect(codeField).toHaveAttribute("autocomplete", "one-time-code");
+
+  const code = await shop.code("09444444444");
+  await page.evaluate(
+    (sms) => (window as unknown as { receiveSms: (c: string) => void }).receiveSms(sms),
+    code,
+  );
+  await expect(codeField).toHaveValue(code);
+  await press(page, "Verify");
+  await expect(snackbar(page)).toHaveJSProperty("message", "Successfully register");
+});

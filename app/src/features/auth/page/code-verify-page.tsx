@@ -1,6 +1,6 @@
 import { IonContent, IonInput, IonPage } from "@ionic/react";
 import { useQuery } from "@tanstack/react-query";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { ProgressButton } from "../../../common/progress-button";
 import { useActionErrors, useActionState } from "../../../util/action";
 import { closePages, goto } from "../../../util/page-stack";
@@ -8,6 +8,7 @@ import { showSuccessSnackBar } from "../../../util/snackbar";
 import { useMounted } from "../../../util/use-mounted";
 import { loginRegisterController } from "../controller/login-register-controller";
 import { otpSendController } from "../controller/otp-send-controller";
+import { codeFromSms } from "../controller/sms-code";
 import { AccountForm } from "../widget/account-form";
 import { ChangePasswordPage } from "./change-password-page";
 
@@ -29,6 +30,14 @@ export function CodeVerifyPage({ phone, forPasswordReset, closeCount = 2 }: Prop
   useActionErrors(loginRegisterController);
   const mounted = useMounted();
   const [code, setCode] = useState("");
+  // Where the browser can read the SMS, its code is offered and, once accepted, typed in.
+  useEffect(() => {
+    const stop = new AbortController();
+    void codeFromSms(stop.signal).then((received) => {
+      if (received !== null) setCode(received);
+    });
+    return () => stop.abort();
+  }, []);
 
   const verify = async () => {
     const notifier = loginRegisterController.getState();
@@ -60,6 +69,7 @@ export function CodeVerifyPage({ phone, forPasswordReset, closeCount = 2 }: Prop
             aria-label="Enter your code"
             inputmode="tel"
             type="tel"
+            autocomplete="one-time-code"
             onIonInput={(event) => setCode(event.detail.value ?? "")}
           />
           <ProgressButton loading={state.kind === "loading"} onPress={submit}>
