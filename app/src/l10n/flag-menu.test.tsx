@@ -6,7 +6,7 @@ import { log } from "../util/log";
 import { FlagMenu } from "./flag-menu";
 import { i18n } from "./i18n";
 import type { Locale } from "./l10n";
-import { localProvider } from "./local-provider";
+import { localProvider } from "./locale-store";
 
 afterEach(cleanup);
 

@@ -4,7 +4,7 @@ import { type MouseEvent, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { log } from "../util/log";
 import { flagOf, type Locale, languages } from "./l10n";
-import { localProvider, useLocale } from "./local-provider";
+import { localProvider, useLocale } from "./locale-store";
 
 /** The home screen's language switch: the current flag, opening a menu of both flags. */
 export function FlagMenu() {

@@ -3,7 +3,7 @@ import { IonApp } from "@ionic/react";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { LanguageDialog } from "./language-dialog";
-import { localProvider } from "./local-provider";
+import { localProvider } from "./locale-store";
 
 afterEach(cleanup);
 

@@ -2,7 +2,7 @@ import "./language-dialog.css";
 import { IonModal, IonRippleEffect } from "@ionic/react";
 import { useRef } from "react";
 import { type Locale, languages } from "./l10n";
-import { localProvider } from "./local-provider";
+import { localProvider } from "./locale-store";
 
 export interface LanguageDialogProps {
   isOpen: boolean;

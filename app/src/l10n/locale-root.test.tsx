@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { afterEach, describe, expect, test } from "vitest";
-import { localProvider } from "./local-provider";
 import { LocaleRoot } from "./locale-root";
+import { localProvider } from "./locale-store";
 
 /** A screen with a text of the table and some state of its own. */
 function Probe() {

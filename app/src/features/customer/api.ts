@@ -1,0 +1,24 @@
+import { operationsProvider, type ShopHttp, send } from "../../lib/api-call";
+import { authHeader } from "../../lib/network";
+import { SharePref } from "../../lib/share-pref";
+import type { ApiResult } from "../../util/api-result";
+import { UserResponse } from "./records/user-response";
+
+export function profileApi({ client }: ShopHttp) {
+  return {
+    /** The signed-in customer's profile, with balance and orders. */
+    async getUser(): Promise<ApiResult<UserResponse>> {
+      const token = (await SharePref.getAuth()) ?? "";
+      const id = await SharePref.getUserId();
+      return send(UserResponse, () =>
+        client.get(`/api/v1/users/${encodeURIComponent(String(id))}`, {
+          headers: authHeader(token),
+        }),
+      );
+    },
+  };
+}
+
+export type ProfileApi = ReturnType<typeof profileApi>;
+
+export const profileApiProvider = operationsProvider(profileApi);

@@ -1,0 +1,7 @@
+/** The keys of the ordering feature's state holders. */
+export const orderingKeys = {
+  all: ["ordering"] as const,
+  /** Every package holder; the package grid's Retry discards them all. */
+  amounts: () => [...orderingKeys.all, "amount"] as const,
+  amount: (id: string) => [...orderingKeys.amounts(), id] as const,
+};

@@ -1,0 +1,31 @@
+import { operationsProvider, type ShopHttp, send } from "../../lib/api-call";
+import { authHeader } from "../../lib/network";
+import { SharePref } from "../../lib/share-pref";
+import type { ApiResult } from "../../util/api-result";
+import { OrderAlertResponse } from "./records/order-alert-response";
+import { Wallet } from "./records/wallet";
+
+/** The customer's alerts and the packages of past orders. */
+export function orderApi({ client }: ShopHttp) {
+  return {
+    /** The signed-in customer's alerts; the server answers only the session's own user. */
+    async getAlert(): Promise<ApiResult<OrderAlertResponse>> {
+      const token = (await SharePref.getAuth()) ?? "";
+      const id = await SharePref.getUserId();
+      return send(OrderAlertResponse, () =>
+        client.get(`/api/alerts/${encodeURIComponent(String(id))}`, {
+          headers: authHeader(token),
+        }),
+      );
+    },
+
+    /** One top-up package by its id, with its game. */
+    getWalletById(id: string): Promise<ApiResult<Wallet>> {
+      return send(Wallet, () => client.get(`/api/v1/wallets/${encodeURIComponent(id)}`));
+    },
+  };
+}
+
+export type OrderApi = ReturnType<typeof orderApi>;
+
+export const orderApiProvider = operationsProvider(orderApi);

@@ -1,0 +1,74 @@
+import { isAxiosError } from "axios";
+import {
+  errorBody,
+  logText,
+  multipartAuthHeader,
+  operationsProvider,
+  type ShopHttp,
+  send,
+} from "../../lib/api-call";
+import { authHeader } from "../../lib/network";
+import { SharePref } from "../../lib/share-pref";
+import { ApiResult } from "../../util/api-result";
+import { failure } from "../../util/failure";
+import { log } from "../../util/log";
+import {
+  type CashInForm,
+  cashInBody,
+  cashInFields,
+  unknownTypeMessage,
+} from "./records/cash-in-form";
+import { type CashInHistory, CashInHistoryList, CashInResponse } from "./records/cash-in-history";
+import { PaymentMethodResponse } from "./records/payment-method-response";
+
+export function paymentApi({ client }: ShopHttp) {
+  return {
+    /** The shop's payment methods; no session needed. */
+    getPaymentMethod(): Promise<ApiResult<PaymentMethodResponse>> {
+      return send(
+        PaymentMethodResponse,
+        () =>
+          client.get("/api/v1/payment-methods").catch((error: unknown) => {
+            if (isAxiosError(error)) log.debug("message ", errorBody(error));
+            throw error;
+          }),
+        (body) => log.debug("message ", () => logText(body)),
+      );
+    },
+
+    /**
+     * Reports one transfer; true when the shop took it. A method type this app does not know is
+     * refused here, before anything is sent.
+     */
+    async cashIn(form: CashInForm): Promise<ApiResult<boolean>> {
+      const token = (await SharePref.getAuth()) ?? "";
+      const userId = (await SharePref.getUserId()) ?? "";
+      const fields = cashInFields(form, userId);
+      if (fields === null) return ApiResult.failure(failure(unknownTypeMessage(form.type)));
+      return send(CashInResponse, () =>
+        client
+          .post("/api/v1/cashin_store", cashInBody(fields), {
+            headers: multipartAuthHeader(token),
+          })
+          .catch((error: unknown) => {
+            if (isAxiosError(error)) log.debug("message ", `${error.message} ${errorBody(error)}`);
+            throw error;
+          }),
+      );
+    },
+
+    /** The signed-in customer's cash-ins, in the shop's order. */
+    async getCashInHistory(): Promise<ApiResult<CashInHistory[]>> {
+      const token = (await SharePref.getAuth()) ?? "";
+      return send(
+        CashInHistoryList,
+        () => client.get("/api/v1/cashin_history", { headers: authHeader(token) }),
+        (body) => log.debug("result ", () => logText(body, token)),
+      );
+    },
+  };
+}
+
+export type PaymentApi = ReturnType<typeof paymentApi>;
+
+export const paymentApiProvider = operationsProvider(paymentApi);
