@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from "vitest";
 import { SharePref } from "../lib/share-pref";
 import type { KeyValueStore } from "../platform/key-value-store";
 import { createTexts } from "./i18n";
-import { createLocaleNotifier, followLocale, type LocaleStore } from "./locale-store";
+import { createLocaleStore, followLocale, type LocalePrefs } from "./locale-store";
 
 /** Lets every pending promise step run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -38,7 +38,7 @@ const failingRead: KeyValueStore = {
   get: () => Promise.reject(new Error("store unavailable")),
 };
 
-describe("LocaleNotifier at start", () => {
+describe("localeStore at start", () => {
   test.each([
     ["nothing is stored", memoryStore(), "my"],
     ["English is stored", memoryStore({ locale: "en" }), "en"],
@@ -47,26 +47,26 @@ describe("LocaleNotifier at start", () => {
     ["reading the store fails", failingRead, "my"],
   ])("when %s, it ends in %s", async (_, store, expected) => {
     deviceWith(store);
-    const notifier = createLocaleNotifier();
+    const notifier = createLocaleStore();
     expect(notifier.getState().locale).toBe("en");
     await settle();
     expect(notifier.getState().locale).toBe(expected);
   });
 
   test("a failing session store gives Burmese", async () => {
-    const prefs: LocaleStore = {
+    const prefs: LocalePrefs = {
       getLocale: () => Promise.reject(new Error("boom")),
       setLocale: async () => undefined,
     };
-    const notifier = createLocaleNotifier(prefs);
+    const notifier = createLocaleStore(prefs);
     await settle();
     expect(notifier.getState().locale).toBe("my");
   });
 
   test("a choice made while the stored language is read is kept", async () => {
     const read = deferred<string>();
-    const prefs: LocaleStore = { getLocale: () => read.promise, setLocale: async () => undefined };
-    const notifier = createLocaleNotifier(prefs);
+    const prefs: LocalePrefs = { getLocale: () => read.promise, setLocale: async () => undefined };
+    const notifier = createLocaleStore(prefs);
     notifier.getState().setLocal("en");
     read.resolve("my");
     await settle();
@@ -74,31 +74,31 @@ describe("LocaleNotifier at start", () => {
   });
 });
 
-describe("LocaleNotifier.setLocal", () => {
+describe("localeStore.setLocal", () => {
   test.each(["en", "my"] as const)(
     "%s is shown at once and used at the next start",
     async (locale) => {
       const store = memoryStore({ locale: locale === "en" ? "my" : "en" });
       deviceWith(store);
-      const notifier = createLocaleNotifier();
+      const notifier = createLocaleStore();
       await settle();
       notifier.getState().setLocal(locale);
       expect(notifier.getState().locale).toBe(locale);
       await settle();
       expect(store.values.get("locale")).toBe(locale);
 
-      const nextRun = createLocaleNotifier();
+      const nextRun = createLocaleStore();
       await settle();
       expect(nextRun.getState().locale).toBe(locale);
     },
   );
 
   test("does not wait for the write", async () => {
-    const prefs: LocaleStore = {
+    const prefs: LocalePrefs = {
       getLocale: async () => "my",
       setLocale: () => new Promise(() => undefined),
     };
-    const notifier = createLocaleNotifier(prefs);
+    const notifier = createLocaleStore(prefs);
     await settle();
     notifier.getState().setLocal("en");
     expect(notifier.getState().locale).toBe("en");
@@ -114,7 +114,7 @@ describe("LocaleNotifier.setLocal", () => {
       "my",
     ],
   ] as const)("when the write %s, the language becomes %s", async (_, setLocale, expected) => {
-    const notifier = createLocaleNotifier({ getLocale: async () => "en", setLocale });
+    const notifier = createLocaleStore({ getLocale: async () => "en", setLocale });
     await settle();
     notifier.getState().setLocal("en");
     await settle();
@@ -123,7 +123,7 @@ describe("LocaleNotifier.setLocal", () => {
 
   test("choosing the current language stores it again", async () => {
     const setLocale = vi.fn(async () => undefined);
-    const notifier = createLocaleNotifier({ getLocale: async () => "en", setLocale });
+    const notifier = createLocaleStore({ getLocale: async () => "en", setLocale });
     await settle();
     notifier.getState().setLocal("en");
     notifier.getState().setLocal("en");
@@ -137,7 +137,7 @@ describe("followLocale", () => {
     const texts = createTexts();
     const changes = vi.fn();
     texts.on("languageChanged", changes);
-    const notifier = createLocaleNotifier({
+    const notifier = createLocaleStore({
       getLocale: async () => "my",
       setLocale: async () => undefined,
     });
@@ -159,7 +159,7 @@ describe("followLocale", () => {
   });
 
   test("takes the store's language when it starts following", async () => {
-    const notifier = createLocaleNotifier({
+    const notifier = createLocaleStore({
       getLocale: async () => "my",
       setLocale: async () => undefined,
     });

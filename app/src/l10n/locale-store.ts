@@ -4,7 +4,7 @@ import { SharePref } from "../lib/share-pref";
 import { i18n } from "./i18n";
 import { L10n, type Locale } from "./l10n";
 
-export interface LocaleNotifier {
+export interface LocaleStore {
   readonly locale: Locale;
   /** Takes the stored language; Burmese when none is stored or the read fails. */
   onAppStart(): Promise<void>;
@@ -13,13 +13,13 @@ export interface LocaleNotifier {
 }
 
 /** The part of the session store that keeps the chosen language. */
-export type LocaleStore = Pick<typeof SharePref, "getLocale" | "setLocale">;
+export type LocalePrefs = Pick<typeof SharePref, "getLocale" | "setLocale">;
 
 /** Made in English; the stored language replaces it as soon as it has been read. */
-export function createLocaleNotifier(prefs: LocaleStore = SharePref): StoreApi<LocaleNotifier> {
+export function createLocaleStore(prefs: LocalePrefs = SharePref): StoreApi<LocaleStore> {
   // A choice made while the stored language is being read wins over what the read gives.
   let choices = 0;
-  const store = createStore<LocaleNotifier>()((set) => ({
+  const store = createStore<LocaleStore>()((set) => ({
     locale: "en",
     async onAppStart() {
       const choicesBefore = choices;
@@ -46,7 +46,7 @@ export function createLocaleNotifier(prefs: LocaleStore = SharePref): StoreApi<L
 }
 
 /** Keeps the texts' language and the document's language in step with the store. */
-export function followLocale(store: StoreApi<LocaleNotifier>, texts: I18n = i18n): () => void {
+export function followLocale(store: StoreApi<LocaleStore>, texts: I18n = i18n): () => void {
   const apply = (locale: Locale) => {
     if (texts.language !== locale) void texts.changeLanguage(locale);
     if (typeof document !== "undefined") document.documentElement.lang = locale;
@@ -58,7 +58,7 @@ export function followLocale(store: StoreApi<LocaleNotifier>, texts: I18n = i18n
 }
 
 /** The program's current locale; kept for the whole run. */
-export const localProvider = createLocaleNotifier();
-followLocale(localProvider);
+export const localeStore = createLocaleStore();
+followLocale(localeStore);
 
-export const useLocale = (): Locale => useStore(localProvider, (notifier) => notifier.locale);
+export const useLocale = (): Locale => useStore(localeStore, (notifier) => notifier.locale);

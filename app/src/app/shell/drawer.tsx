@@ -50,7 +50,7 @@ const closeThen = (action: () => void) => () => {
 };
 
 /** The side drawer of the home screen. */
-export function DrawerPage({ contentId }: { contentId: string }) {
+export function Drawer({ contentId }: { contentId: string }) {
   const { t } = useTranslation();
   const auth = useAuthState();
   const [choosingLanguage, setChoosingLanguage] = useState(false);

@@ -4,7 +4,7 @@ import { cleanup, fireEvent, render, screen, within } from "@testing-library/rea
 import { Suspense } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { GameList } from "../../features/catalogue/records/game-response";
-import { ItemWidget } from "../../features/catalogue/widgets/games-grid";
+import { GamesGrid } from "../../features/catalogue/widgets/games-grid";
 import { navigationStore } from "../../lib/page-stack";
 import { queryClient } from "../../lib/query-client";
 import { ApiResult } from "../../util/api-result";
@@ -15,7 +15,7 @@ const api = vi.hoisted(() => ({
   getGame: vi.fn(),
   getWallet: vi.fn(async () => ({ ok: true, value: { data: null } })),
 }));
-vi.mock("../../features/catalogue/api", () => ({ homeApiProvider: () => api }));
+vi.mock("../../features/catalogue/api", () => ({ catalogueApiProvider: () => api }));
 vi.mock("../../features/ordering/api", () => ({ orderingApiProvider: () => api }));
 
 const game = (id: number, name: string, hot: number): GameList =>
@@ -43,7 +43,7 @@ describe("the shell's pages", () => {
     api.getGame.mockResolvedValue(ApiResult.success({ data: [game(1, "Alpha", 1), beta] }));
     render(
       <QueryClientProvider client={queryClient}>
-        <ItemWidget />
+        <GamesGrid />
       </QueryClientProvider>,
     );
     const list = await screen.findByRole("list", { name: "Available Games from Quarro" });

@@ -6,14 +6,14 @@ import { LocaleRoot } from "../../l10n/locale-root";
 import { queryClient } from "../../lib/query-client";
 import { NavigationStack } from "./navigation";
 import { registerShellPages } from "./pages";
-import { BottomNavPage } from "./shell-page";
+import { ShellPage } from "./shell-page";
 
 registerShellPages();
 
-const shell = () => <BottomNavPage />;
+const shell = () => <ShellPage />;
 
 /** The root view: the texts of the chosen language, one state container, and the page stack (snackbars are overlays of their own, ui/snackbar.ts). */
-export function MyApp() {
+export function RootView() {
   return (
     <IonApp>
       <LocaleRoot>

@@ -2,13 +2,13 @@ import { IonIcon } from "@ionic/react";
 import { home, people, storefront } from "ionicons/icons";
 import { type ReactElement, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { MyHomePage } from "../../features/catalogue";
+import { HomeScreen } from "../../features/catalogue";
 import { ContactPage } from "../../features/contact";
 import { refreshUser } from "../../features/customer";
 import { ProfileTab } from "../../features/profile";
 import { PaymentTab } from "../../features/top-up";
 import { BOTTOM_BAR_ID } from "../../ui/snackbar";
-import { DrawerPage } from "./drawer";
+import { Drawer } from "./drawer";
 import "./shell-page.css";
 
 interface Tab {
@@ -21,7 +21,7 @@ const tabs: readonly Tab[] = [
   {
     label: "home",
     icon: home,
-    screen: () => <MyHomePage drawer={(id) => <DrawerPage contentId={id} />} />,
+    screen: () => <HomeScreen drawer={(id) => <Drawer contentId={id} />} />,
   },
   { label: "shop", icon: storefront, screen: () => <PaymentTab /> },
   { label: "contact", icon: people, screen: () => <ContactPage /> },
@@ -29,7 +29,7 @@ const tabs: readonly Tab[] = [
 ];
 
 /** The shell: only the selected tab's screen exists; switching builds it anew. */
-export function BottomNavPage() {
+export function ShellPage() {
   const [selected, setSelected] = useState(0);
   const { t } = useTranslation();
   const tab = tabs[selected] ?? tabs[0];

@@ -2,7 +2,7 @@ import { type ReactNode, startTransition, useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { endSessionsWhenRefused } from "../../features/account";
 import { takeOverEarlyReads } from "../../features/catalogue/state/take-over-early-reads";
-import { MyApp } from "../shell/root-view";
+import { RootView } from "../shell/root-view";
 
 /** What can be done before the shell is built, once its code is there. */
 export function prepareShell(): void {
@@ -42,7 +42,7 @@ export function buildShell(): BuiltShell {
   startTransition(() =>
     root.render(
       <OnBuilt done={done}>
-        <MyApp />
+        <RootView />
       </OnBuilt>,
     ),
   );

@@ -1,4 +1,4 @@
-import { homeApiProvider } from "../../features/catalogue/api";
+import { catalogueApiProvider } from "../../features/catalogue/api";
 import type { AppUpdateData } from "../../features/catalogue/records/app-update-data";
 import { GOOGLE_PLAY, installerPackageName } from "../../platform/install-source";
 import { errorText } from "../../util/load-state";
@@ -25,7 +25,7 @@ export function decideUpdate(data: AppUpdateData | null, installer: string): Upd
 
 async function settingsRecord(): Promise<AppUpdateData | null> {
   try {
-    return await homeApiProvider().checkAppUpdateAvailable();
+    return await catalogueApiProvider().checkAppUpdateAvailable();
   } catch (error) {
     log.debug("check update error ", errorText(error));
     return null;

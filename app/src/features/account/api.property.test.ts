@@ -3,10 +3,10 @@ import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createHttpClient } from "../../lib/network";
 import { log } from "../../util/log";
-import { type AuthApi, authApi } from "./api";
+import { type AccountApi, accountApi } from "./api";
 
 /** The account operations with a shop that answers every request with this JSON. */
-function shopAnswering(reply: unknown): AuthApi {
+function shopAnswering(reply: unknown): AccountApi {
   const client = createHttpClient("http://shop.test", {}, false);
   client.defaults.adapter = async (config) => ({
     data: JSON.stringify(reply),
@@ -15,7 +15,7 @@ function shopAnswering(reply: unknown): AuthApi {
     headers: AxiosHeaders.from({ "content-type": "application/json" }),
     config,
   });
-  return authApi({
+  return accountApi({
     client,
     makeClient: () => client,
     push: async () => ({ getToken: async () => "" }),
@@ -42,7 +42,7 @@ const answer = fc.oneof(
 beforeAll(() => log.setSink(() => {}));
 afterAll(() => log.setSink((line) => console.log(line)));
 
-describe.each<[string, (api: AuthApi) => Promise<unknown>, (reply: unknown) => boolean]>([
+describe.each<[string, (api: AccountApi) => Promise<unknown>, (reply: unknown) => boolean]>([
   ["otpSend", (api) => api.otpSend("0911"), (reply) => entryOf(reply, "success") === true],
   [
     "verifyOtpForget",

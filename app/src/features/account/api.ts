@@ -17,7 +17,7 @@ import { LoginResponse } from "./records/login-response";
 import { RegisterResponse } from "./records/register-response";
 
 /** The account operations of the shop server. */
-export function authApi({ client, push }: ShopHttp) {
+export function accountApi({ client, push }: ShopHttp) {
   /** Tells the server this phone's push device token. Never fails: errors are only logged. */
   const saveDeviceToken = async (accessToken: string): Promise<void> => {
     try {
@@ -126,6 +126,6 @@ export function authApi({ client, push }: ShopHttp) {
   };
 }
 
-export type AuthApi = ReturnType<typeof authApi>;
+export type AccountApi = ReturnType<typeof accountApi>;
 
-export const authApiProvider = operationsProvider(authApi);
+export const accountApiProvider = operationsProvider(accountApi);

@@ -8,4 +8,4 @@ export {
 export { loginDialog } from "./state/login-dialog";
 export { logoutDialog } from "./state/logout-dialog";
 export { endSessionsWhenRefused } from "./state/refused-session";
-export { AuthState, authControllerProvider, useAuthState } from "./state/session-store";
+export { AuthState, sessionStore, useAuthState } from "./state/session-store";

@@ -1,31 +1,31 @@
 import { lazy, Suspense } from "react";
 import { goto } from "../../lib/page-stack";
 
-const LoginPage = lazy(() =>
-  import("./screens/login-page").then((m) => ({ default: m.LoginPage })),
+const LoginScreen = lazy(() =>
+  import("./screens/login-screen").then((m) => ({ default: m.LoginScreen })),
 );
 const LoginForm = lazy(() =>
-  import("./screens/login-page").then((m) => ({ default: m.LoginForm })),
+  import("./screens/login-screen").then((m) => ({ default: m.LoginForm })),
 );
-const RegisterPage = lazy(() =>
-  import("./screens/register-page").then((m) => ({ default: m.RegisterPage })),
+const RegisterScreen = lazy(() =>
+  import("./screens/register-screen").then((m) => ({ default: m.RegisterScreen })),
 );
-const ChangePasswordPage = lazy(() =>
-  import("./screens/change-password-page").then((m) => ({ default: m.ChangePasswordPage })),
+const ChangePasswordScreen = lazy(() =>
+  import("./screens/change-password-screen").then((m) => ({ default: m.ChangePasswordScreen })),
 );
 
 /** Opens the login screen; with `popAfterLogin` it closes itself after a successful login. */
 export function openLoginPage(options: { popAfterLogin: boolean }): void {
-  goto(<LoginPage popAfterLogin={options.popAfterLogin} />);
+  goto(<LoginScreen popAfterLogin={options.popAfterLogin} />);
 }
 
 export function openRegisterPage(): void {
-  goto(<RegisterPage />);
+  goto(<RegisterScreen />);
 }
 
 /** Opens the password change of a signed-in customer, who then returns to the profile. */
 export function openChangePasswordPage(phone: string): void {
-  goto(<ChangePasswordPage phone={phone} fromProfile />);
+  goto(<ChangePasswordScreen phone={phone} fromProfile />);
 }
 
 /**

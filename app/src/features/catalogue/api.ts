@@ -10,7 +10,7 @@ import { BannerResponse } from "./records/banner-response";
 import { GameResponse } from "./records/game-response";
 
 /** The catalogue and the settings record. */
-export function homeApi({ client, makeClient }: ShopHttp) {
+export function catalogueApi({ client, makeClient }: ShopHttp) {
   return {
     getGame(): Promise<ApiResult<GameResponse>> {
       return send(GameResponse, () => client.get("/api/v1/games"));
@@ -50,6 +50,6 @@ export function homeApi({ client, makeClient }: ShopHttp) {
   };
 }
 
-export type HomeApi = ReturnType<typeof homeApi>;
+export type CatalogueApi = ReturnType<typeof catalogueApi>;
 
-export const homeApiProvider = operationsProvider(homeApi);
+export const catalogueApiProvider = operationsProvider(catalogueApi);

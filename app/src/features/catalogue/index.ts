@@ -1,4 +1,4 @@
 // What the shell and other features may use of the catalogue (the home screen, games, banners).
 
 export type { GameList } from "./records/game-response";
-export { DRAWER_MENU_ID, MyHomePage } from "./screens/home-screen";
+export { DRAWER_MENU_ID, HomeScreen } from "./screens/home-screen";

@@ -2,7 +2,7 @@ import { lazy, Suspense } from "react";
 import { goto } from "../../lib/page-stack";
 
 const LazyContactPage = lazy(() =>
-  import("./screens/contact-page").then((m) => ({ default: m.ContactPage })),
+  import("./screens/contact-screen").then((m) => ({ default: m.ContactPage })),
 );
 
 /** The contact screen, its code loaded when first shown (the shell's third tab). */

@@ -4,7 +4,7 @@ import { SharePref } from "../../lib/share-pref";
 import type { ApiResult } from "../../util/api-result";
 import { UserResponse } from "./records/user-response";
 
-export function profileApi({ client }: ShopHttp) {
+export function customerApi({ client }: ShopHttp) {
   return {
     /** The signed-in customer's profile, with balance and orders. */
     async getUser(): Promise<ApiResult<UserResponse>> {
@@ -19,6 +19,6 @@ export function profileApi({ client }: ShopHttp) {
   };
 }
 
-export type ProfileApi = ReturnType<typeof profileApi>;
+export type CustomerApi = ReturnType<typeof customerApi>;
 
-export const profileApiProvider = operationsProvider(profileApi);
+export const customerApiProvider = operationsProvider(customerApi);

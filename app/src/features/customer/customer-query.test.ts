@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { queryClient } from "../../lib/query-client";
 import { ApiResult } from "../../util/api-result";
 import { failure } from "../../util/failure";
-import { AuthState, authControllerProvider } from "../account";
-import { refreshUser, userController } from "./customer-query";
+import { AuthState, sessionStore } from "../account";
+import { customerQuery, refreshUser } from "./customer-query";
 import type { UserResponse } from "./records/user-response";
 
 const profile = (name: string): UserResponse => ({
@@ -23,12 +23,12 @@ const profile = (name: string): UserResponse => ({
 
 const replies: ApiResult<UserResponse>[] = [];
 const getUser = vi.fn(async () => replies.shift() ?? ApiResult.failure(failure("no reply")));
-vi.mock("./api", () => ({ profileApiProvider: () => ({ getUser }) }));
+vi.mock("./api", () => ({ customerApiProvider: () => ({ getUser }) }));
 
 /** Every state the holder went through, as its kind and the profile's name or the error. */
 function watch(auth: AuthState) {
   const seen: string[] = [];
-  const observer = new QueryObserver(queryClient, userController(auth));
+  const observer = new QueryObserver(queryClient, customerQuery(auth));
   const stop = observer.subscribe((result) => {
     if (result.status === "success") seen.push(`data:${result.data.data?.name}`);
     else if (result.status === "error") seen.push(`error:${result.error.message}`);
@@ -43,10 +43,10 @@ beforeEach(() => {
   queryClient.clear();
   replies.length = 0;
   getUser.mockClear();
-  authControllerProvider.setState({ state: AuthState.unAuthenticated() });
+  sessionStore.setState({ state: AuthState.unAuthenticated() });
 });
 
-describe("userController", () => {
+describe("customerQuery", () => {
   it("does not load while signed out, and refreshUser does nothing then", async () => {
     const { seen, stop } = watch(AuthState.unAuthenticated());
     refreshUser();
@@ -57,7 +57,7 @@ describe("userController", () => {
   });
 
   it("reloads in place on refreshUser, without passing through loading", async () => {
-    authControllerProvider.getState().set(AuthState.authenticated());
+    sessionStore.getState().set(AuthState.authenticated());
     replies.push(ApiResult.success(profile("first")), ApiResult.success(profile("second")));
     const { seen, stop } = watch(AuthState.authenticated());
     await vi.waitFor(() => expect(seen).toContain("data:first"));
@@ -70,14 +70,14 @@ describe("userController", () => {
   });
 
   it("keeps nothing of the previous session after a logout and a new login", async () => {
-    authControllerProvider.getState().set(AuthState.authenticated());
+    sessionStore.getState().set(AuthState.authenticated());
     replies.push(ApiResult.success(profile("old customer")));
     const first = watch(AuthState.authenticated());
     await vi.waitFor(() => expect(first.seen).toContain("data:old customer"));
     first.stop();
 
-    authControllerProvider.getState().logout();
-    authControllerProvider.getState().set(AuthState.authenticated());
+    sessionStore.getState().logout();
+    sessionStore.getState().set(AuthState.authenticated());
     replies.push(ApiResult.failure(failure("Unauthenticated.")));
     const second = watch(AuthState.authenticated());
     await vi.waitFor(() => expect(second.seen).toContain("error:Unauthenticated."));

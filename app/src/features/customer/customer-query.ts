@@ -1,18 +1,18 @@
 import { kept, loadController, type SessionLoadState, useSessionLoad } from "../../lib/load";
 import { queryClient, reload } from "../../lib/query-client";
-import { type AuthState, authControllerProvider, useAuthState } from "../account";
-import { profileApiProvider } from "./api";
-import { profileKeys } from "./customer-keys";
+import { type AuthState, sessionStore, useAuthState } from "../account";
+import { customerApiProvider } from "./api";
+import { customerKeys } from "./customer-keys";
 import { UserResponse } from "./records/user-response";
 
 /**
  * The profile: kept, and loaded only while signed in. A login or logout discards it (the session
  * code does so), so each session state has a holder of its own.
  */
-export const userController = (auth: AuthState) =>
+export const customerQuery = (auth: AuthState) =>
   loadController({
-    queryKey: profileKeys.user(auth),
-    load: () => profileApiProvider().getUser(),
+    queryKey: customerKeys.user(auth),
+    load: () => customerApiProvider().getUser(),
     lines: { data: "user response => ", error: "user response error=> " },
     record: UserResponse,
     kind: kept,
@@ -20,16 +20,15 @@ export const userController = (auth: AuthState) =>
   });
 
 export function useUser(): SessionLoadState<UserResponse> {
-  return useSessionLoad(userController(useAuthState()));
+  return useSessionLoad(customerQuery(useAuthState()));
 }
 
 /** Reload the profile in place (no loading state in between); does nothing while signed out. */
 export function refreshUser(): void {
-  const auth = authControllerProvider.getState().state;
+  const auth = sessionStore.getState().state;
   if (auth.kind !== "authenticated") return;
-  void queryClient.fetchQuery({ ...userController(auth), staleTime: 0 }).catch(() => undefined);
+  void queryClient.fetchQuery({ ...customerQuery(auth), staleTime: 0 }).catch(() => undefined);
 }
 
 /** Discard the profile and load it anew (a Retry). */
-export const reloadUser = () =>
-  reload(userController(authControllerProvider.getState().state).queryKey);
+export const reloadUser = () => reload(customerQuery(sessionStore.getState().state).queryKey);

@@ -6,7 +6,7 @@ import { SharePref } from "../../lib/share-pref";
 import type { KeyValueStore } from "../../platform/key-value-store";
 import { LoadState } from "../../util/load-state";
 import { OrderReplyError, orderingApi } from "./api";
-import { postOrderController } from "./state/place-order-action";
+import { placeOrderAction } from "./state/place-order-action";
 
 /** An order API whose shop answers every request with this body (a JSON text unless a string). */
 function shopAnswering(body: unknown, contentType = "application/json") {
@@ -97,7 +97,7 @@ describe("postOrder", () => {
   });
 
   it("ends such an answer in the error state, neither loading nor placed", async () => {
-    const holder = postOrderController(shopAnswering("<html>busy</html>", "text/html").api);
+    const holder = placeOrderAction(shopAnswering("<html>busy</html>", "text/html").api);
     expect(await holder.getState().postOrder(order)).toBe(false);
     expect(holder.getState().state).toEqual(
       LoadState.error("The shop's answer to the order could not be read"),

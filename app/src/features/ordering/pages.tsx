@@ -8,19 +8,19 @@ declare module "../../lib/page-registry" {
   }
 }
 
-const DetailPage = lazy(() =>
-  import("./screens/game-screen").then((m) => ({ default: m.DetailPage })),
+const GameScreen = lazy(() =>
+  import("./screens/game-screen").then((m) => ({ default: m.GameScreen })),
 );
-const OrderSuccessfulPage = lazy(() =>
-  import("./screens/order-placed-screen").then((m) => ({ default: m.OrderSuccessfulPage })),
+const OrderPlacedScreen = lazy(() =>
+  import("./screens/order-placed-screen").then((m) => ({ default: m.OrderPlacedScreen })),
 );
 
 /** Opens a game's screen: its packages and the order; the screen's code loads when first opened. */
 export function openGamePage(game: GameList): void {
-  goto(<DetailPage game={game} />);
+  goto(<GameScreen game={game} />);
 }
 
 /** Opens the confirmation of a placed order above the game screen. */
-export function openOrderSuccessfulPage(): void {
-  goto(<OrderSuccessfulPage />);
+export function openOrderPlacedPage(): void {
+  goto(<OrderPlacedScreen />);
 }

@@ -6,7 +6,7 @@ import { OrderAlertResponse } from "./records/order-alert-response";
 import { Wallet } from "./records/wallet";
 
 /** The customer's alerts and the packages of past orders. */
-export function orderApi({ client }: ShopHttp) {
+export function ordersApi({ client }: ShopHttp) {
   return {
     /** The signed-in customer's alerts; the server answers only the session's own user. */
     async getAlert(): Promise<ApiResult<OrderAlertResponse>> {
@@ -26,6 +26,6 @@ export function orderApi({ client }: ShopHttp) {
   };
 }
 
-export type OrderApi = ReturnType<typeof orderApi>;
+export type OrdersApi = ReturnType<typeof ordersApi>;
 
-export const orderApiProvider = operationsProvider(orderApi);
+export const ordersApiProvider = operationsProvider(ordersApi);

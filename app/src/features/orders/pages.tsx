@@ -7,18 +7,18 @@ declare module "../../lib/page-registry" {
   }
 }
 
-const NotiPage = lazy(() =>
-  import("./screens/alerts-screen").then((m) => ({ default: m.NotiPage })),
+const AlertsScreen = lazy(() =>
+  import("./screens/alerts-screen").then((m) => ({ default: m.AlertsScreen })),
 );
-const OrderHistoryPage = lazy(() =>
-  import("./screens/order-history-screen").then((m) => ({ default: m.OrderHistoryPage })),
+const OrderHistoryScreen = lazy(() =>
+  import("./screens/order-history-screen").then((m) => ({ default: m.OrderHistoryScreen })),
 );
 
 /** Opens the customer's alerts; the screen's code loads when first opened. */
-export function openNotiPage(): void {
-  goto(<NotiPage />);
+export function openAlertsPage(): void {
+  goto(<AlertsScreen />);
 }
 
 export function openOrderHistoryPage(): void {
-  goto(<OrderHistoryPage />);
+  goto(<OrderHistoryScreen />);
 }

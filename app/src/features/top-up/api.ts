@@ -21,7 +21,7 @@ import {
 import { type CashInHistory, CashInHistoryList, CashInResponse } from "./records/cash-in-history";
 import { PaymentMethodResponse } from "./records/payment-method-response";
 
-export function paymentApi({ client }: ShopHttp) {
+export function topUpApi({ client }: ShopHttp) {
   return {
     /** The shop's payment methods; no session needed. */
     getPaymentMethod(): Promise<ApiResult<PaymentMethodResponse>> {
@@ -69,6 +69,6 @@ export function paymentApi({ client }: ShopHttp) {
   };
 }
 
-export type PaymentApi = ReturnType<typeof paymentApi>;
+export type TopUpApi = ReturnType<typeof topUpApi>;
 
-export const paymentApiProvider = operationsProvider(paymentApi);
+export const topUpApiProvider = operationsProvider(topUpApi);

@@ -10,14 +10,14 @@ declare module "../../lib/page-registry" {
   }
 }
 
-const PaymentPage = lazy(() =>
-  import("./screens/payment-methods-screen").then((m) => ({ default: m.PaymentPage })),
+const PaymentMethodsScreen = lazy(() =>
+  import("./screens/payment-methods-screen").then((m) => ({ default: m.PaymentMethodsScreen })),
 );
-const CashInPage = lazy(() =>
-  import("./screens/cash-in-screen").then((m) => ({ default: m.CashInPage })),
+const CashInScreen = lazy(() =>
+  import("./screens/cash-in-screen").then((m) => ({ default: m.CashInScreen })),
 );
-const HistoryPage = lazy(() =>
-  import("./screens/cash-in-history-screen").then((m) => ({ default: m.HistoryPage })),
+const CashInHistoryScreen = lazy(() =>
+  import("./screens/cash-in-history-screen").then((m) => ({ default: m.CashInHistoryScreen })),
 );
 
 /** The Shop tab: its code loads when the tab is first shown, the shell's bar staying in place. */
@@ -25,17 +25,17 @@ export function PaymentTab() {
   const { t } = useTranslation();
   return (
     <Suspense fallback={<TitledPage title={t("shop")} canGoBack={false} />}>
-      <PaymentPage />
+      <PaymentMethodsScreen />
     </Suspense>
   );
 }
 
 /** Opens the cash-in for one payment method. */
 export function openCashInPage(payment: Payment): void {
-  goto(<CashInPage payment={payment} />);
+  goto(<CashInScreen payment={payment} />);
 }
 
 /** Opens the customer's cash-in history; the screen's code loads when first opened. */
 export function openCashInHistoryPage(): void {
-  goto(<HistoryPage />);
+  goto(<CashInHistoryScreen />);
 }

@@ -1,5 +1,5 @@
 /** The keys of the account feature's state holders. */
-export const authKeys = {
+export const accountKeys = {
   all: ["auth"] as const,
-  otpSend: (phone: string) => [...authKeys.all, "otpSend", phone] as const,
+  otpSend: (phone: string) => [...accountKeys.all, "otpSend", phone] as const,
 };

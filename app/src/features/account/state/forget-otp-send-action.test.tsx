@@ -5,17 +5,17 @@ import { useActionState, useScreenAction } from "../../../lib/action";
 import { ApiResult } from "../../../util/api-result";
 import { failure } from "../../../util/failure";
 import { LoadState } from "../../../util/load-state";
-import { type ForgetOtpApi, forgetOtpSendController } from "./forget-otp-send-action";
-import { AuthState, authControllerProvider } from "./session-store";
+import { type ForgetOtpApi, forgetOtpSendAction } from "./forget-otp-send-action";
+import { AuthState, sessionStore } from "./session-store";
 
 const forgetOtpSent = vi.fn<ForgetOtpApi["forgetOtpSent"]>();
 
 beforeEach(() => {
   forgetOtpSent.mockReset();
-  authControllerProvider.setState({ state: AuthState.authenticated() });
+  sessionStore.setState({ state: AuthState.authenticated() });
 });
 
-describe("ForgetOtpSendNotifier", () => {
+describe("forgetOtpSendAction", () => {
   it.each([
     ["confirms", ApiResult.success(true), true, LoadState.data(undefined)],
     ["does not confirm", ApiResult.success(false), false, LoadState.data(undefined)],
@@ -27,18 +27,18 @@ describe("ForgetOtpSendNotifier", () => {
     ],
   ])("answers as the server %s", async (_case, reply, expected, finalState) => {
     forgetOtpSent.mockResolvedValue(reply);
-    const store = forgetOtpSendController({ forgetOtpSent });
+    const store = forgetOtpSendAction({ forgetOtpSent });
     const states: LoadState<void>[] = [];
     store.subscribe((next) => states.push(next.state));
     expect(await store.getState().sentForgetOtp("0911")).toBe(expected);
     expect(forgetOtpSent).toHaveBeenCalledWith("0911");
     expect(states).toEqual([LoadState.loading, finalState]);
-    expect(authControllerProvider.getState().state).toBe(AuthState.authenticated());
+    expect(sessionStore.getState().state).toBe(AuthState.authenticated());
   });
 
   it("asks once for three presses while the first request is in flight", async () => {
     forgetOtpSent.mockResolvedValue(ApiResult.success(true));
-    const store = forgetOtpSendController({ forgetOtpSent });
+    const store = forgetOtpSendAction({ forgetOtpSent });
     const answers = await Promise.all([1, 2, 3].map(() => store.getState().sentForgetOtp("0911")));
     expect(answers).toEqual([true, false, false]);
     expect(forgetOtpSent).toHaveBeenCalledTimes(1);
@@ -49,7 +49,7 @@ describe("a screen's own holder", () => {
   it("lives with its screen: a new opening starts afresh", async () => {
     forgetOtpSent.mockResolvedValue(ApiResult.failure(failure("No such phone")));
     const screen = () => {
-      const holder = useScreenAction(() => forgetOtpSendController({ forgetOtpSent }));
+      const holder = useScreenAction(() => forgetOtpSendAction({ forgetOtpSent }));
       return { holder, state: useActionState(holder) };
     };
     const first = renderHook(screen);

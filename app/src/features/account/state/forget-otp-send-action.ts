@@ -1,17 +1,17 @@
 import { type ActionHolder, actionHolder } from "../../../lib/action";
-import { type AuthApi, authApiProvider } from "../api";
+import { type AccountApi, accountApiProvider } from "../api";
 
-export type ForgetOtpApi = Pick<AuthApi, "forgetOtpSent">;
+export type ForgetOtpApi = Pick<AccountApi, "forgetOtpSent">;
 
-export type ForgetOtpSendNotifier = ActionHolder<{
+export type ForgetOtpSendAction = ActionHolder<{
   /** Asks for a password-reset code; true only when the server confirms it. */
   sentForgetOtp(phone: string): Promise<boolean>;
 }>;
 
 /** The forgot-password screen's holder, made when the screen opens (`useScreenAction`). */
-export const forgetOtpSendController = (
-  api: ForgetOtpApi = authApiProvider(),
-): ForgetOtpSendNotifier =>
+export const forgetOtpSendAction = (
+  api: ForgetOtpApi = accountApiProvider(),
+): ForgetOtpSendAction =>
   actionHolder((run) => ({
     sentForgetOtp: (phone: string) =>
       run({ operation: () => api.forgetOtpSent(phone), success: (confirmed) => confirmed }),

@@ -9,8 +9,8 @@ import { RecordReadError } from "../../../util/record";
 import type { CodeVerifyResponse } from "../records/code-verify-response";
 import type { LoginResponse, LoginResponseData } from "../records/login-response";
 import type { RegisterResponse } from "../records/register-response";
-import { type AccountApi, createLoginRegisterNotifier } from "./login-register-action";
-import { AuthState, authControllerProvider } from "./session-store";
+import { createLoginRegisterAction, type LoginRegisterApi } from "./login-register-action";
+import { AuthState, sessionStore } from "./session-store";
 
 function memoryStore(): KeyValueStore & { values: Map<string, string> } {
   const values = new Map<string, string>();
@@ -79,31 +79,33 @@ const refused = ApiResult.failure<never>(failure("The given data was invalid."))
 
 function fakeApi() {
   return {
-    login: vi.fn<AccountApi["login"]>(async () => ApiResult.success(loginReply(account({})))),
-    register: vi.fn<AccountApi["register"]>(async () => ApiResult.success(registerReply)),
-    verifyOtp: vi.fn<AccountApi["verifyOtp"]>(async () => ApiResult.success(verifyReply(1))),
-    verifyOtpForget: vi.fn<AccountApi["verifyOtpForget"]>(async () => ApiResult.success(true)),
-    passwordChange: vi.fn<AccountApi["passwordChange"]>(async () => ApiResult.success(true)),
-  } satisfies AccountApi;
+    login: vi.fn<LoginRegisterApi["login"]>(async () => ApiResult.success(loginReply(account({})))),
+    register: vi.fn<LoginRegisterApi["register"]>(async () => ApiResult.success(registerReply)),
+    verifyOtp: vi.fn<LoginRegisterApi["verifyOtp"]>(async () => ApiResult.success(verifyReply(1))),
+    verifyOtpForget: vi.fn<LoginRegisterApi["verifyOtpForget"]>(async () =>
+      ApiResult.success(true),
+    ),
+    passwordChange: vi.fn<LoginRegisterApi["passwordChange"]>(async () => ApiResult.success(true)),
+  } satisfies LoginRegisterApi;
 }
 
 let api: ReturnType<typeof fakeApi>;
-let notifier: ReturnType<typeof createLoginRegisterNotifier>;
+let notifier: ReturnType<typeof createLoginRegisterAction>;
 let states: LoadState<void>[];
 let stop: () => void;
 let lines: string[];
 const openCodeVerify = vi.fn<(phone: string) => void>();
 const context = { openCodeVerify };
 
-const session = () => authControllerProvider.getState().state;
+const session = () => sessionStore.getState().state;
 
 beforeEach(() => {
   plain = memoryStore();
   secret = memoryStore();
   SharePref.useStores({ plain, secret });
-  authControllerProvider.setState({ state: AuthState.unAuthenticated() });
+  sessionStore.setState({ state: AuthState.unAuthenticated() });
   api = fakeApi();
-  notifier = createLoginRegisterNotifier(api);
+  notifier = createLoginRegisterAction(api);
   states = [];
   stop = notifier.subscribe((next, previous) => {
     if (next.state !== previous.state) states.push(next.state);
@@ -123,7 +125,7 @@ async function signedIn() {
   void SharePref.setUserId("3");
   void SharePref.setVerify("1");
   void SharePref.setLocale("en");
-  authControllerProvider.getState().set(AuthState.authenticated());
+  sessionStore.getState().set(AuthState.authenticated());
   return stored();
 }
 
@@ -216,7 +218,7 @@ describe("register and verify", () => {
 
   it("stores only the flag on an accepted code after a registration", async () => {
     await notifier.getState().register("Aye", "pw", "0911");
-    authControllerProvider.getState().set(AuthState.unAuthenticated());
+    sessionStore.getState().set(AuthState.unAuthenticated());
     api.verifyOtp.mockResolvedValue(ApiResult.success(verifyReply(1)));
     expect(await notifier.getState().verify("", "0911")).toBe(true);
     expect(api.verifyOtp).toHaveBeenCalledWith("", "0911");

@@ -1,8 +1,8 @@
 import { type ActionHolder, actionHolder } from "../../../lib/action";
 import { SharePref } from "../../../lib/share-pref";
 import { log } from "../../../util/log";
-import { type AuthApi, authApiProvider } from "../api";
-import { AuthState, authControllerProvider } from "./session-store";
+import { type AccountApi, accountApiProvider } from "../api";
+import { AuthState, sessionStore } from "./session-store";
 
 /** What a login needs from the screen that started it. */
 export interface LoginContext {
@@ -10,8 +10,8 @@ export interface LoginContext {
   openCodeVerify(phone: string): void;
 }
 
-export type AccountApi = Pick<
-  AuthApi,
+export type LoginRegisterApi = Pick<
+  AccountApi,
   "login" | "register" | "verifyOtp" | "verifyOtpForget" | "passwordChange"
 >;
 
@@ -29,19 +29,19 @@ export interface LoginRegisterActions {
   ): Promise<boolean>;
 }
 
-export type LoginRegisterNotifier = ActionHolder<LoginRegisterActions>;
+export type LoginRegisterAction = ActionHolder<LoginRegisterActions>;
 
 interface PendingSession {
   readonly token: string;
   readonly id: string;
 }
 
-const setSession = (state: AuthState) => authControllerProvider.getState().set(state);
+const setSession = (state: AuthState) => sessionStore.getState().set(state);
 const signOut = () => setSession(AuthState.unAuthenticated());
 
-export function createLoginRegisterNotifier(
-  api: AccountApi = authApiProvider(),
-): LoginRegisterNotifier {
+export function createLoginRegisterAction(
+  api: LoginRegisterApi = accountApiProvider(),
+): LoginRegisterAction {
   /**
    * A login of an unconfirmed account clears the store before the code is asked for; its session
    * waits here, by phone number, and is stored once that phone's code is accepted.
@@ -118,4 +118,4 @@ export function createLoginRegisterNotifier(
 }
 
 /** The one account action holder, shared by all account screens for the program's lifetime. */
-export const loginRegisterController = createLoginRegisterNotifier();
+export const loginRegisterAction = createLoginRegisterAction();

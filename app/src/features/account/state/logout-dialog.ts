@@ -1,9 +1,9 @@
 import { showDialog } from "../../../ui/dialogs";
-import { authControllerProvider } from "./session-store";
+import { sessionStore } from "./session-store";
 
 export function logoutDialog(): Promise<void> {
   return showDialog("Logout?", "Are you sure to logout?", [
     { text: "Cancel", role: "cancel" },
-    { text: "Logout", handler: () => authControllerProvider.getState().logout() },
+    { text: "Logout", handler: () => sessionStore.getState().logout() },
   ]);
 }

@@ -4,7 +4,7 @@ import { queryClient } from "../../../lib/query-client";
 import { ApiResult } from "../../../util/api-result";
 import { failure } from "../../../util/failure";
 import { log } from "../../../util/log";
-import { type OtpApi, otpSendController } from "./otp-send-action";
+import { type OtpApi, otpSendAction } from "./otp-send-action";
 
 let otpSend: ReturnType<typeof vi.fn<OtpApi["otpSend"]>>;
 let lines: string[];
@@ -13,7 +13,7 @@ const api = () => ({ otpSend });
 /** A screen watching the holder of one phone: the states it saw, and how to close it. */
 function watch(phone: string) {
   const seen: string[] = [];
-  const observer = new QueryObserver(queryClient, otpSendController(phone, api));
+  const observer = new QueryObserver(queryClient, otpSendAction(phone, api));
   const stop = observer.subscribe((result) => {
     if (result.status === "success") seen.push(`data:${result.data}`);
     else if (result.status === "error") seen.push(`error:${result.error.message}`);
@@ -31,7 +31,7 @@ beforeEach(() => {
 });
 afterEach(() => log.setSink((line) => console.log(line)));
 
-describe("otpSendController", () => {
+describe("otpSendAction", () => {
   it("sends one request for two watchers of the same phone", async () => {
     const first = watch("0911");
     const second = watch("0911");

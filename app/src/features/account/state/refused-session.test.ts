@@ -4,7 +4,7 @@ import { authHeader, createHttpClient } from "../../../lib/network";
 import { SharePref } from "../../../lib/share-pref";
 import { webStore } from "../../../platform/key-value-store";
 import { endSessionsWhenRefused } from "./refused-session";
-import { AuthState, authControllerProvider } from "./session-store";
+import { AuthState, sessionStore } from "./session-store";
 
 vi.mock("../../../ui/snackbar", () => ({ showErrorSnackBar: vi.fn() }));
 const { showErrorSnackBar } = await import("../../../ui/snackbar");
@@ -28,7 +28,7 @@ function answering(status: number) {
   return client;
 }
 
-const signedIn = () => authControllerProvider.getState().state.kind === "authenticated";
+const signedIn = () => sessionStore.getState().state.kind === "authenticated";
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
@@ -41,7 +41,7 @@ beforeEach(async () => {
   SharePref.useStores({ plain: store, secret: store });
   await SharePref.setAuth("current-token");
   await SharePref.setUserId("7");
-  authControllerProvider.setState({ state: AuthState.authenticated() });
+  sessionStore.setState({ state: AuthState.authenticated() });
   vi.mocked(showErrorSnackBar).mockClear();
   endSessionsWhenRefused();
 });

@@ -4,7 +4,7 @@ import { onSessionRefused } from "../../../lib/session-refusal";
 import { SharePref } from "../../../lib/share-pref";
 import { showErrorSnackBar } from "../../../ui/snackbar";
 import { loginDialog } from "./login-dialog";
-import { authControllerProvider } from "./session-store";
+import { sessionStore } from "./session-store";
 
 /**
  * The shop refused the customer's token (the password was changed on another phone, the session
@@ -13,10 +13,10 @@ import { authControllerProvider } from "./session-store";
  * login) changes nothing.
  */
 export async function endRefusedSession(token: string): Promise<void> {
-  if (authControllerProvider.getState().state.kind !== "authenticated") return;
+  if (sessionStore.getState().state.kind !== "authenticated") return;
   if ((await SharePref.getAuth()) !== token) return;
-  if (authControllerProvider.getState().state.kind !== "authenticated") return;
-  authControllerProvider.getState().logout();
+  if (sessionStore.getState().state.kind !== "authenticated") return;
+  sessionStore.getState().logout();
   showErrorSnackBar(i18n.t("sessionEnded"));
   // A tab shows its signed-out body by itself; a page opened above the shell asks for a login.
   if (navigationStore.getState().pages.length > 1) await loginDialog();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { SharePref } from "../../../lib/share-pref";
 import { webStore } from "../../../platform/key-value-store";
-import { AuthState, authControllerProvider } from "./session-store";
+import { AuthState, sessionStore } from "./session-store";
 
 class MemoryStorage implements Storage {
   private values = new Map<string, string>();
@@ -30,7 +30,7 @@ let storage: MemoryStorage;
 beforeEach(() => {
   storage = new MemoryStorage();
   SharePref.useStores({ plain: webStore(storage), secret: webStore(storage) });
-  authControllerProvider.setState({ state: AuthState.unAuthenticated() });
+  sessionStore.setState({ state: AuthState.unAuthenticated() });
 });
 
 describe("the session store", () => {
@@ -75,35 +75,35 @@ describe("the session store", () => {
   });
 });
 
-describe("AuthNotifier", () => {
+describe("sessionStore", () => {
   it.each([
     ["a stored token", "abc", "authenticated"],
     ["a stored empty token", "", "authenticated"],
   ])("is signed in with %s", async (_name, token, kind) => {
     void SharePref.setAuth(token);
-    await authControllerProvider.getState().getAuth();
-    expect(authControllerProvider.getState().state.kind).toBe(kind);
+    await sessionStore.getState().getAuth();
+    expect(sessionStore.getState().state.kind).toBe(kind);
   });
 
   it("stays signed out with no stored token", async () => {
-    await authControllerProvider.getState().getAuth();
-    expect(authControllerProvider.getState().state).toBe(AuthState.unAuthenticated());
+    await sessionStore.getState().getAuth();
+    expect(sessionStore.getState().state).toBe(AuthState.unAuthenticated());
   });
 
   it("tells watchers only when the variant changes", async () => {
     const seen: string[] = [];
-    const stop = authControllerProvider.subscribe((notifier) => seen.push(String(notifier.state)));
-    authControllerProvider.getState().logout();
-    authControllerProvider.getState().set(AuthState.authenticated());
-    authControllerProvider.getState().set(AuthState.authenticated());
-    authControllerProvider.getState().logout();
+    const stop = sessionStore.subscribe((notifier) => seen.push(String(notifier.state)));
+    sessionStore.getState().logout();
+    sessionStore.getState().set(AuthState.authenticated());
+    sessionStore.getState().set(AuthState.authenticated());
+    sessionStore.getState().logout();
     stop();
     expect(seen).toEqual(["AuthState.authenticated()", "AuthState.unAuthenticated()"]);
   });
 
   it("clears the stored session on logout, even when signed out already", async () => {
     void SharePref.setAuth("t");
-    authControllerProvider.getState().logout();
+    sessionStore.getState().logout();
     expect(await SharePref.getAuth()).toBeNull();
   });
 });

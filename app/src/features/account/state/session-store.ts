@@ -22,7 +22,7 @@ export const AuthState = {
   },
 };
 
-interface AuthNotifier {
+interface SessionStore {
   readonly state: AuthState;
   /** Signed in when a token is stored, even an empty one. */
   getAuth(): Promise<void>;
@@ -34,7 +34,7 @@ interface AuthNotifier {
  * Watchers are told only when the variant changes (the store compares by identity). A change
  * discards what was loaded for the previous session, so the profile holder is made anew.
  */
-export const authControllerProvider = createStore<AuthNotifier>((setState, getState) => {
+export const sessionStore = createStore<SessionStore>((setState, getState) => {
   const change = (state: AuthState) => {
     if (getState().state === state) return;
     discardSessionData();
@@ -53,4 +53,4 @@ export const authControllerProvider = createStore<AuthNotifier>((setState, getSt
   };
 });
 
-export const useAuthState = () => useStore(authControllerProvider, (notifier) => notifier.state);
+export const useAuthState = () => useStore(sessionStore, (notifier) => notifier.state);

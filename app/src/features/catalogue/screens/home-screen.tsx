@@ -19,12 +19,12 @@ import { FlagMenu } from "../../../l10n/flag-menu";
 import { reload } from "../../../lib/query-client";
 import { onMessage } from "../../../notification/notification-service";
 import { Later } from "../../../ui/later";
-import { AuthState, authControllerProvider, useAuthState } from "../../account";
-import { alertCount, openNotiPage, useOrderAlerts } from "../../orders";
-import { gameController } from "../state/games-query";
-import { BannerWidget } from "../widgets/banner-carousel";
-import { ItemWidget } from "../widgets/games-grid";
-import { MarqueeWidget } from "../widgets/marquee";
+import { AuthState, sessionStore, useAuthState } from "../../account";
+import { alertCount, openAlertsPage, useOrderAlerts } from "../../orders";
+import { gamesQuery } from "../state/games-query";
+import { BannerStrip } from "../widgets/banner-strip";
+import { GamesGrid } from "../widgets/games-grid";
+import { Marquee } from "../widgets/marquee";
 import "./home-screen.css";
 
 const CONTENT_ID = "home-main";
@@ -33,7 +33,7 @@ const CONTENT_ID = "home-main";
 function AlertsBell({ count }: { count: number | null }) {
   const { t } = useTranslation();
   return (
-    <IonButton aria-label={t("alerts")} onClick={openNotiPage} className="home__bell">
+    <IonButton aria-label={t("alerts")} onClick={openAlertsPage} className="home__bell">
       <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
       {count !== null && count > 0 && <IonBadge className="home__badge">{count}</IonBadge>}
     </IonButton>
@@ -44,7 +44,7 @@ function AlertsBell({ count }: { count: number | null }) {
 export const DRAWER_MENU_ID = "home-drawer";
 
 /** The home tab; the shell gives it the side drawer, built for the screen's content. */
-export function MyHomePage({ drawer }: { drawer: (contentId: string) => ReactElement }) {
+export function HomeScreen({ drawer }: { drawer: (contentId: string) => ReactElement }) {
   const { t } = useTranslation();
   const auth = useAuthState();
   // Watched on every build, so that the alerts load with the home tab (signed in only).
@@ -59,7 +59,7 @@ export function MyHomePage({ drawer }: { drawer: (contentId: string) => ReactEle
   }, []);
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void authControllerProvider.getState().getAuth());
+    const frame = requestAnimationFrame(() => void sessionStore.getState().getAuth());
     return () => cancelAnimationFrame(frame);
   }, []);
 
@@ -87,16 +87,16 @@ export function MyHomePage({ drawer }: { drawer: (contentId: string) => ReactEle
             <IonRefresher
               slot="fixed"
               onIonRefresh={(event) => {
-                void reload(gameController.queryKey);
+                void reload(gamesQuery.queryKey);
                 event.detail.complete();
               }}
             >
               <IonRefresherContent />
             </IonRefresher>
           </Later>
-          <BannerWidget />
-          <MarqueeWidget />
-          <ItemWidget />
+          <BannerStrip />
+          <Marquee />
+          <GamesGrid />
         </IonContent>
       </IonPage>
     </>

@@ -1,11 +1,11 @@
 import { discardedWhenUnwatched, loadController } from "../../../lib/load";
-import { homeApiProvider } from "../api";
+import { catalogueApiProvider } from "../api";
 import { AppUpdateData } from "../records/app-update-data";
-import { homeKeys } from "./catalogue-keys";
+import { catalogueKeys } from "./catalogue-keys";
 
-export const appUpdateController = loadController({
-  queryKey: homeKeys.appUpdate(),
-  load: () => homeApiProvider().checkAppUpdate(),
+export const appUpdateQuery = loadController({
+  queryKey: catalogueKeys.appUpdate(),
+  load: () => catalogueApiProvider().checkAppUpdate(),
   lines: { data: "user response => ", error: "user response error=> " },
   record: AppUpdateData,
   kind: discardedWhenUnwatched,

@@ -1,12 +1,12 @@
 import { kept, loadController } from "../../../lib/load";
-import { homeApiProvider } from "../api";
+import { catalogueApiProvider } from "../api";
 import { BannerResponse } from "../records/banner-response";
-import { homeKeys } from "./catalogue-keys";
+import { catalogueKeys } from "./catalogue-keys";
 import { takeEarlyRead } from "./early-reads";
 
-export const bannerController = loadController({
-  queryKey: homeKeys.banner(),
-  load: () => takeEarlyRead("banner") ?? homeApiProvider().getBanner(),
+export const bannersQuery = loadController({
+  queryKey: catalogueKeys.banner(),
+  load: () => takeEarlyRead("banner") ?? catalogueApiProvider().getBanner(),
   lines: { data: "banner response => ", error: "banner response error => " },
   record: BannerResponse,
   kind: kept,

@@ -1,7 +1,7 @@
 /** The keys of the catalogue's state holders. */
-export const homeKeys = {
+export const catalogueKeys = {
   all: ["home"] as const,
-  game: () => [...homeKeys.all, "game"] as const,
-  banner: () => [...homeKeys.all, "banner"] as const,
-  appUpdate: () => [...homeKeys.all, "appUpdate"] as const,
+  game: () => [...catalogueKeys.all, "game"] as const,
+  banner: () => [...catalogueKeys.all, "banner"] as const,
+  appUpdate: () => [...catalogueKeys.all, "appUpdate"] as const,
 };

@@ -4,7 +4,7 @@ import { prefetchHome, takeEarlyRead } from "./early-reads";
 const unfit = new Error("GameResponse: data.0.hot: expected integer, received string");
 
 vi.mock("../api", () => ({
-  homeApiProvider: () => ({
+  catalogueApiProvider: () => ({
     getBanner: () => Promise.reject(unfit),
     getGame: () => Promise.reject(unfit),
   }),

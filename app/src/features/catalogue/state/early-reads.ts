@@ -1,5 +1,5 @@
 import type { ApiResult } from "../../../util/api-result";
-import { homeApiProvider } from "../api";
+import { catalogueApiProvider } from "../api";
 import type { BannerResponse } from "../records/banner-response";
 import type { GameResponse } from "../records/game-response";
 
@@ -15,8 +15,8 @@ const early: EarlyReads = {};
  * loaded. Only plain requests: the state holders' code comes with the shell and takes them over.
  */
 export function prefetchHome(): void {
-  early.banner = observed(homeApiProvider().getBanner());
-  early.game = observed(homeApiProvider().getGame());
+  early.banner = observed(catalogueApiProvider().getBanner());
+  early.game = observed(catalogueApiProvider().getGame());
 }
 
 /**

@@ -1,12 +1,12 @@
 import { kept, loadController } from "../../../lib/load";
-import { homeApiProvider } from "../api";
+import { catalogueApiProvider } from "../api";
 import { GameResponse } from "../records/game-response";
-import { homeKeys } from "./catalogue-keys";
+import { catalogueKeys } from "./catalogue-keys";
 import { takeEarlyRead } from "./early-reads";
 
-export const gameController = loadController({
-  queryKey: homeKeys.game(),
-  load: () => takeEarlyRead("game") ?? homeApiProvider().getGame(),
+export const gamesQuery = loadController({
+  queryKey: catalogueKeys.game(),
+  load: () => takeEarlyRead("game") ?? catalogueApiProvider().getGame(),
   lines: { data: "game response => ", error: "game response error=> " },
   record: GameResponse,
   kind: kept,

@@ -1,6 +1,6 @@
 import { queryClient } from "../../../lib/query-client";
-import { bannerController } from "./banners-query";
-import { gameController } from "./games-query";
+import { bannersQuery } from "./banners-query";
+import { gamesQuery } from "./games-query";
 
 /**
  * The home screen's holders take over the reads started at start-up as soon as their code is
@@ -8,6 +8,6 @@ import { gameController } from "./games-query";
  * banners (or their errors) instead of placeholders. A read still in flight is simply joined.
  */
 export function takeOverEarlyReads(): void {
-  void queryClient.prefetchQuery(gameController);
-  void queryClient.prefetchQuery(bannerController);
+  void queryClient.prefetchQuery(gamesQuery);
+  void queryClient.prefetchQuery(bannersQuery);
 }

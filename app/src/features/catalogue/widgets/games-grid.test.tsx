@@ -7,11 +7,11 @@ import { queryClient } from "../../../lib/query-client";
 import { ApiResult } from "../../../util/api-result";
 import { failure } from "../../../util/failure";
 import type { GameList, GameResponse } from "../records/game-response";
-import { ItemWidget } from "./games-grid";
+import { GamesGrid } from "./games-grid";
 import "../../../l10n/i18n";
 
 const api = vi.hoisted(() => ({ getGame: vi.fn() }));
-vi.mock("../api", () => ({ homeApiProvider: () => api }));
+vi.mock("../api", () => ({ catalogueApiProvider: () => api }));
 
 const game = (id: number, name: string, hot: number | null): GameList =>
   ({ id, name, hot, photo: { original_url: `http://shop.test/${id}.png` } }) as GameList;
@@ -22,7 +22,7 @@ const answer = (response: GameResponse) =>
 const show = () =>
   render(
     <QueryClientProvider client={queryClient}>
-      <ItemWidget />
+      <GamesGrid />
     </QueryClientProvider>,
   );
 
@@ -57,7 +57,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe("ItemWidget", () => {
+describe("GamesGrid", () => {
   it.each([
     ["an empty list", { data: [] }],
     ["no list at all", { data: null }],

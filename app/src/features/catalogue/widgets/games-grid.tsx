@@ -8,8 +8,8 @@ import { Later } from "../../../ui/later";
 import { usePageScroller } from "../../../ui/use-page-scroller";
 import { useWidth } from "../../../ui/use-width";
 import type { GameList } from "../records/game-response";
-import { gameController } from "../state/games-query";
-import { hotGameController } from "../state/hot-games";
+import { gamesQuery } from "../state/games-query";
+import { hotGamesOf } from "../state/hot-games";
 import { gameGridLayout } from "./games-grid-layout";
 import { HomeSection } from "./home-section";
 import "./games-grid.css";
@@ -21,9 +21,9 @@ const OVERSCAN_ROWS = 8;
 const GRID_PADDING = 16;
 
 /** The games section: the best sellers, then every game; a tap opens the game. */
-export function ItemWidget() {
+export function GamesGrid() {
   return (
-    <HomeSection holder={gameController} placeholder={<GamesPlaceholder />}>
+    <HomeSection holder={gamesQuery} placeholder={<GamesPlaceholder />}>
       {(response) =>
         response.data && response.data.length > 0 ? (
           <GameLists games={response.data} />
@@ -41,7 +41,7 @@ function GameLists({ games }: { games: readonly GameList[] }) {
     <div className="item-widget">
       <h2 className="item-widget__heading">{t("bestSellingGames")}</h2>
       <GameGrid
-        games={hotGameController(games)}
+        games={hotGamesOf(games)}
         ratio={1.0}
         pictureHeight={100}
         label={t("bestSellingGames")}

@@ -1,15 +1,15 @@
 import { useEffect, useMemo, useState } from "react";
 import { useWidth } from "../../../ui/use-width";
-import { appUpdateController } from "../state/app-update-query";
+import { appUpdateQuery } from "../state/app-update-query";
 import { HomeSection, StripPlaceholder } from "./home-section";
 import { MARQUEE, marqueeTimeline } from "./marquee-timeline";
 import "./marquee.css";
 
 /** The scrolling announcement line: the settings' "header_text". */
-export function MarqueeWidget() {
+export function Marquee() {
   return (
     <HomeSection
-      holder={appUpdateController}
+      holder={appUpdateQuery}
       placeholder={<StripPlaceholder block="marquee-widget__placeholder" />}
     >
       {(record) => <MarqueeStrip text={record.header_text ?? ""} />}

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { log } from "../../../util/log";
-import { messageListProvider } from "../state/chat-store";
+import { chatStore } from "../state/chat-store";
 import { htmlText, readChatEvent } from "./channel-event";
 import { onChannelEvent } from "./live-channel";
 
@@ -9,7 +9,7 @@ let lines: string[] = [];
 beforeEach(() => {
   lines = [];
   log.setSink((line) => lines.push(line));
-  messageListProvider.getState().reset();
+  chatStore.getState().reset();
 });
 afterEach(() => log.setSink((line) => console.log(line)));
 
@@ -52,7 +52,7 @@ describe("readChatEvent", () => {
 
 describe("onChannelEvent", () => {
   const shown = () =>
-    messageListProvider.getState().list.map((m) => [m.author, m.kind === "text" ? m.text : m.uri]);
+    chatStore.getState().list.map((m) => [m.author, m.kind === "text" ? m.text : m.uri]);
 
   it("adds the picture first and then the text, so that the text is the newest", () => {
     onChannelEvent("messaging", { image: "http://shop.test/p.png", message: "<p>Look</p>" });

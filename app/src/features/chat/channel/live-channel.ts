@@ -4,8 +4,8 @@ import { logText } from "../../../lib/api-call";
 import { SharePref } from "../../../lib/share-pref";
 import { log } from "../../../util/log";
 import { chatApiProvider, chatChannelName } from "../api";
-import { messageListProvider } from "../state/chat-store";
-import { refreshConversation } from "../state/receive-messages";
+import { chatStore } from "../state/chat-store";
+import { refreshConversation } from "../state/conversation-query";
 import { readChatEvent } from "./channel-event";
 
 /** The program's one client, and the channel it listens on for the signed-in customer. */
@@ -66,7 +66,7 @@ export function onChannelEvent(eventName: string, data: unknown): void {
   log.debug("event name ", eventName);
   const event = readChatEvent(data);
   if (!event) return;
-  const notifier = messageListProvider.getState();
+  const notifier = chatStore.getState();
   if (event.image) notifier.receiveImage(event.image, event.serverId);
   if (event.text !== undefined) {
     log.debug("result message ", event.text);

@@ -3,7 +3,7 @@ import { ApiResult } from "../../../util/api-result";
 import { failure } from "../../../util/failure";
 import type { ChatFile, SentMessage } from "../api";
 import type { Messages } from "../records/message-response";
-import { messageListProvider } from "./chat-store";
+import { chatStore } from "./chat-store";
 
 /** Each send waits until the test settles it, so that its outcome comes when the test says. */
 const sends: {
@@ -17,7 +17,7 @@ const sendMessage = vi.fn(
 );
 vi.mock("../api", () => ({ chatApiProvider: () => ({ sendMessage }) }));
 
-const notifier = () => messageListProvider.getState();
+const notifier = () => chatStore.getState();
 const list = () => notifier().list;
 /** The list as [author, kind, text or address, delivery], newest first. */
 const shown = () =>
@@ -41,7 +41,7 @@ beforeEach(() => {
   sendMessage.mockClear();
 });
 
-describe("MessageNotifier", () => {
+describe("chatStore", () => {
   it("shows a sent text at once, marks it delivered or failed, and sends a failed one again", async () => {
     notifier().sendMessage("first");
     notifier().sendMessage("second");

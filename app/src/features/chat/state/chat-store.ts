@@ -19,7 +19,7 @@ export interface PickedPicture extends ChatFile {
   readonly height: number;
 }
 
-export interface MessageNotifier {
+export interface ChatStore {
   /** The conversation, newest first; every change makes a new list. */
   readonly list: readonly ChatMessage[];
   /** Fills the list from the fetched messages (server order, newest first). */
@@ -46,7 +46,7 @@ function notInFetch(message: ChatMessage, fetchedIds: ReadonlySet<string>): bool
 const newestFirst = (a: ChatMessage, b: ChatMessage) => b.createdAt - a.createdAt;
 
 /** `MessageNotifier` under `messageListProvider`: lives as long as the program. */
-export const messageListProvider = createStore<MessageNotifier>((set, get) => {
+export const chatStore = createStore<ChatStore>((set, get) => {
   /** What each of the customer's unconfirmed messages sends, to send it again. */
   const outbox = new Map<string, { text: string; file: ChatFile | null }>();
 

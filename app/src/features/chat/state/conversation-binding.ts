@@ -1,12 +1,12 @@
 import { queryClient } from "../../../lib/query-client";
-import { authControllerProvider } from "../../account";
+import { sessionStore } from "../../account";
 import { stopChannel } from "../channel/live-channel";
 import type { MessageResponse } from "../records/message-response";
-import { messageKeys } from "./chat-keys";
-import { messageListProvider } from "./chat-store";
+import { chatKeys } from "./chat-keys";
+import { chatStore } from "./chat-store";
 
 const isReceiveKey = (key: readonly unknown[]) => {
-  const pattern = messageKeys.receive({ kind: "authenticated" });
+  const pattern = chatKeys.receive({ kind: "authenticated" });
   return key.length === pattern.length && pattern.slice(0, -1).every((part, i) => key[i] === part);
 };
 
@@ -23,14 +23,14 @@ export function bindConversation(): void {
     if (!isReceiveKey(event.query.queryKey)) return;
     if (event.type === "updated" && event.action.type === "success") {
       const response = event.query.state.data as MessageResponse | undefined;
-      messageListProvider.getState().getMessage(response?.messages ?? []);
+      chatStore.getState().getMessage(response?.messages ?? []);
     } else if (event.type === "removed") {
-      messageListProvider.getState().reset();
+      chatStore.getState().reset();
     }
   });
-  authControllerProvider.subscribe((next, previous) => {
+  sessionStore.subscribe((next, previous) => {
     if (next.state === previous.state) return;
     stopChannel();
-    messageListProvider.getState().reset();
+    chatStore.getState().reset();
   });
 }

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { useStore } from "zustand";
 import { log } from "../../../util/log";
-import { messageListProvider } from "../state/chat-store";
+import { chatStore } from "../state/chat-store";
 import { pickPicture } from "../state/pick-picture";
 import { AttachmentSheet } from "./attachment-sheet";
 import { ChatInput } from "./chat-input";
@@ -10,7 +10,7 @@ import { PictureViewer } from "./picture-viewer";
 
 /** The conversation and its input row: texts, gallery pictures and the full-screen view. */
 export function ChatView() {
-  const messages = useStore(messageListProvider, (notifier) => notifier.list);
+  const messages = useStore(chatStore, (notifier) => notifier.list);
   const [text, setText] = useState("");
   const [choosing, setChoosing] = useState(false);
   const [viewing, setViewing] = useState<string | null>(null);
@@ -18,12 +18,12 @@ export function ChatView() {
 
   const sendText = () => {
     if (text.trim() === "") return;
-    messageListProvider.getState().sendMessage(text);
+    chatStore.getState().sendMessage(text);
     setText("");
   };
   const sendPicture = async () => {
     const picture = await pickPicture();
-    if (picture) messageListProvider.getState().sendImage(picture);
+    if (picture) chatStore.getState().sendImage(picture);
   };
 
   return (
@@ -34,7 +34,7 @@ export function ChatView() {
         <ChatList
           messages={messages}
           onOpenPicture={setViewing}
-          onResend={(id) => messageListProvider.getState().resend(id)}
+          onResend={(id) => chatStore.getState().resend(id)}
         />
       )}
       <ChatInput

@@ -4,7 +4,7 @@ import { ContactResponse } from "../records/contact-response";
 import { contactKeys } from "./contact-keys";
 
 /** The contact channels: discarded when the screen is left, so each visit loads anew. */
-export const contactController = loadController({
+export const contactQuery = loadController({
   queryKey: contactKeys.socialLinks(),
   load: () => contactApiProvider().getSocialLink(),
   lines: { data: "social response => ", error: "social response error=> " },

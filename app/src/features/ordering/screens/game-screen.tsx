@@ -14,15 +14,15 @@ import { useMounted } from "../../../ui/use-mounted";
 import { log } from "../../../util/log";
 import { isOn } from "../../../util/record";
 import { Validator } from "../../../util/validator";
-import { authControllerProvider, loginDialog } from "../../account";
+import { loginDialog, sessionStore } from "../../account";
 import type { GameList } from "../../catalogue";
 import { balanceText, refreshUser, reloadUser, useUser } from "../../customer";
-import { openOrderSuccessfulPage } from "../pages";
-import { postOrderController } from "../state/place-order-action";
+import { openOrderPlacedPage } from "../pages";
+import { placeOrderAction } from "../state/place-order-action";
 import { gameNameController } from "../state/player-lookup-query";
-import { selectedAmountController } from "../state/selected-package-store";
-import { TextFormFieldWidget } from "../widgets/order-fields";
-import { AmountWidget } from "../widgets/package-grid";
+import { selectedPackageStore } from "../state/selected-package-store";
+import { OrderFields } from "../widgets/order-fields";
+import { PackageGrid } from "../widgets/package-grid";
 import "./game-screen.css";
 
 interface OrderForm {
@@ -33,13 +33,13 @@ interface OrderForm {
 }
 
 /** The screen on which a customer buys a top-up for one game. */
-export function DetailPage({ game }: { game: GameList }) {
+export function GameScreen({ game }: { game: GameList }) {
   const { t } = useTranslation();
   log.dev("game_id ", game.id);
   const mounted = useMounted();
-  const [selected] = useState(selectedAmountController);
+  const [selected] = useState(selectedPackageStore);
   const [gameName] = useState(() => gameNameController());
-  const order = useScreenAction(() => postOrderController());
+  const order = useScreenAction(() => placeOrderAction());
   const orderState = useActionState(order);
   useActionErrors(order);
   const form = useForm<OrderForm>({
@@ -49,7 +49,7 @@ export function DetailPage({ game }: { game: GameList }) {
   });
 
   const placeOrder = async () => {
-    if (authControllerProvider.getState().state.kind !== "authenticated") {
+    if (sessionStore.getState().state.kind !== "authenticated") {
       void loginDialog();
       return;
     }
@@ -69,7 +69,7 @@ export function DetailPage({ game }: { game: GameList }) {
       if (!mounted.current) return;
       if (placed) {
         refreshUser();
-        openOrderSuccessfulPage();
+        openOrderPlacedPage();
       } else {
         showErrorSnackBar("Something went wrong");
       }
@@ -85,7 +85,7 @@ export function DetailPage({ game }: { game: GameList }) {
       <h1 className="detail-page__name">{game.name}</h1>
       <AppForm className="detail-page__form" onSubmit={submit}>
         <BalanceLine />
-        <TextFormFieldWidget
+        <OrderFields
           control={form.control}
           getValues={form.getValues}
           game={game}
@@ -109,7 +109,7 @@ export function DetailPage({ game }: { game: GameList }) {
             validate={Validator.emailValidate}
           />
         )}
-        <AmountWidget
+        <PackageGrid
           gameId={game.id}
           serverlocationId={game.serverlocation_id}
           selected={selected}

@@ -3,7 +3,7 @@ import { closePages } from "../../../lib/page-stack";
 import "./order-placed-screen.css";
 
 /** The confirmation of a placed order; "Ok" closes it and the game screen beneath it. */
-export function OrderSuccessfulPage() {
+export function OrderPlacedScreen() {
   return (
     <IonPage>
       <IonContent className="order-success">

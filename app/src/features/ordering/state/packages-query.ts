@@ -4,7 +4,7 @@ import { AmountResponse } from "../records/amount-response";
 import { orderingKeys } from "./ordering-keys";
 
 /** One state holder per game id (decimal text), discarded when no screen watches it. */
-export const amountController = (id: string) =>
+export const packagesQuery = (id: string) =>
   loadController({
     queryKey: orderingKeys.amount(id),
     load: () => orderingApiProvider().getWallet(id),

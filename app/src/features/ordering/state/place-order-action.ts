@@ -3,15 +3,15 @@ import { log } from "../../../util/log";
 import { type OrderingApi, orderingApiProvider } from "../api";
 import type { PostOrder } from "../records/post-order";
 
-export type PostOrderNotifier = ActionHolder<{
+export type PlaceOrderAction = ActionHolder<{
   /** Places the order; true when the shop took it, false when it declined or failed. */
   postOrder(order: PostOrder): Promise<boolean>;
 }>;
 
 /** A detail screen's order holder, made when the screen opens (`useScreenAction`). */
-export const postOrderController = (
+export const placeOrderAction = (
   api: Pick<OrderingApi, "postOrder"> = orderingApiProvider(),
-): PostOrderNotifier =>
+): PlaceOrderAction =>
   actionHolder((run) => ({
     postOrder: (order: PostOrder) =>
       run({

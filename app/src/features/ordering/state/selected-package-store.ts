@@ -1,11 +1,11 @@
 import { createStore, type StoreApi } from "zustand";
 
 /** The chosen package's id; 0 means nothing is chosen. */
-export interface SelectedAmount {
+export interface SelectedPackage {
   readonly id: number;
   select(id: number): void;
 }
 
 /** A detail screen's choice of package, made when the screen opens: each opening starts empty. */
-export const selectedAmountController = (): StoreApi<SelectedAmount> =>
-  createStore<SelectedAmount>((set) => ({ id: 0, select: (id) => set({ id }) }));
+export const selectedPackageStore = (): StoreApi<SelectedPackage> =>
+  createStore<SelectedPackage>((set) => ({ id: 0, select: (id) => set({ id }) }));

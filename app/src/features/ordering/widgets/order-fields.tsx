@@ -10,7 +10,7 @@ import { isOn } from "../../../util/record";
 import { Validator } from "../../../util/validator";
 import type { GameList } from "../../catalogue";
 import { type GameNameNotifier, lookupFor } from "../state/player-lookup-query";
-import { GameNameWidget } from "./player-name";
+import { PlayerName } from "./player-name";
 import "./order-fields.css";
 
 /** The form fields of the player's ids. */
@@ -23,7 +23,7 @@ export interface PlayerIds {
  * The player-id block: the game-id and zone-id fields the game asks for, the sample-picture
  * button, and the player-name line fed by the lookup.
  */
-export function TextFormFieldWidget<T extends FieldValues & PlayerIds>({
+export function OrderFields<T extends FieldValues & PlayerIds>({
   control,
   getValues,
   game,
@@ -86,7 +86,7 @@ export function TextFormFieldWidget<T extends FieldValues & PlayerIds>({
           </IonButton>
         )}
       </div>
-      <GameNameWidget gameName={gameName} />
+      <PlayerName gameName={gameName} />
       <ImageDialog
         address={game.sample_photo ?? ""}
         isOpen={showingSample}

@@ -6,29 +6,29 @@ import { type StoreApi, useStore } from "zustand";
 import { LoadView } from "../../../ui/load-state-view";
 import { useWidth } from "../../../ui/use-width";
 import type { GameWallets } from "../records/amount-response";
-import { amountController } from "../state/packages-query";
-import type { SelectedAmount } from "../state/selected-package-store";
+import { packagesQuery } from "../state/packages-query";
+import type { SelectedPackage } from "../state/selected-package-store";
 import { amountGridLayout, currencyLabel, priceLine } from "./package-grid-layout";
 import "./package-grid.css";
 
 const PLACEHOLDER_CARDS = 8;
 
 /** The game's packages priced in its currency; a tap chooses one for the order. */
-export function AmountWidget({
+export function PackageGrid({
   gameId,
   serverlocationId,
   selected,
 }: {
   gameId: number | null;
   serverlocationId: number | null;
-  selected: StoreApi<SelectedAmount>;
+  selected: StoreApi<SelectedPackage>;
 }) {
   // An unknown region keeps the label it had (none at first).
   const label = useRef("");
   label.current = currencyLabel(serverlocationId) ?? label.current;
   return (
     <div className="amount-widget">
-      <LoadView holder={amountController(String(gameId ?? null))} loading={<Placeholder />}>
+      <LoadView holder={packagesQuery(String(gameId ?? null))} loading={<Placeholder />}>
         {(response) => {
           const packages = response.data?.gameWallets ?? [];
           if (packages.length === 0) return null;
@@ -46,7 +46,7 @@ function Packages({
 }: {
   packages: readonly GameWallets[];
   label: string;
-  selected: StoreApi<SelectedAmount>;
+  selected: StoreApi<SelectedPackage>;
 }) {
   const { t } = useTranslation();
   const chosen = useStore(selected, (state) => state.id);

@@ -3,7 +3,7 @@ import { useStore } from "zustand";
 import type { GameNameNotifier } from "../state/player-lookup-query";
 
 /** The player-name line: what the last lookup found for the typed ids. */
-export function GameNameWidget({ gameName }: { gameName: StoreApi<GameNameNotifier> }) {
+export function PlayerName({ gameName }: { gameName: StoreApi<GameNameNotifier> }) {
   const state = useStore(gameName, (notifier) => notifier.state);
   return (
     <p className="player-name" aria-live="polite">

@@ -11,14 +11,14 @@ import { LoadStateView } from "../../../ui/load-state-view";
 import { TitledPage } from "../../../ui/titled-page";
 import { useAuthState } from "../../account";
 import { useOrderAlerts } from "../state/alerts-query";
-import { orderKeys } from "../state/orders-keys";
+import { ordersKeys } from "../state/orders-keys";
 import "./alerts-screen.css";
 
 /** The customer's alerts, newest first; pulling down reloads them (and the home screen's bell). */
-export function NotiPage() {
+export function AlertsScreen() {
   const auth = useAuthState();
   const alerts = useOrderAlerts();
-  const reloadAlerts = () => reload(orderKeys.alerts(auth));
+  const reloadAlerts = () => reload(ordersKeys.alerts(auth));
   return (
     <TitledPage title="Alert">
       <LoadStateView state={alerts} retry={() => void reloadAlerts()}>

@@ -8,7 +8,7 @@ import { genericText } from "../../../util/failure";
 import { ThousandSeparator } from "../../../util/thousand-separator";
 import type { UserOrders } from "../../customer";
 import type { Wallet } from "../records/wallet";
-import { walletByIdController } from "../state/package-by-id-query";
+import { packageByIdQuery } from "../state/package-by-id-query";
 import "./orders.css";
 
 /** A package price in kyat, "Ks" right after it; a price that is not a number shows as "-". */
@@ -20,8 +20,8 @@ const priceText = (price: string | null): string => {
 const shown = (value: unknown) => value !== null && value !== undefined;
 
 /** One order: what the customer entered and the package it bought. */
-export function OrderDetailPage({ order, name }: { order: UserOrders; name: string }) {
-  const holder = walletByIdController(String(order.wallet_id ?? null));
+export function OrderDetailScreen({ order, name }: { order: UserOrders; name: string }) {
+  const holder = packageByIdQuery(String(order.wallet_id ?? null));
   return (
     <TitledPage title="Order detail">
       <LoadStateView

@@ -12,11 +12,11 @@ import { usePageScroller } from "../../../ui/use-page-scroller";
 import { log } from "../../../util/log";
 import { reloadUser, type UserOrders, useUser } from "../../customer";
 import { orderStatus } from "../records/order-status";
-import { OrderDetailPage } from "./order-detail-screen";
+import { OrderDetailScreen } from "./order-detail-screen";
 import "./orders.css";
 
 /** The customer's orders, the newest first, each with its status. */
-export function OrderHistoryPage() {
+export function OrderHistoryScreen() {
   const { t } = useTranslation();
   const user = useUser();
   return (
@@ -80,7 +80,7 @@ function OrderRows({ orders, name }: { orders: readonly UserOrders[]; name: stri
               <button
                 type="button"
                 className="order-history__row ion-activatable"
-                onClick={() => goto(<OrderDetailPage order={order} name={name} />)}
+                onClick={() => goto(<OrderDetailScreen order={order} name={name} />)}
               >
                 <span className="order-history__code">Code : {order.order_code ?? "null"}</span>
                 <span className={`order-history__status order-history__status--${status.tone}`}>

@@ -1,17 +1,17 @@
 import { discardedWhenUnwatched, loadController, useSessionLoad } from "../../../lib/load";
 import { useAuthState } from "../../account";
-import { orderApiProvider } from "../api";
+import { ordersApiProvider } from "../api";
 import { OrderAlertResponse } from "../records/order-alert-response";
-import { orderKeys } from "./orders-keys";
+import { ordersKeys } from "./orders-keys";
 
 /**
  * The customer's alerts, shared by the home screen's bell and the alerts screen: a reload on one
  * updates both. Made anew for each session; signed out, nothing is asked.
  */
-export const orderAlertController = (auth: Parameters<typeof orderKeys.alerts>[0]) =>
+export const alertsQuery = (auth: Parameters<typeof ordersKeys.alerts>[0]) =>
   loadController({
-    queryKey: orderKeys.alerts(auth),
-    load: () => orderApiProvider().getAlert(),
+    queryKey: ordersKeys.alerts(auth),
+    load: () => ordersApiProvider().getAlert(),
     lines: { data: "user response => ", error: "user response error=> " },
     record: OrderAlertResponse,
     kind: discardedWhenUnwatched,
@@ -19,5 +19,5 @@ export const orderAlertController = (auth: Parameters<typeof orderKeys.alerts>[0
   });
 
 export function useOrderAlerts() {
-  return useSessionLoad(orderAlertController(useAuthState()));
+  return useSessionLoad(alertsQuery(useAuthState()));
 }

@@ -24,7 +24,7 @@ import { balanceText, reloadUser, type UserResponseData, useUser } from "../../c
 import "./profile-screen.css";
 
 /** The customer's profile: the login form while signed out, the card and shortcuts once in. */
-export function ProfilePage({ canGoBack = false }: { canGoBack?: boolean }) {
+export function ProfileScreen({ canGoBack = false }: { canGoBack?: boolean }) {
   const { t } = useTranslation();
   const auth = useAuthState();
   return (

@@ -8,7 +8,7 @@ import { TitledPage } from "../../../ui/titled-page";
 import { usePageScroller } from "../../../ui/use-page-scroller";
 import { useAuthState } from "../../account";
 import type { CashInHistory } from "../records/cash-in-history";
-import { cashInHistoryControllerProvider, useCashInHistory } from "../state/cash-in-history-query";
+import { cashInHistoryQuery, useCashInHistory } from "../state/cash-in-history-query";
 import { CashInEntry } from "../widgets/cash-in-entry";
 import "./cash-in-history-screen.css";
 
@@ -64,17 +64,14 @@ function HistoryList({ entries }: { entries: readonly CashInHistory[] }) {
 }
 
 /** The customer's past cash-ins, loaded afresh each time the screen opens. */
-export function HistoryPage() {
+export function CashInHistoryScreen() {
   const { t } = useTranslation();
   const auth = useAuthState();
   const history = useCashInHistory();
   return (
     <TitledPage title={t("cashinHistory")}>
       <div className="history-page">
-        <LoadStateView
-          state={history}
-          retry={() => void reload(cashInHistoryControllerProvider(auth).queryKey)}
-        >
+        <LoadStateView state={history} retry={() => void reload(cashInHistoryQuery(auth).queryKey)}>
           {(entries) =>
             entries.length === 0 ? (
               <p className="history-page__empty">{t("noHistoryWithSelectedDate")}</p>

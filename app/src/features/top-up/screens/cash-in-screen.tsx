@@ -14,18 +14,18 @@ import { Validator } from "../../../util/validator";
 import { refreshUser } from "../../customer";
 import { kyatOf } from "../records/baht";
 import type { Payment } from "../records/payment-method-response";
-import { cashInNotifierProvider } from "../state/cash-in-action";
-import { convertBathToMMKController } from "../state/kyat-amount-store";
-import { imagePickProvider } from "../state/receipt-picture-store";
+import { cashInAction } from "../state/cash-in-action";
+import { kyatAmountStore } from "../state/kyat-amount-store";
+import { receiptPictureStore } from "../state/receipt-picture-store";
 import { CashInInput } from "../widgets/cash-in-input";
-import { TransactionWidget } from "../widgets/cash-in-row";
+import { CashInRow } from "../widgets/cash-in-row";
 import { type CashInValues, emptyCashInValues } from "../widgets/cash-in-values";
-import { TakeScreenShootWidget } from "../widgets/receipt-picker";
+import { ReceiptPicker } from "../widgets/receipt-picker";
 import "./cash-in-screen.css";
 
 /** "1 baht is worth N units", the same in both languages. */
 function ConversionLine({ payment }: { payment: Payment }) {
-  const kyat = useWatched(convertBathToMMKController);
+  const kyat = useWatched(kyatAmountStore);
   return (
     <p className="cash-in-page__conversion">
       {kyat === null ? "-" : kyat.toString()} Ks : ထိုင်းဘတ် ၁ ဘတ်လျှင် {String(payment.exchange_rate)} ယူနစ်
@@ -34,13 +34,13 @@ function ConversionLine({ payment }: { payment: Payment }) {
 }
 
 /** Where the customer reports a transfer made through one payment method. */
-export function CashInPage({ payment }: { payment: Payment }) {
+export function CashInScreen({ payment }: { payment: Payment }) {
   const { t } = useTranslation();
-  const state = useActionState(cashInNotifierProvider);
-  useActionErrors(cashInNotifierProvider);
+  const state = useActionState(cashInAction);
+  useActionErrors(cashInAction);
   // Watched here so that the picture and the kyat value live exactly as long as this screen.
-  useWatched(imagePickProvider);
-  useWatched(convertBathToMMKController);
+  useWatched(receiptPictureStore);
+  useWatched(kyatAmountStore);
   const mounted = useMounted();
   const form = useForm<CashInValues>({
     defaultValues: emptyCashInValues,
@@ -51,12 +51,12 @@ export function CashInPage({ payment }: { payment: Payment }) {
   log.debug("payment type ", type);
 
   const cashIn = form.handleSubmit(async (values) => {
-    const screenshot = imagePickProvider.get();
+    const screenshot = receiptPictureStore.get();
     if (type === "foreign_bank" && screenshot === null) {
       showErrorSnackBar("AddScreenshot!");
       return;
     }
-    const ok = await cashInNotifierProvider.getState().cashIn({
+    const ok = await cashInAction.getState().cashIn({
       paymentId: String(payment.id),
       type: type ?? "",
       holderName: values.accName,
@@ -72,7 +72,7 @@ export function CashInPage({ payment }: { payment: Payment }) {
     closePages(1);
   });
   const submit = () => {
-    if (cashInNotifierProvider.getState().state.kind === "loading") return;
+    if (cashInAction.getState().state.kind === "loading") return;
     void cashIn();
   };
 
@@ -95,7 +95,7 @@ export function CashInPage({ payment }: { payment: Payment }) {
           />
         )}
         {(type === "pay" || type === "banking") && (
-          <TransactionWidget control={form.control} payment={payment} />
+          <CashInRow control={form.control} payment={payment} />
         )}
         <CashInInput
           control={form.control}
@@ -107,14 +107,14 @@ export function CashInPage({ payment }: { payment: Payment }) {
           validate={Validator.valueExists}
           onText={(text) => {
             if (type === "foreign_bank") {
-              convertBathToMMKController.set(kyatOf(text, payment.exchange_rate));
+              kyatAmountStore.set(kyatOf(text, payment.exchange_rate));
             }
           }}
         />
         {type === "foreign_bank" && (
           <>
             <ConversionLine payment={payment} />
-            <TakeScreenShootWidget />
+            <ReceiptPicker />
           </>
         )}
         <ProgressButton loading={state.kind === "loading"} onPress={submit}>

@@ -11,8 +11,8 @@ import { textForm } from "../../../util/record";
 import { AuthState, LoginTabBody, useAuthState } from "../../account";
 import { openCashInPage } from "../pages";
 import { Payment } from "../records/payment-method-response";
-import { paymentMethodController } from "../state/payment-methods-query";
-import { selectedPaymentController } from "../state/selected-method-store";
+import { paymentMethodsQuery } from "../state/payment-methods-query";
+import { selectedMethodStore } from "../state/selected-method-store";
 import { BalanceCard } from "../widgets/balance-card";
 import { PaymentMethodCard } from "../widgets/payment-method-card";
 import "./payment-methods-screen.css";
@@ -33,12 +33,12 @@ function MethodsPlaceholder() {
 /** The shop's methods in its order; the selected one is the very record held as selected. */
 function MethodList({ selected }: { selected: Payment | null }) {
   const { t } = useTranslation();
-  const methods = useLoad(paymentMethodController);
+  const methods = useLoad(paymentMethodsQuery);
   return (
     <div className="payment-page__methods">
       <LoadStateView
         state={methods}
-        retry={() => void reload(paymentMethodController.queryKey)}
+        retry={() => void reload(paymentMethodsQuery.queryKey)}
         loading={<MethodsPlaceholder />}
       >
         {(response) => {
@@ -51,7 +51,7 @@ function MethodList({ selected }: { selected: Payment | null }) {
                   key={payment.id ?? `method-${index}`}
                   payment={payment}
                   selected={payment === selected}
-                  onSelect={() => selectedPaymentController.set(payment)}
+                  onSelect={() => selectedMethodStore.set(payment)}
                 />
               ))}
             </ul>
@@ -63,7 +63,7 @@ function MethodList({ selected }: { selected: Payment | null }) {
 }
 
 function cashIn(): void {
-  const payment = selectedPaymentController.get();
+  const payment = selectedMethodStore.get();
   if (payment === null) {
     showErrorSnackBar("Please select payment");
     return;
@@ -73,12 +73,12 @@ function cashIn(): void {
 }
 
 /** The Shop tab: the balance, the payment methods to pick from, and the way to cash in. */
-export function PaymentPage() {
+export function PaymentMethodsScreen() {
   const { t } = useTranslation();
   const auth = useAuthState();
-  const selected = useWatched(selectedPaymentController);
+  const selected = useWatched(selectedMethodStore);
   // Watched also while signed out: the methods need no session and are ready at login.
-  useLoad(paymentMethodController);
+  useLoad(paymentMethodsQuery);
   return (
     <TitledPage title={t("shop")} canGoBack={false}>
       {AuthState.when(auth, {

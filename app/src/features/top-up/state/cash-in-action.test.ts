@@ -4,7 +4,7 @@ import { failure } from "../../../util/failure";
 import { LoadState } from "../../../util/load-state";
 import { RecordReadError } from "../../../util/record";
 import type { CashInForm } from "../records/cash-in-form";
-import { createCashInNotifier } from "./cash-in-action";
+import { createCashInAction } from "./cash-in-action";
 
 const form: CashInForm = {
   paymentId: "7",
@@ -32,7 +32,7 @@ function pendingApi() {
   return { calls, api: () => api, answer: (result: ApiResult<boolean>) => answer(result) };
 }
 
-describe("CashInNotifier", () => {
+describe("cashInAction", () => {
   it.each([
     ["the shop took it", ApiResult.success(true), true, LoadState.data(undefined)],
     [
@@ -48,7 +48,7 @@ describe("CashInNotifier", () => {
       LoadState.error("The amount field is required."),
     ],
   ] as const)("%s", async (_case, result, answer, state) => {
-    const notifier = createCashInNotifier(() => ({ cashIn: async () => result }));
+    const notifier = createCashInAction(() => ({ cashIn: async () => result }));
     expect(notifier.getState().state).toEqual(LoadState.data(undefined));
     expect(await notifier.getState().cashIn(form)).toBe(answer);
     expect(notifier.getState().state).toEqual(state);
@@ -56,7 +56,7 @@ describe("CashInNotifier", () => {
 
   it("is loading while the shop answers, and a second cash-in then sends nothing", async () => {
     const { calls, api, answer } = pendingApi();
-    const notifier = createCashInNotifier(api);
+    const notifier = createCashInAction(api);
     const first = notifier.getState().cashIn(form);
     expect(notifier.getState().state).toEqual(LoadState.loading);
     expect(await notifier.getState().cashIn(form)).toBe(false);
@@ -67,7 +67,7 @@ describe("CashInNotifier", () => {
   });
 
   it("does not stay loading when the reply cannot be read", async () => {
-    const notifier = createCashInNotifier(() => ({
+    const notifier = createCashInAction(() => ({
       cashIn: async () => {
         throw new RecordReadError("CashInResponse", []);
       },

@@ -2,14 +2,14 @@ import { actionHolder } from "../../../lib/action";
 import { ApiResult } from "../../../util/api-result";
 import { failure } from "../../../util/failure";
 import { log } from "../../../util/log";
-import { type PaymentApi, paymentApiProvider } from "../api";
+import { type TopUpApi, topUpApiProvider } from "../api";
 import type { CashInForm } from "../records/cash-in-form";
 
 const resultText = (result: ApiResult<boolean>) =>
   result.ok ? `Success(${result.value})` : `Failure(${result.failure.message})`;
 
 /** The cash-in action over the given server operations. A shop that answers false refused it. */
-export const createCashInNotifier = (api: () => Pick<PaymentApi, "cashIn">) =>
+export const createCashInAction = (api: () => Pick<TopUpApi, "cashIn">) =>
   actionHolder((run) => ({
     cashIn: (form: CashInForm) =>
       run({
@@ -26,4 +26,4 @@ export const createCashInNotifier = (api: () => Pick<PaymentApi, "cashIn">) =>
   }));
 
 /** The cash-in, kept for the whole run: its state is the outcome of the last one; one at a time. */
-export const cashInNotifierProvider = createCashInNotifier(paymentApiProvider);
+export const cashInAction = createCashInAction(topUpApiProvider);

@@ -1,14 +1,14 @@
 import { discardedWhenUnwatched, loadController, useSessionLoad } from "../../../lib/load";
 import { type AuthState, useAuthState } from "../../account";
-import { paymentApiProvider } from "../api";
+import { topUpApiProvider } from "../api";
 import { CashInHistoryList } from "../records/cash-in-history";
-import { paymentKeys } from "./top-up-keys";
+import { topUpKeys } from "./top-up-keys";
 
 /** The customer's cash-ins: loaded each time the history opens, gone when it closes. */
-export const cashInHistoryControllerProvider = (auth: AuthState) =>
+export const cashInHistoryQuery = (auth: AuthState) =>
   loadController({
-    queryKey: paymentKeys.history(auth),
-    load: () => paymentApiProvider().getCashInHistory(),
+    queryKey: topUpKeys.history(auth),
+    load: () => topUpApiProvider().getCashInHistory(),
     lines: { data: "cash in history response => ", error: "cash in history response error=> " },
     record: CashInHistoryList,
     kind: discardedWhenUnwatched,
@@ -16,5 +16,5 @@ export const cashInHistoryControllerProvider = (auth: AuthState) =>
   });
 
 export function useCashInHistory() {
-  return useSessionLoad(cashInHistoryControllerProvider(useAuthState()));
+  return useSessionLoad(cashInHistoryQuery(useAuthState()));
 }

@@ -46,7 +46,7 @@ const picked = watchedValue<File | null>(null);
  * The receipt picture picked for the cash-in, forgotten when the cash-in screen closes. Clearing
  * it is discarding it.
  */
-export const imagePickProvider = {
+export const receiptPictureStore = {
   ...picked,
   /** A cancelled pick keeps the picture there was; a failure is only logged. */
   async pickImageFromGallery(): Promise<void> {

@@ -2,4 +2,4 @@ import { watchedValue } from "../../../lib/watched-value";
 import type { Payment } from "../records/payment-method-response";
 
 /** The method the customer picked on the Shop tab; forgotten when the tab is left. */
-export const selectedPaymentController = watchedValue<Payment | null>(null);
+export const selectedMethodStore = watchedValue<Payment | null>(null);

@@ -4,8 +4,8 @@ import { CustomCard } from "../../../ui/custom-card";
 import { formatDateByTimeZone } from "../../../util/date-format";
 import type { CashInHistory } from "../records/cash-in-history";
 import { amountText } from "./amount-text";
-import { ExpansionChildWidget } from "./method-details";
-import { StatusCircularAvator } from "./status-circle";
+import { MethodDetails } from "./method-details";
+import { StatusCircle } from "./status-circle";
 import "./cash-in-entry.css";
 
 /** A free value of the entry, shown as text; none stays none. */
@@ -61,7 +61,7 @@ export function CashInEntry({
         aria-controls={detailsId}
         onClick={onToggle}
       >
-        <StatusCircularAvator status={entry.status} />
+        <StatusCircle status={entry.status} />
         <span className="cash-in-entry__texts">
           <span className="cash-in-entry__amount">{amountText(entry.amount)}</span>
           <span className="cash-in-entry__date">{dateText(entry.created_at)}</span>
@@ -71,7 +71,7 @@ export function CashInEntry({
       {expanded && (
         <dl id={detailsId} className="cash-in-entry__details">
           {detailRows(entry).map((row) => (
-            <ExpansionChildWidget key={row.label} label={row.label} value={row.value} />
+            <MethodDetails key={row.label} label={row.label} value={row.value} />
           ))}
         </dl>
       )}

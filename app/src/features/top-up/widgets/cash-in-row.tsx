@@ -9,7 +9,7 @@ import type { CashInValues } from "./cash-in-values";
 export const asksFullTransactionId = (payment: Payment) => payment.id === 1;
 
 /** The sender's holder name, account number and transaction id of a wallet or bank transfer. */
-export function TransactionWidget({
+export function CashInRow({
   control,
   payment,
 }: {

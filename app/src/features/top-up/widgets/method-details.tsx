@@ -1,5 +1,5 @@
 /** One detail row of a cash-in: the label at the left, the value (or "_") at the right. */
-export function ExpansionChildWidget({ label, value }: { label: string; value: string | null }) {
+export function MethodDetails({ label, value }: { label: string; value: string | null }) {
   return (
     <div className="expansion-child">
       <dt>{label}:</dt>

@@ -4,7 +4,7 @@ import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useWatched } from "../../../lib/watched-value";
 import { CustomCard } from "../../../ui/custom-card";
-import { imagePickProvider } from "../state/receipt-picture-store";
+import { receiptPictureStore } from "../state/receipt-picture-store";
 import "./receipt-picker.css";
 
 /** A local address of the picked file, for as long as it is shown. */
@@ -23,9 +23,9 @@ function usePreview(file: File | null): string | null {
 }
 
 /** The receipt picture: "Choose File" opens the gallery; the preview is the very file sent. */
-export function TakeScreenShootWidget() {
+export function ReceiptPicker() {
   const { t } = useTranslation();
-  const picked = useWatched(imagePickProvider);
+  const picked = useWatched(receiptPictureStore);
   const preview = usePreview(picked);
   return (
     <div className="screenshot">
@@ -35,7 +35,7 @@ export function TakeScreenShootWidget() {
           <button
             type="button"
             className="screenshot__choose-button"
-            onClick={() => void imagePickProvider.pickImageFromGallery()}
+            onClick={() => void receiptPictureStore.pickImageFromGallery()}
           >
             Choose File
           </button>
@@ -47,7 +47,7 @@ export function TakeScreenShootWidget() {
             type="button"
             className="screenshot__clear"
             aria-label={t("removeScreenshot")}
-            onClick={() => imagePickProvider.discard()}
+            onClick={() => receiptPictureStore.discard()}
           >
             <IonIcon icon={closeCircle} aria-hidden="true" />
           </button>

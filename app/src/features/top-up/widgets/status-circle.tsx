@@ -18,7 +18,7 @@ const BADGES: Record<StatusKind, { icon: string; label: string }> = {
 };
 
 /** A cash-in's status as a round badge. */
-export function StatusCircularAvator({ status }: { status: string | null }) {
+export function StatusCircle({ status }: { status: string | null }) {
   const kind = statusKind(status);
   const badge = BADGES[kind];
   return (

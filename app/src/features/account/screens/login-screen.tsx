@@ -3,18 +3,18 @@ import { closePages, goto } from "../../../lib/page-stack";
 import { ProgressButton } from "../../../ui/progress-button";
 import { showSuccessSnackBar } from "../../../ui/snackbar";
 import { TitledPage } from "../../../ui/titled-page";
-import { loginRegisterController } from "../state/login-register-action";
+import { loginRegisterAction } from "../state/login-register-action";
 import { AccountForm, PhoneAndPasswordFields, useAccountScreen } from "../widgets/account-form";
-import { CodeVerifyPage } from "./code-verify-page";
-import { ForgotPasswordPage } from "./forgot-password-page";
-import { RegisterPage } from "./register-page";
+import { CodeVerifyScreen } from "./code-verify-screen";
+import { ForgotPasswordScreen } from "./forgot-password-screen";
+import { RegisterScreen } from "./register-screen";
 
 /**
  * The login form. Pushed as a page (`popAfterLogin`), it closes itself after a login; as a tab's
  * body it stays, and the tab shows its own content once signed in.
  */
 export function LoginForm({ popAfterLogin }: { popAfterLogin: boolean }) {
-  const { t, busy, mounted, secret, form } = useAccountScreen(loginRegisterController, {
+  const { t, busy, mounted, secret, form } = useAccountScreen(loginRegisterAction, {
     phone: "",
     password: "",
   });
@@ -24,14 +24,14 @@ export function LoginForm({ popAfterLogin }: { popAfterLogin: boolean }) {
       // Above a tab's body the shell lies beneath: then only the code screen closes.
       openCodeVerify: (number: string) =>
         goto(
-          <CodeVerifyPage
+          <CodeVerifyScreen
             phone={number}
             forPasswordReset={false}
             closeCount={popAfterLogin ? 2 : 1}
           />,
         ),
     };
-    const ok = await loginRegisterController.getState().login(context, password, phone);
+    const ok = await loginRegisterAction.getState().login(context, password, phone);
     if (!ok || !mounted.current) return;
     showSuccessSnackBar("Successfully Login");
     if (popAfterLogin) closePages(1);
@@ -45,10 +45,10 @@ export function LoginForm({ popAfterLogin }: { popAfterLogin: boolean }) {
         {t("login")}
       </ProgressButton>
       <div className="account-form__links">
-        <IonButton fill="clear" onClick={() => goto(<ForgotPasswordPage />)}>
+        <IonButton fill="clear" onClick={() => goto(<ForgotPasswordScreen />)}>
           {t("forgotPassword")}
         </IonButton>
-        <IonButton fill="clear" onClick={() => goto(<RegisterPage />)}>
+        <IonButton fill="clear" onClick={() => goto(<RegisterScreen />)}>
           {t("register")}
         </IonButton>
       </div>
@@ -56,7 +56,7 @@ export function LoginForm({ popAfterLogin }: { popAfterLogin: boolean }) {
   );
 }
 
-export function LoginPage({ popAfterLogin }: { popAfterLogin: boolean }) {
+export function LoginScreen({ popAfterLogin }: { popAfterLogin: boolean }) {
   return (
     <TitledPage title="" canGoBack={popAfterLogin}>
       <LoginForm popAfterLogin={popAfterLogin} />

@@ -1,19 +1,19 @@
 import { Autoplay } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
 import type { BannerResponse } from "../records/banner-response";
-import { bannerController } from "../state/banners-query";
+import { bannersQuery } from "../state/banners-query";
 import { HomeSection, StripPlaceholder } from "./home-section";
 import "swiper/css";
-import "./banner-carousel.css";
+import "./banner-strip.css";
 
 const ADVANCE_EVERY_MS = 4000;
 const SLIDE_MS = 800;
 
 /** The banner strip: the banners' pictures in a carousel that advances by itself. */
-export function BannerWidget() {
+export function BannerStrip() {
   return (
     <HomeSection
-      holder={bannerController}
+      holder={bannersQuery}
       placeholder={<StripPlaceholder block="banner-widget__placeholder" />}
     >
       {(response) => <BannerCarousel pictures={bannerPictures(response)} />}

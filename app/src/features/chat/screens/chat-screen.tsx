@@ -6,20 +6,20 @@ import { TitledPage } from "../../../ui/titled-page";
 import { useAuthState } from "../../account";
 import { startChannel } from "../channel/live-channel";
 import { bindConversation } from "../state/conversation-binding";
-import { receiveMessageProvider } from "../state/receive-messages";
+import { conversationQuery } from "../state/conversation-query";
 import { ChatView } from "../widgets/chat-view";
-import "./chat-page.css";
+import "./chat-screen.css";
 
 /**
  * The live chat with the shop's staff. The conversation is fetched on the first opening of a
  * session; the live channel starts with each opening and goes on after the screen closes.
  */
-export function ChatPage() {
+export function ChatScreen() {
   useState(bindConversation);
   useEffect(() => {
     void startChannel();
   }, []);
-  const holder = receiveMessageProvider(useAuthState());
+  const holder = conversationQuery(useAuthState());
   const conversation = useSessionLoad(holder);
   return (
     <TitledPage title="Admin">

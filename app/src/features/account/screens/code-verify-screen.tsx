@@ -7,14 +7,14 @@ import { useActionErrors } from "../../../ui/action-errors";
 import { ProgressButton } from "../../../ui/progress-button";
 import { showSuccessSnackBar } from "../../../ui/snackbar";
 import { useMounted } from "../../../ui/use-mounted";
-import { loginRegisterController } from "../state/login-register-action";
-import { otpSendController } from "../state/otp-send-action";
+import { loginRegisterAction } from "../state/login-register-action";
+import { otpSendAction } from "../state/otp-send-action";
 import { AccountForm } from "../widgets/account-form";
-import { ChangePasswordPage } from "./change-password-page";
+import { ChangePasswordScreen } from "./change-password-screen";
 
 /** While open in registration mode, the code for this phone is requested once. */
 function RequestCode({ phone }: { phone: string }) {
-  useQuery(otpSendController(phone));
+  useQuery(otpSendAction(phone));
   return null;
 }
 
@@ -25,17 +25,17 @@ interface Props {
   closeCount?: 1 | 2;
 }
 
-export function CodeVerifyPage({ phone, forPasswordReset, closeCount = 2 }: Props) {
-  const state = useActionState(loginRegisterController);
-  useActionErrors(loginRegisterController);
+export function CodeVerifyScreen({ phone, forPasswordReset, closeCount = 2 }: Props) {
+  const state = useActionState(loginRegisterAction);
+  useActionErrors(loginRegisterAction);
   const mounted = useMounted();
   const [code, setCode] = useState("");
 
   const verify = async () => {
-    const notifier = loginRegisterController.getState();
+    const notifier = loginRegisterAction.getState();
     if (forPasswordReset) {
       const ok = await notifier.verifyForgetOtp(code, phone);
-      if (ok && mounted.current) goto(<ChangePasswordPage phone={phone} fromProfile={false} />);
+      if (ok && mounted.current) goto(<ChangePasswordScreen phone={phone} fromProfile={false} />);
       return;
     }
     const ok = await notifier.verify(code, phone);

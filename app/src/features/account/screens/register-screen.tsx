@@ -6,17 +6,17 @@ import { ProgressButton } from "../../../ui/progress-button";
 import { TitledPage } from "../../../ui/titled-page";
 import { log } from "../../../util/log";
 import { Validator } from "../../../util/validator";
-import { loginRegisterController } from "../state/login-register-action";
+import { loginRegisterAction } from "../state/login-register-action";
 import {
   AccountForm,
   PasswordField,
   PhoneAndPasswordFields,
   useAccountScreen,
 } from "../widgets/account-form";
-import { CodeVerifyPage } from "./code-verify-page";
+import { CodeVerifyScreen } from "./code-verify-screen";
 
-export function RegisterPage() {
-  const { t, busy, mounted, secret, form } = useAccountScreen(loginRegisterController, {
+export function RegisterScreen() {
+  const { t, busy, mounted, secret, form } = useAccountScreen(loginRegisterAction, {
     name: "",
     phone: "",
     password: "",
@@ -24,10 +24,10 @@ export function RegisterPage() {
   });
 
   const register = form.handleSubmit(async ({ name, phone, password }) => {
-    const ok = await loginRegisterController.getState().register(name, password, phone);
+    const ok = await loginRegisterAction.getState().register(name, password, phone);
     log.dev("testing", ok);
     if (ok && mounted.current)
-      goto(<CodeVerifyPage phone={phone} forPasswordReset={false} closeCount={2} />);
+      goto(<CodeVerifyScreen phone={phone} forPasswordReset={false} closeCount={2} />);
   });
   const submit = () => void register();
 

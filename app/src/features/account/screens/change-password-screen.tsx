@@ -2,24 +2,24 @@ import { closePages } from "../../../lib/page-stack";
 import { ProgressButton } from "../../../ui/progress-button";
 import { showSuccessSnackBar } from "../../../ui/snackbar";
 import { TitledPage } from "../../../ui/titled-page";
-import { loginRegisterController } from "../state/login-register-action";
+import { loginRegisterAction } from "../state/login-register-action";
 import { AccountForm, PasswordField, useAccountScreen } from "../widgets/account-form";
 
 /** Sets a new password: at the end of a reset (back to the login screen) or from the profile. */
-export function ChangePasswordPage({
+export function ChangePasswordScreen({
   phone,
   fromProfile,
 }: {
   phone: string;
   fromProfile: boolean;
 }) {
-  const { t, busy, mounted, secret, form } = useAccountScreen(loginRegisterController, {
+  const { t, busy, mounted, secret, form } = useAccountScreen(loginRegisterAction, {
     newPassword: "",
     confirmPassword: "",
   });
 
   const change = form.handleSubmit(async ({ newPassword, confirmPassword }) => {
-    const ok = await loginRegisterController
+    const ok = await loginRegisterAction
       .getState()
       .changePassword(confirmPassword, newPassword, phone, { fromProfile });
     if (!ok || !mounted.current) return;

@@ -2,17 +2,17 @@ import { useScreenAction } from "../../../lib/action";
 import { goto } from "../../../lib/page-stack";
 import { ProgressButton } from "../../../ui/progress-button";
 import { TitledPage } from "../../../ui/titled-page";
-import { forgetOtpSendController } from "../state/forget-otp-send-action";
+import { forgetOtpSendAction } from "../state/forget-otp-send-action";
 import { AccountForm, PhoneField, useAccountScreen } from "../widgets/account-form";
-import { CodeVerifyPage } from "./code-verify-page";
+import { CodeVerifyScreen } from "./code-verify-screen";
 
-export function ForgotPasswordPage() {
-  const forgetOtp = useScreenAction(forgetOtpSendController);
+export function ForgotPasswordScreen() {
+  const forgetOtp = useScreenAction(forgetOtpSendAction);
   const { t, busy, mounted, form } = useAccountScreen(forgetOtp, { phone: "" });
 
   const request = form.handleSubmit(async ({ phone }) => {
     const ok = await forgetOtp.getState().sentForgetOtp(phone);
-    if (ok && mounted.current) goto(<CodeVerifyPage phone={phone} forPasswordReset />);
+    if (ok && mounted.current) goto(<CodeVerifyScreen phone={phone} forPasswordReset />);
   });
   const submit = () => void request();
 

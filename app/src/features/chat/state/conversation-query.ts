@@ -1,17 +1,17 @@
 import { kept, loadController } from "../../../lib/load";
 import { queryClient } from "../../../lib/query-client";
-import { type AuthState, authControllerProvider } from "../../account";
+import { type AuthState, sessionStore } from "../../account";
 import { chatApiProvider } from "../api";
 import { MessageResponse } from "../records/message-response";
-import { messageKeys } from "./chat-keys";
+import { chatKeys } from "./chat-keys";
 
 /**
  * The conversation, fetched the first time the chat is opened in a session and kept; a login
  * or logout discards it. A failed fetch stays an error until its Retry.
  */
-export const receiveMessageProvider = (auth: AuthState) =>
+export const conversationQuery = (auth: AuthState) =>
   loadController({
-    queryKey: messageKeys.receive(auth),
+    queryKey: chatKeys.receive(auth),
     load: () => chatApiProvider().receiveMessage(),
     lines: { data: "message response => ", error: "message response error=> " },
     record: MessageResponse,
@@ -24,8 +24,8 @@ export const receiveMessageProvider = (auth: AuthState) =>
  * may have been missed; does nothing unless it was fetched before in this session.
  */
 export function refreshConversation(): void {
-  const auth = authControllerProvider.getState().state;
-  const holder = receiveMessageProvider(auth);
+  const auth = sessionStore.getState().state;
+  const holder = conversationQuery(auth);
   if (auth.kind !== "authenticated" || queryClient.getQueryData(holder.queryKey) === undefined) {
     return;
   }
