@@ -1,14 +1,13 @@
 import { type AxiosResponse, isAxiosError } from "axios";
 import {
+  type CustomerAuth,
+  customerAuth,
   entry,
   errorBody,
   logText,
-  multipartAuthHeader,
   operationsProvider,
   type ShopHttp,
 } from "../../lib/api-call";
-import { authHeader } from "../../lib/network";
-import { SharePref } from "../../lib/share-pref";
 import { ApiResult } from "../../util/api-result";
 import { MyHttpException } from "../../util/failure";
 import { log } from "../../util/log";
@@ -43,13 +42,16 @@ export const chatChannelName = (userId: string) => `private-chatify.${userId}`;
 async function ownRequest<T>(
   http: ShopHttp,
   errorLabel: string,
-  request: (client: ReturnType<ShopHttp["makeClient"]>, token: string) => Promise<AxiosResponse>,
+  request: (
+    client: ReturnType<ShopHttp["makeClient"]>,
+    auth: CustomerAuth,
+  ) => Promise<AxiosResponse>,
   read: (reply: AxiosResponse) => T,
 ): Promise<ApiResult<T>> {
-  const token = (await SharePref.getAuth()) ?? "";
+  const auth = await customerAuth();
   let reply: AxiosResponse;
   try {
-    reply = await request(http.makeClient({}), token);
+    reply = await request(http.makeClient({}), auth);
   } catch (error) {
     if (!isAxiosError(error)) throw error;
     log.debug(errorLabel, errorBody(error) || "null");
@@ -76,8 +78,7 @@ export function chatApi(http: ShopHttp) {
       return ownRequest(
         http,
         "check update error ",
-        (client, token) =>
-          client.post("/api/v1/sendMessage", form, { headers: multipartAuthHeader(token) }),
+        (client, auth) => client.post("/api/v1/sendMessage", form, auth.multipart),
         (reply) => {
           log.debug("check update ", () => logText(reply.data));
           return sentMessage(reply.data);
@@ -90,11 +91,8 @@ export function chatApi(http: ShopHttp) {
       return ownRequest(
         http,
         "check update error ",
-        (client, token) =>
-          client.get("/api/v1/fetching/message", {
-            params: { id: 1 },
-            headers: authHeader(token),
-          }),
+        (client, auth) =>
+          client.get("/api/v1/fetching/message", { ...auth.json, params: { id: 1 } }),
         (reply) => {
           log.debug("check update ", () => logText(reply.data));
           return MessageResponse.fromJson(reply.data);
@@ -110,8 +108,7 @@ export function chatApi(http: ShopHttp) {
       const result = await ownRequest(
         http,
         "auth update error ",
-        (client, token) =>
-          client.post("/api/v1/pusher/auth", form, { headers: multipartAuthHeader(token) }),
+        (client, auth) => client.post("/api/v1/pusher/auth", form, auth.multipart),
         (reply) => ChatifyAuthResponse.fromJson(reply.data),
       );
       return result.ok ? result.value : null;

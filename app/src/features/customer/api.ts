@@ -1,5 +1,4 @@
-import { operationsProvider, type ShopHttp, send } from "../../lib/api-call";
-import { authHeader } from "../../lib/network";
+import { customerAuth, operationsProvider, type ShopHttp, send } from "../../lib/api-call";
 import { SharePref } from "../../lib/share-pref";
 import type { ApiResult } from "../../util/api-result";
 import { UserResponse } from "./records/user-response";
@@ -8,12 +7,10 @@ export function customerApi({ client }: ShopHttp) {
   return {
     /** The signed-in customer's profile, with balance and orders. */
     async getUser(): Promise<ApiResult<UserResponse>> {
-      const token = (await SharePref.getAuth()) ?? "";
+      const auth = await customerAuth();
       const id = await SharePref.getUserId();
       return send(UserResponse, () =>
-        client.get(`/api/v1/users/${encodeURIComponent(String(id))}`, {
-          headers: authHeader(token),
-        }),
+        client.get(`/api/v1/users/${encodeURIComponent(String(id))}`, auth.json),
       );
     },
   };

@@ -1,14 +1,13 @@
 import { isAxiosError } from "axios";
 import {
+  customerAuth,
   entry,
   exchange,
   formBody,
-  multipartAuthHeader,
   operationsProvider,
   type ShopHttp,
   send,
 } from "../../lib/api-call";
-import { SharePref } from "../../lib/share-pref";
 import type { ApiResult } from "../../util/api-result";
 import { genericText } from "../../util/failure";
 import { log } from "../../util/log";
@@ -39,15 +38,13 @@ export function orderingApi({ client }: ShopHttp) {
      */
     async postOrder(order: PostOrder): Promise<ApiResult<boolean>> {
       const body = formBody(PostOrder.fields(order));
-      const token = (await SharePref.getAuth()) ?? "";
+      const auth = await customerAuth();
       return exchange(
         () =>
-          client
-            .post("/api/v1/order_store", body, { headers: multipartAuthHeader(token) })
-            .catch((error: unknown) => {
-              if (isAxiosError(error)) log.dev("oder error ", error.message);
-              throw error;
-            }),
+          client.post("/api/v1/order_store", body, auth.multipart).catch((error: unknown) => {
+            if (isAxiosError(error)) log.dev("oder error ", error.message);
+            throw error;
+          }),
         (reply) => {
           const success = entry(reply.data, "success");
           log.debug("success ", () => genericText(success ?? null));

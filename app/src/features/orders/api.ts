@@ -1,5 +1,4 @@
-import { operationsProvider, type ShopHttp, send } from "../../lib/api-call";
-import { authHeader } from "../../lib/network";
+import { customerAuth, operationsProvider, type ShopHttp, send } from "../../lib/api-call";
 import { SharePref } from "../../lib/share-pref";
 import type { ApiResult } from "../../util/api-result";
 import { OrderAlertResponse } from "./records/order-alert-response";
@@ -10,12 +9,10 @@ export function ordersApi({ client }: ShopHttp) {
   return {
     /** The signed-in customer's alerts; the server answers only the session's own user. */
     async getAlert(): Promise<ApiResult<OrderAlertResponse>> {
-      const token = (await SharePref.getAuth()) ?? "";
+      const auth = await customerAuth();
       const id = await SharePref.getUserId();
       return send(OrderAlertResponse, () =>
-        client.get(`/api/alerts/${encodeURIComponent(String(id))}`, {
-          headers: authHeader(token),
-        }),
+        client.get(`/api/alerts/${encodeURIComponent(String(id))}`, auth.json),
       );
     },
 

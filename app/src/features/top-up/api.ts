@@ -1,13 +1,12 @@
 import { isAxiosError } from "axios";
 import {
+  customerAuth,
   errorBody,
   logText,
-  multipartAuthHeader,
   operationsProvider,
   type ShopHttp,
   send,
 } from "../../lib/api-call";
-import { authHeader } from "../../lib/network";
 import { SharePref } from "../../lib/share-pref";
 import { ApiResult } from "../../util/api-result";
 import { failure } from "../../util/failure";
@@ -41,15 +40,13 @@ export function topUpApi({ client }: ShopHttp) {
      * refused here, before anything is sent.
      */
     async cashIn(form: CashInForm): Promise<ApiResult<boolean>> {
-      const token = (await SharePref.getAuth()) ?? "";
+      const auth = await customerAuth();
       const userId = (await SharePref.getUserId()) ?? "";
       const fields = cashInFields(form, userId);
       if (fields === null) return ApiResult.failure(failure(unknownTypeMessage(form.type)));
       return send(CashInResponse, () =>
         client
-          .post("/api/v1/cashin_store", cashInBody(fields), {
-            headers: multipartAuthHeader(token),
-          })
+          .post("/api/v1/cashin_store", cashInBody(fields), auth.multipart)
           .catch((error: unknown) => {
             if (isAxiosError(error)) log.debug("message ", `${error.message} ${errorBody(error)}`);
             throw error;
@@ -59,11 +56,11 @@ export function topUpApi({ client }: ShopHttp) {
 
     /** The signed-in customer's cash-ins, in the shop's order. */
     async getCashInHistory(): Promise<ApiResult<CashInHistory[]>> {
-      const token = (await SharePref.getAuth()) ?? "";
+      const auth = await customerAuth();
       return send(
         CashInHistoryList,
-        () => client.get("/api/v1/cashin_history", { headers: authHeader(token) }),
-        (body) => log.debug("result ", () => logText(body, token)),
+        () => client.get("/api/v1/cashin_history", auth.json),
+        (body) => log.debug("result ", () => logText(body, auth.token)),
       );
     },
   };

@@ -1,4 +1,5 @@
 import { type ActionHolder, actionHolder } from "../../../lib/action";
+import { customerAuth } from "../../../lib/api-call";
 import { SharePref } from "../../../lib/share-pref";
 import { log } from "../../../util/log";
 import { type AccountApi, accountApiProvider } from "../api";
@@ -109,7 +110,7 @@ export function createLoginRegisterAction(
       run({
         operation: async () => {
           // From the profile the server checks the session's right to change the password.
-          const bearer = options?.fromProfile ? ((await SharePref.getAuth()) ?? "") : undefined;
+          const bearer = options?.fromProfile ? (await customerAuth()).token : undefined;
           return api.passwordChange(confirmPassword, newPassword, phone, bearer);
         },
         success: (changed) => changed,
