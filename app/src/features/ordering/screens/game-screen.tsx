@@ -19,7 +19,7 @@ import type { GameList } from "../../catalogue";
 import { balanceText, refreshUser, reloadUser, useUser } from "../../customer";
 import { openOrderPlacedPage } from "../pages";
 import { placeOrderAction } from "../state/place-order-action";
-import { gameNameController } from "../state/player-lookup-query";
+import { type PlayerLookup, usePlayerLookup } from "../state/player-lookup-query";
 import { selectedPackageStore } from "../state/selected-package-store";
 import { OrderFields } from "../widgets/order-fields";
 import { PackageGrid } from "../widgets/package-grid";
@@ -38,7 +38,8 @@ export function GameScreen({ game }: { game: GameList }) {
   log.dev("game_id ", game.id);
   const mounted = useMounted();
   const [selected] = useState(selectedPackageStore);
-  const [gameName] = useState(() => gameNameController());
+  const [lookup, setLookup] = useState<PlayerLookup | null>(null);
+  const playerName = usePlayerLookup(lookup);
   const order = useScreenAction(() => placeOrderAction());
   const orderState = useActionState(order);
   useActionErrors(order);
@@ -89,7 +90,8 @@ export function GameScreen({ game }: { game: GameList }) {
           control={form.control}
           getValues={form.getValues}
           game={game}
-          gameName={gameName}
+          playerName={playerName}
+          onLookup={setLookup}
         />
         {isOn(game.add_phone_number) && (
           <FormField

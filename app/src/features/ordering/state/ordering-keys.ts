@@ -4,4 +4,7 @@ export const orderingKeys = {
   /** Every package holder; the package grid's Retry discards them all. */
   amounts: () => [...orderingKeys.all, "amount"] as const,
   amount: (id: string) => [...orderingKeys.amounts(), id] as const,
+  /** One player-name lookup, by the kind of lookup and the typed ids. */
+  player: (kind: string, id: string, server: string) =>
+    [...orderingKeys.all, "player", kind, id, server] as const,
 };

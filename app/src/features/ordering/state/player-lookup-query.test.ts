@@ -1,10 +1,15 @@
-import { describe, expect, it } from "vitest";
+// @vitest-environment jsdom
+import { QueryClientProvider } from "@tanstack/react-query";
+import { cleanup, renderHook, waitFor } from "@testing-library/react";
+import { createElement, type ReactNode } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { queryClient } from "../../../lib/query-client";
 import { ApiResult } from "../../../util/api-result";
 import { failure } from "../../../util/failure";
 import { LoadState } from "../../../util/load-state";
 import type { GameNameResponse } from "../records/game-name-response";
 import { GameType } from "../records/game-name-response";
-import { gameNameController, lookupFor } from "./player-lookup-query";
+import { lookupFor, type PlayerLookup, usePlayerLookup } from "./player-lookup-query";
 
 describe("lookupFor", () => {
   const texts = { gameId: "123456", zoneId: "2001" };
@@ -29,13 +34,14 @@ function service() {
     id: string;
     server: string;
     address: string;
+    signal: AbortSignal | undefined;
     answer(r: ApiResult<GameNameResponse>): void;
   }[] = [];
   return {
     calls,
-    getGameName: (id: string, server: string, address: string) =>
+    getGameName: (id: string, server: string, address: string, signal?: AbortSignal) =>
       new Promise<ApiResult<GameNameResponse>>((resolve) => {
-        calls.push({ id, server, address, answer: resolve });
+        calls.push({ id, server, address, signal, answer: resolve });
       }),
   };
 }
@@ -43,40 +49,68 @@ function service() {
 const player = (nickname: string | null, userid: string): ApiResult<GameNameResponse> =>
   ApiResult.success({ nickname, userid });
 
-describe("gameNameController", () => {
+const wrapper = ({ children }: { children: ReactNode }) =>
+  createElement(QueryClientProvider, { client: queryClient }, children);
+
+/** The player-name line of a screen whose lookups are given by the test. */
+function line(
+  lookups: Pick<ReturnType<typeof service>, "getGameName">,
+  first: PlayerLookup | null,
+) {
+  return renderHook(
+    ({ lookup }: { lookup: PlayerLookup | null }) =>
+      usePlayerLookup(lookup, lookups, "http://lookup.test"),
+    { initialProps: { lookup: first }, wrapper },
+  );
+}
+
+afterEach(() => {
+  cleanup();
+  queryClient.clear();
+});
+
+describe("usePlayerLookup", () => {
+  it("shows nothing before the first lookup", () => {
+    expect(line(service(), null).result.current).toEqual(LoadState.data(null));
+  });
+
   it("asks the kind's path, and shows only the newest lookup's answer", async () => {
     const lookups = service();
-    const line = gameNameController(lookups, "http://lookup.test");
-    line.getState().getGame("1", "1", GameType.pubg);
-    line.getState().getGame("12", "12", GameType.pubg);
+    const shown = line(lookups, { id: "1", server: "1", kind: GameType.pubg });
+    shown.rerender({ lookup: { id: "12", server: "12", kind: GameType.pubg } });
+    await waitFor(() => expect(lookups.calls).toHaveLength(2));
     expect(lookups.calls.map((call) => call.address)).toEqual([
       "http://lookup.test/api/game/pubgm/",
       "http://lookup.test/api/game/pubgm/",
     ]);
+    // The older lookup's request is cancelled once the newer ids are typed.
+    expect(lookups.calls[0]?.signal?.aborted).toBe(true);
     lookups.calls[1]?.answer(player("Sniper", "12"));
-    await Promise.resolve();
-    expect(line.getState().state).toEqual(LoadState.data({ nickname: "Sniper", userid: "12" }));
+    await waitFor(() =>
+      expect(shown.result.current).toEqual(LoadState.data({ nickname: "Sniper", userid: "12" })),
+    );
     // The older text's answer arrives late: it does not replace the newer one.
     lookups.calls[0]?.answer(player("Someone else", "1"));
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(line.getState().state).toEqual(LoadState.data({ nickname: "Sniper", userid: "12" }));
+    expect(shown.result.current).toEqual(LoadState.data({ nickname: "Sniper", userid: "12" }));
   });
 
   it("shows the failure's text, and a reply that cannot be read as an error", async () => {
     const lookups = service();
-    const line = gameNameController(lookups, "http://lookup.test");
-    line.getState().getGame("1", "2001", GameType.mobile);
-    expect(line.getState().state).toEqual(LoadState.loading);
+    const shown = line(lookups, { id: "1", server: "2001", kind: GameType.mobile });
+    expect(shown.result.current).toEqual(LoadState.loading);
+    await waitFor(() => expect(lookups.calls).toHaveLength(1));
     lookups.calls[0]?.answer(ApiResult.failure(failure("Request failed with status code 401")));
-    await Promise.resolve();
-    expect(line.getState().state).toEqual(LoadState.error("Request failed with status code 401"));
-
-    const broken = gameNameController(
-      { getGameName: async () => Promise.reject(new Error("GameNameResponse: expected object")) },
-      "http://lookup.test",
+    await waitFor(() =>
+      expect(shown.result.current).toEqual(LoadState.error("Request failed with status code 401")),
     );
-    broken.getState().getGame("1", "2001", GameType.mobile);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(broken.getState().state).toEqual(LoadState.error("GameNameResponse: expected object"));
+
+    const broken = line(
+      { getGameName: async () => Promise.reject(new Error("GameNameResponse: expected object")) },
+      { id: "2", server: "2001", kind: GameType.mobile },
+    );
+    await waitFor(() =>
+      expect(broken.result.current).toEqual(LoadState.error("GameNameResponse: expected object")),
+    );
   });
 });

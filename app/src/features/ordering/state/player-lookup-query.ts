@@ -1,56 +1,58 @@
-import { createStore, type StoreApi } from "zustand";
+import { queryOptions, useQuery } from "@tanstack/react-query";
 import { config } from "../../../config";
-import { errorText, LoadState } from "../../../util/load-state";
-import { log } from "../../../util/log";
-import { textForm } from "../../../util/record";
+import { loadValue } from "../../../lib/load";
+import { LoadState, toLoadState } from "../../../util/load-state";
 import { type GameNameService, gameNameServiceProvider } from "../player-lookup-api";
 import { GameNameResponse, GameType, gameTypePath } from "../records/game-name-response";
+import { orderingKeys } from "./ordering-keys";
 
-export interface GameNameNotifier {
-  /** None until the first lookup; then the last lookup's answer. */
-  readonly state: LoadState<GameNameResponse | null>;
-  getGame(id: string, server: string, kind: GameType): void;
+/** One lookup of a player's name: the ids the customer typed and the game's kind of lookup. */
+export interface PlayerLookup {
+  readonly id: string;
+  readonly server: string;
+  readonly kind: GameType;
 }
 
+type LookupService = Pick<GameNameService, "getGameName">;
+
 /**
- * A detail screen's player-name line. Every change of the ids starts a lookup at once; only the
- * newest one may set the line (an older one is cancelled, and its late answer dropped), so the
- * line never shows the player of a text the customer has already changed.
+ * One lookup as a keyed query: the ids are its key, and it is discarded once unwatched. When the
+ * ids change, the screen watches the new key and the older lookup's request is cancelled (its
+ * signal), so a late answer of a text the customer has already changed never shows.
  */
-export function gameNameController(
-  service: Pick<GameNameService, "getGameName"> = gameNameServiceProvider(),
+export const playerLookupQuery = (
+  lookup: PlayerLookup,
+  service: LookupService = gameNameServiceProvider(),
   baseUrl: string = config.gameName.baseUrl,
-): StoreApi<GameNameNotifier> {
-  return createStore<GameNameNotifier>((set) => {
-    let latest = 0;
-    let running: AbortController | null = null;
-    return {
-      state: LoadState.data(null),
-      getGame(id, server, kind) {
-        const lookup = ++latest;
-        running?.abort();
-        const controller = new AbortController();
-        running = controller;
-        set({ state: LoadState.loading });
-        const address = `${baseUrl}${gameTypePath[kind]}`;
-        void service.getGameName(id, server, address, controller.signal).then(
-          (result) => {
-            if (lookup !== latest) return;
-            if (!result.ok) {
-              log.debug("game name error => ", result.failure.message);
-              set({ state: LoadState.error(result.failure.message) });
-              return;
-            }
-            log.debug("game name => ", textForm(GameNameResponse.typeName));
-            set({ state: LoadState.data(result.value) });
-          },
-          (error: unknown) => {
-            if (lookup === latest) set({ state: LoadState.error(errorText(error)) });
-          },
-        );
-      },
-    };
+) =>
+  queryOptions({
+    queryKey: orderingKeys.player(lookup.kind, lookup.id, lookup.server),
+    queryFn: ({ signal }) =>
+      loadValue(
+        service.getGameName(
+          lookup.id,
+          lookup.server,
+          `${baseUrl}${gameTypePath[lookup.kind]}`,
+          signal,
+        ),
+        { data: "game name => ", error: "game name error => " },
+        GameNameResponse,
+      ),
+    staleTime: Number.POSITIVE_INFINITY,
+    gcTime: 0,
   });
+
+/** A game screen's player-name line: none until the first lookup, then the current lookup's state. */
+export function usePlayerLookup(
+  lookup: PlayerLookup | null,
+  service?: LookupService,
+  baseUrl?: string,
+): LoadState<GameNameResponse | null> {
+  const query = useQuery({
+    ...playerLookupQuery(lookup ?? { id: "", server: "", kind: GameType.mobile }, service, baseUrl),
+    enabled: lookup !== null,
+  });
+  return lookup === null ? LoadState.data(null) : toLoadState(query);
 }
 
 /** Which lookup a change of one of the id fields starts, by the game's id; none for most games. */
@@ -58,7 +60,7 @@ export function lookupFor(
   gameId: number | null,
   field: "gameId" | "zoneId",
   texts: { gameId: string; zoneId: string },
-): { id: string; server: string; kind: GameType } | null {
+): PlayerLookup | null {
   if (field === "zoneId" && [16, 19, 20, 21].includes(gameId ?? -1)) {
     return { id: texts.gameId, server: texts.zoneId, kind: GameType.mobile };
   }

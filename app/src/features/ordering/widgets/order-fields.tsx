@@ -3,13 +3,14 @@ import { helpCircle } from "ionicons/icons";
 import { useState } from "react";
 import type { Control, FieldValues, Path, UseFormGetValues } from "react-hook-form";
 import { useTranslation } from "react-i18next";
-import type { StoreApi } from "zustand";
 import { FormField } from "../../../ui/form-field";
+import type { LoadState } from "../../../util/load-state";
 import { log } from "../../../util/log";
 import { isOn } from "../../../util/record";
 import { Validator } from "../../../util/validator";
 import type { GameList } from "../../catalogue";
-import { type GameNameNotifier, lookupFor } from "../state/player-lookup-query";
+import type { GameNameResponse } from "../records/game-name-response";
+import { lookupFor, type PlayerLookup } from "../state/player-lookup-query";
 import { PlayerName } from "./player-name";
 import "./order-fields.css";
 
@@ -27,12 +28,16 @@ export function OrderFields<T extends FieldValues & PlayerIds>({
   control,
   getValues,
   game,
-  gameName,
+  playerName,
+  onLookup,
 }: {
   control: Control<T>;
   getValues: UseFormGetValues<T>;
   game: GameList;
-  gameName: StoreApi<GameNameNotifier>;
+  /** The player-name line's state. */
+  playerName: LoadState<GameNameResponse | null>;
+  /** Starts a lookup for ids the customer typed. */
+  onLookup: (lookup: PlayerLookup) => void;
 }) {
   const { t } = useTranslation();
   const [showingSample, setShowingSample] = useState(false);
@@ -46,7 +51,7 @@ export function OrderFields<T extends FieldValues & PlayerIds>({
       zoneId: field === "zoneId" ? text : String(getValues("gameZone" as Path<T>) ?? ""),
     };
     const lookup = lookupFor(game.id, field, ids);
-    if (lookup) gameName.getState().getGame(lookup.id, lookup.server, lookup.kind);
+    if (lookup) onLookup(lookup);
   };
 
   return (
@@ -86,7 +91,7 @@ export function OrderFields<T extends FieldValues & PlayerIds>({
           </IonButton>
         )}
       </div>
-      <PlayerName gameName={gameName} />
+      <PlayerName state={playerName} />
       <ImageDialog
         address={game.sample_photo ?? ""}
         isOpen={showingSample}

@@ -1,10 +1,8 @@
-import type { StoreApi } from "zustand";
-import { useStore } from "zustand";
-import type { GameNameNotifier } from "../state/player-lookup-query";
+import type { LoadState } from "../../../util/load-state";
+import type { GameNameResponse } from "../records/game-name-response";
 
 /** The player-name line: what the last lookup found for the typed ids. */
-export function PlayerName({ gameName }: { gameName: StoreApi<GameNameNotifier> }) {
-  const state = useStore(gameName, (notifier) => notifier.state);
+export function PlayerName({ state }: { state: LoadState<GameNameResponse | null> }) {
   return (
     <p className="player-name" aria-live="polite">
       {state.kind === "loading" && <span className="player-name--checking">Checking ID.....</span>}
