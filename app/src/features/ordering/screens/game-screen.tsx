@@ -20,7 +20,6 @@ import { balanceText, refreshUser, reloadUser, useUser } from "../../customer";
 import { openOrderPlacedPage } from "../pages";
 import { placeOrderAction } from "../state/place-order-action";
 import { type PlayerLookup, usePlayerLookup } from "../state/player-lookup-query";
-import { selectedPackageStore } from "../state/selected-package-store";
 import { OrderFields } from "../widgets/order-fields";
 import { PackageGrid } from "../widgets/package-grid";
 import "./game-screen.css";
@@ -37,7 +36,8 @@ export function GameScreen({ game }: { game: GameList }) {
   const { t } = useTranslation();
   log.dev("game_id ", game.id);
   const mounted = useMounted();
-  const [selected] = useState(selectedPackageStore);
+  // The chosen package's id; 0 means nothing is chosen. Each opening starts empty.
+  const [packageId, setPackageId] = useState(0);
   const [lookup, setLookup] = useState<PlayerLookup | null>(null);
   const playerName = usePlayerLookup(lookup);
   const order = useScreenAction(() => placeOrderAction());
@@ -54,7 +54,7 @@ export function GameScreen({ game }: { game: GameList }) {
       void loginDialog();
       return;
     }
-    const walletId = selected.getState().id;
+    const walletId = packageId;
     if (walletId === 0) {
       showErrorSnackBar("Please select item");
       return;
@@ -114,7 +114,8 @@ export function GameScreen({ game }: { game: GameList }) {
         <PackageGrid
           gameId={game.id}
           serverlocationId={game.serverlocation_id}
-          selected={selected}
+          selected={packageId}
+          onSelect={setPackageId}
         />
         <div className="detail-page__order">
           <ProgressButton loading={orderState.kind === "loading"} onPress={submit}>

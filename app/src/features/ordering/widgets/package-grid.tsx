@@ -2,12 +2,10 @@ import { IonIcon, IonRippleEffect, IonSkeletonText } from "@ionic/react";
 import { checkmarkCircle } from "ionicons/icons";
 import { useRef } from "react";
 import { useTranslation } from "react-i18next";
-import { type StoreApi, useStore } from "zustand";
 import { LoadView } from "../../../ui/load-state-view";
 import { useWidth } from "../../../ui/use-width";
 import type { GameWallets } from "../records/amount-response";
 import { packagesQuery } from "../state/packages-query";
-import type { SelectedPackage } from "../state/selected-package-store";
 import { amountGridLayout, currencyLabel, priceLine } from "./package-grid-layout";
 import "./package-grid.css";
 
@@ -18,10 +16,13 @@ export function PackageGrid({
   gameId,
   serverlocationId,
   selected,
+  onSelect,
 }: {
   gameId: number | null;
   serverlocationId: number | null;
-  selected: StoreApi<SelectedPackage>;
+  /** The chosen package's id; 0 when none is. */
+  selected: number;
+  onSelect: (id: number) => void;
 }) {
   // An unknown region keeps the label it had (none at first).
   const label = useRef("");
@@ -32,7 +33,14 @@ export function PackageGrid({
         {(response) => {
           const packages = response.data?.gameWallets ?? [];
           if (packages.length === 0) return null;
-          return <Packages packages={packages} label={label.current} selected={selected} />;
+          return (
+            <Packages
+              packages={packages}
+              label={label.current}
+              chosen={selected}
+              onSelect={onSelect}
+            />
+          );
         }}
       </LoadView>
     </div>
@@ -42,14 +50,15 @@ export function PackageGrid({
 function Packages({
   packages,
   label,
-  selected,
+  chosen,
+  onSelect,
 }: {
   packages: readonly GameWallets[];
   label: string;
-  selected: StoreApi<SelectedPackage>;
+  chosen: number;
+  onSelect: (id: number) => void;
 }) {
   const { t } = useTranslation();
-  const chosen = useStore(selected, (state) => state.id);
   const [gridRef, width] = useWidth<HTMLFieldSetElement>();
   const { columns, tileHeight, spacing } = amountGridLayout(width);
   return (
@@ -85,7 +94,7 @@ function Packages({
                 className="amount-tile__choice"
                 checked={isChosen}
                 onChange={() => {
-                  if (item.id !== null) selected.getState().select(item.id);
+                  if (item.id !== null) onSelect(item.id);
                 }}
               />
               <span className="amount-tile__text">

@@ -1,8 +1,8 @@
+import { useState } from "react";
 import { useForm } from "react-hook-form";
 import { useTranslation } from "react-i18next";
 import { useActionState } from "../../../lib/action";
 import { closePages } from "../../../lib/page-stack";
-import { useWatched } from "../../../lib/watched-value";
 import { useActionErrors } from "../../../ui/action-errors";
 import { AppForm } from "../../../ui/app-form";
 import { ProgressButton } from "../../../ui/progress-button";
@@ -15,8 +15,6 @@ import { refreshUser } from "../../customer";
 import { kyatOf } from "../records/baht";
 import type { Payment } from "../records/payment-method-response";
 import { cashInAction } from "../state/cash-in-action";
-import { kyatAmountStore } from "../state/kyat-amount-store";
-import { receiptPictureStore } from "../state/receipt-picture-store";
 import { CashInInput } from "../widgets/cash-in-input";
 import { CashInRow } from "../widgets/cash-in-row";
 import { type CashInValues, emptyCashInValues } from "../widgets/cash-in-values";
@@ -24,8 +22,7 @@ import { ReceiptPicker } from "../widgets/receipt-picker";
 import "./cash-in-screen.css";
 
 /** "1 baht is worth N units", the same in both languages. */
-function ConversionLine({ payment }: { payment: Payment }) {
-  const kyat = useWatched(kyatAmountStore);
+function ConversionLine({ payment, kyat }: { payment: Payment; kyat: bigint | null }) {
   return (
     <p className="cash-in-page__conversion">
       {kyat === null ? "-" : kyat.toString()} Ks : ထိုင်းဘတ် ၁ ဘတ်လျှင် {String(payment.exchange_rate)} ယူနစ်
@@ -38,9 +35,9 @@ export function CashInScreen({ payment }: { payment: Payment }) {
   const { t } = useTranslation();
   const state = useActionState(cashInAction);
   useActionErrors(cashInAction);
-  // Watched here so that the picture and the kyat value live exactly as long as this screen.
-  useWatched(receiptPictureStore);
-  useWatched(kyatAmountStore);
+  // The receipt picture and the amount in kyat live exactly as long as this screen.
+  const [picture, setPicture] = useState<File | null>(null);
+  const [kyat, setKyat] = useState<bigint | null>(0n);
   const mounted = useMounted();
   const form = useForm<CashInValues>({
     defaultValues: emptyCashInValues,
@@ -51,7 +48,7 @@ export function CashInScreen({ payment }: { payment: Payment }) {
   log.debug("payment type ", type);
 
   const cashIn = form.handleSubmit(async (values) => {
-    const screenshot = receiptPictureStore.get();
+    const screenshot = picture;
     if (type === "foreign_bank" && screenshot === null) {
       showErrorSnackBar("AddScreenshot!");
       return;
@@ -107,14 +104,14 @@ export function CashInScreen({ payment }: { payment: Payment }) {
           validate={Validator.valueExists}
           onText={(text) => {
             if (type === "foreign_bank") {
-              kyatAmountStore.set(kyatOf(text, payment.exchange_rate));
+              setKyat(kyatOf(text, payment.exchange_rate));
             }
           }}
         />
         {type === "foreign_bank" && (
           <>
-            <ConversionLine payment={payment} />
-            <ReceiptPicker />
+            <ConversionLine payment={payment} kyat={kyat} />
+            <ReceiptPicker picked={picture} onPick={setPicture} />
           </>
         )}
         <ProgressButton loading={state.kind === "loading"} onPress={submit}>

@@ -1,8 +1,8 @@
 import { IonButton, IonSkeletonText } from "@ionic/react";
+import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useLoad } from "../../../lib/load";
 import { reload } from "../../../lib/query-client";
-import { useWatched } from "../../../lib/watched-value";
 import { LoadStateView } from "../../../ui/load-state-view";
 import { SNACKBAR_ANCHOR, showErrorSnackBar } from "../../../ui/snackbar";
 import { TitledPage } from "../../../ui/titled-page";
@@ -12,7 +12,6 @@ import { AuthState, LoginTabBody, useAuthState } from "../../account";
 import { openCashInPage } from "../pages";
 import { Payment } from "../records/payment-method-response";
 import { paymentMethodsQuery } from "../state/payment-methods-query";
-import { selectedMethodStore } from "../state/selected-method-store";
 import { BalanceCard } from "../widgets/balance-card";
 import { PaymentMethodCard } from "../widgets/payment-method-card";
 import "./payment-methods-screen.css";
@@ -31,7 +30,13 @@ function MethodsPlaceholder() {
 }
 
 /** The shop's methods in its order; the selected one is the very record held as selected. */
-function MethodList({ selected }: { selected: Payment | null }) {
+function MethodList({
+  selected,
+  onSelect,
+}: {
+  selected: Payment | null;
+  onSelect: (payment: Payment) => void;
+}) {
   const { t } = useTranslation();
   const methods = useLoad(paymentMethodsQuery);
   return (
@@ -51,7 +56,7 @@ function MethodList({ selected }: { selected: Payment | null }) {
                   key={payment.id ?? `method-${index}`}
                   payment={payment}
                   selected={payment === selected}
-                  onSelect={() => selectedMethodStore.set(payment)}
+                  onSelect={() => onSelect(payment)}
                 />
               ))}
             </ul>
@@ -62,8 +67,7 @@ function MethodList({ selected }: { selected: Payment | null }) {
   );
 }
 
-function cashIn(): void {
-  const payment = selectedMethodStore.get();
+function cashIn(payment: Payment | null): void {
   if (payment === null) {
     showErrorSnackBar("Please select payment");
     return;
@@ -76,7 +80,8 @@ function cashIn(): void {
 export function PaymentMethodsScreen() {
   const { t } = useTranslation();
   const auth = useAuthState();
-  const selected = useWatched(selectedMethodStore);
+  // The method the customer picked; forgotten when the tab is left.
+  const [selected, setSelected] = useState<Payment | null>(null);
   // Watched also while signed out: the methods need no session and are ready at login.
   useLoad(paymentMethodsQuery);
   return (
@@ -87,10 +92,10 @@ export function PaymentMethodsScreen() {
           <div className="payment-page">
             <BalanceCard />
             <p className="payment-page__label">{t("selectPaymentMethod")}</p>
-            <MethodList selected={selected} />
+            <MethodList selected={selected} onSelect={setSelected} />
             <IonButton
               className="app-raised payment-page__cash-in"
-              onClick={cashIn}
+              onClick={() => cashIn(selected)}
               {...SNACKBAR_ANCHOR}
             >
               {t("cashIn")}

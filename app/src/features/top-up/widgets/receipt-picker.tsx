@@ -2,9 +2,8 @@ import { IonIcon } from "@ionic/react";
 import { closeCircle } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { useWatched } from "../../../lib/watched-value";
 import { CustomCard } from "../../../ui/custom-card";
-import { receiptPictureStore } from "../state/receipt-picture-store";
+import { pickReceiptPicture } from "../state/pick-receipt-picture";
 import "./receipt-picker.css";
 
 /** A local address of the picked file, for as long as it is shown. */
@@ -23,9 +22,15 @@ function usePreview(file: File | null): string | null {
 }
 
 /** The receipt picture: "Choose File" opens the gallery; the preview is the very file sent. */
-export function ReceiptPicker() {
+export function ReceiptPicker({
+  picked,
+  onPick,
+}: {
+  picked: File | null;
+  /** A new picture, or null when the customer clears it. */
+  onPick: (file: File | null) => void;
+}) {
   const { t } = useTranslation();
-  const picked = useWatched(receiptPictureStore);
   const preview = usePreview(picked);
   return (
     <div className="screenshot">
@@ -35,7 +40,12 @@ export function ReceiptPicker() {
           <button
             type="button"
             className="screenshot__choose-button"
-            onClick={() => void receiptPictureStore.pickImageFromGallery()}
+            onClick={() =>
+              void pickReceiptPicture().then((file) => {
+                // A cancelled pick keeps the picture there was.
+                if (file) onPick(file);
+              })
+            }
           >
             Choose File
           </button>
@@ -47,7 +57,7 @@ export function ReceiptPicker() {
             type="button"
             className="screenshot__clear"
             aria-label={t("removeScreenshot")}
-            onClick={() => receiptPictureStore.discard()}
+            onClick={() => onPick(null)}
           >
             <IonIcon icon={closeCircle} aria-hidden="true" />
           </button>

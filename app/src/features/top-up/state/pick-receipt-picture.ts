@@ -1,5 +1,4 @@
 import { Capacitor } from "@capacitor/core";
-import { watchedValue } from "../../../lib/watched-value";
 import { log } from "../../../util/log";
 
 /** The browser build's gallery: a file input, opened from the press that asked for it. */
@@ -40,21 +39,12 @@ async function pickFromGallery(): Promise<File | null> {
 const picker = (): Promise<File | null> =>
   Capacitor.isNativePlatform() ? pickFromGallery() : pickWithFileInput();
 
-const picked = watchedValue<File | null>(null);
-
-/**
- * The receipt picture picked for the cash-in, forgotten when the cash-in screen closes. Clearing
- * it is discarding it.
- */
-export const receiptPictureStore = {
-  ...picked,
-  /** A cancelled pick keeps the picture there was; a failure is only logged. */
-  async pickImageFromGallery(): Promise<void> {
-    try {
-      const file = await picker();
-      if (file) picked.set(file);
-    } catch (error) {
-      log.debug("Failed to pick image: ", error instanceof Error ? error.message : String(error));
-    }
-  },
-};
+/** The receipt picture picked from the gallery; null when cancelled. A failure is only logged. */
+export async function pickReceiptPicture(): Promise<File | null> {
+  try {
+    return await picker();
+  } catch (error) {
+    log.debug("Failed to pick image: ", error instanceof Error ? error.message : String(error));
+    return null;
+  }
+}
