@@ -34,10 +34,3 @@ export class ApiService {
     Object.assign(this, topUpApi(http), contactApi(http), chatApi(http));
   }
 }
-
-let sharedService: ApiService | undefined;
-
-export const apiServiceProvider = (): ApiService => {
-  sharedService ??= new ApiService(shopHttpProvider().client);
-  return sharedService;
-};

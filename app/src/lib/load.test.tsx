@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiResult } from "../util/api-result";
 import { failure } from "../util/failure";
 import { LoadState } from "../util/load-state";
-import { kept, loadController, signedOut, useLoad, useSessionLoad } from "./load";
+import { kept, loadQuery, signedOut, useLoad, useSessionLoad } from "./load";
 import { queryClient, reload } from "./query-client";
 
 const wrapper = ({ children }: { children: ReactNode }) => (
@@ -15,7 +15,7 @@ const wrapper = ({ children }: { children: ReactNode }) => (
 
 const load = vi.fn<() => Promise<ApiResult<string>>>();
 const holder = (enabled?: boolean) =>
-  loadController({
+  loadQuery({
     queryKey: ["test", "holder"],
     load,
     lines: { data: "test response => ", error: "test response error=> " },

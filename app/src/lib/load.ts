@@ -55,7 +55,7 @@ export async function loadValue<T>(
  * A load state holder: query options whose query function follows the load pattern. A reply
  * that cannot be read ends in the error state with the reading error's text.
  */
-export function loadController<T, K extends QueryKey>({
+export function loadQuery<T, K extends QueryKey>({
   queryKey,
   load,
   lines,
@@ -71,7 +71,7 @@ export function loadController<T, K extends QueryKey>({
   });
 }
 
-export type LoadOptions<T, K extends QueryKey = QueryKey> = ReturnType<typeof loadController<T, K>>;
+export type LoadOptions<T, K extends QueryKey = QueryKey> = ReturnType<typeof loadQuery<T, K>>;
 
 /** Watch a state holder as a `LoadState`. */
 export function useLoad<T, K extends QueryKey>(options: LoadOptions<T, K>): LoadState<T> {

@@ -1,4 +1,4 @@
-import { kept, loadController, type SessionLoadState, useSessionLoad } from "../../lib/load";
+import { kept, loadQuery, type SessionLoadState, useSessionLoad } from "../../lib/load";
 import { queryClient, reload } from "../../lib/query-client";
 import { type AuthState, sessionStore, useAuthState } from "../account";
 import { customerApiProvider } from "./api";
@@ -10,7 +10,7 @@ import { UserResponse } from "./records/user-response";
  * code does so), so each session state has a holder of its own.
  */
 export const customerQuery = (auth: AuthState) =>
-  loadController({
+  loadQuery({
     queryKey: customerKeys.user(auth),
     load: () => customerApiProvider().getUser(),
     lines: { data: "user response => ", error: "user response error=> " },

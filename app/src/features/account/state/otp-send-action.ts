@@ -1,4 +1,4 @@
-import { discardedWhenUnwatched, loadController } from "../../../lib/load";
+import { discardedWhenUnwatched, loadQuery } from "../../../lib/load";
 import { type AccountApi, accountApiProvider } from "../api";
 import { accountKeys } from "./account-keys";
 
@@ -10,7 +10,7 @@ export type OtpApi = Pick<AccountApi, "otpSend">;
  * value is the server's "success" answer.
  */
 export const otpSendAction = (phone: string, api: () => OtpApi = accountApiProvider) =>
-  loadController({
+  loadQuery({
     queryKey: accountKeys.otpSend(phone),
     load: () => api().otpSend(phone),
     lines: { data: "otp response => ", error: "otp response error=> " },

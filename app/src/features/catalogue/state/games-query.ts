@@ -1,10 +1,10 @@
-import { kept, loadController } from "../../../lib/load";
+import { kept, loadQuery } from "../../../lib/load";
 import { catalogueApiProvider } from "../api";
 import { GameResponse } from "../records/game-response";
 import { catalogueKeys } from "./catalogue-keys";
 import { takeEarlyRead } from "./early-reads";
 
-export const gamesQuery = loadController({
+export const gamesQuery = loadQuery({
   queryKey: catalogueKeys.game(),
   load: () => takeEarlyRead("game") ?? catalogueApiProvider().getGame(),
   lines: { data: "game response => ", error: "game response error=> " },

@@ -1,4 +1,4 @@
-import { kept, loadController } from "../../../lib/load";
+import { kept, loadQuery } from "../../../lib/load";
 import { queryClient } from "../../../lib/query-client";
 import { type AuthState, sessionStore } from "../../account";
 import { chatApiProvider } from "../api";
@@ -10,7 +10,7 @@ import { chatKeys } from "./chat-keys";
  * or logout discards it. A failed fetch stays an error until its Retry.
  */
 export const conversationQuery = (auth: AuthState) =>
-  loadController({
+  loadQuery({
     queryKey: chatKeys.receive(auth),
     load: () => chatApiProvider().receiveMessage(),
     lines: { data: "message response => ", error: "message response error=> " },

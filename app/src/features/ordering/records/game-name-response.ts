@@ -16,8 +16,6 @@ export enum GameType {
   lol = "lol",
 }
 
-export const gameTypeText = (kind: GameType) => `GameType.${kind}`;
-
 /** The lookup service's path for each kind of game. */
 export const gameTypePath: Record<GameType, string> = {
   [GameType.mobile]: "/api/game/mobilelegends/",

@@ -1,4 +1,4 @@
-import { discardedWhenUnwatched, loadController, useSessionLoad } from "../../../lib/load";
+import { discardedWhenUnwatched, loadQuery, useSessionLoad } from "../../../lib/load";
 import { useAuthState } from "../../account";
 import { ordersApiProvider } from "../api";
 import { OrderAlertResponse } from "../records/order-alert-response";
@@ -9,7 +9,7 @@ import { ordersKeys } from "./orders-keys";
  * updates both. Made anew for each session; signed out, nothing is asked.
  */
 export const alertsQuery = (auth: Parameters<typeof ordersKeys.alerts>[0]) =>
-  loadController({
+  loadQuery({
     queryKey: ordersKeys.alerts(auth),
     load: () => ordersApiProvider().getAlert(),
     lines: { data: "user response => ", error: "user response error=> " },

@@ -1,4 +1,4 @@
-import { discardedWhenUnwatched, loadController, useSessionLoad } from "../../../lib/load";
+import { discardedWhenUnwatched, loadQuery, useSessionLoad } from "../../../lib/load";
 import { type AuthState, useAuthState } from "../../account";
 import { topUpApiProvider } from "../api";
 import { CashInHistoryList } from "../records/cash-in-history";
@@ -6,7 +6,7 @@ import { topUpKeys } from "./top-up-keys";
 
 /** The customer's cash-ins: loaded each time the history opens, gone when it closes. */
 export const cashInHistoryQuery = (auth: AuthState) =>
-  loadController({
+  loadQuery({
     queryKey: topUpKeys.history(auth),
     load: () => topUpApiProvider().getCashInHistory(),
     lines: { data: "cash in history response => ", error: "cash in history response error=> " },
