@@ -5,7 +5,6 @@ import { ApiResult } from "../util/api-result";
 import { genericText, MyHttpException } from "../util/failure";
 import type { RecordReader } from "../util/record";
 import { authHeader, createHttpClient, httpClientProvider } from "./network";
-import { SharePref } from "./share-pref";
 
 /** What every feature's server operations are made with. */
 export interface ShopHttp {
@@ -86,26 +85,6 @@ export const multipartAuthHeader = (token: string) => ({
   ...authHeader(token),
   "Content-Type": "multipart/form-data",
 });
-
-/** The signed-in customer's side of a request: the stored session token and the headers carrying it. */
-export interface CustomerAuth {
-  /** The session token; empty while signed out, which the shop refuses as it should. */
-  readonly token: string;
-  /** The options of a request with a JSON body (or none). */
-  readonly json: { readonly headers: Record<string, string> };
-  /** The options of a request with a multipart body. */
-  readonly multipart: { readonly headers: Record<string, string> };
-}
-
-/** The one place that reads the session token for a request and builds its bearer header. */
-export async function customerAuth(): Promise<CustomerAuth> {
-  const token = (await SharePref.getAuth()) ?? "";
-  return {
-    token,
-    json: { headers: authHeader(token) },
-    multipart: { headers: multipartAuthHeader(token) },
-  };
-}
 
 /** A reply body for a log line: any text value holding one of the secrets is blanked out. */
 function withoutSecrets(body: unknown, secrets: readonly (string | undefined)[]): unknown {

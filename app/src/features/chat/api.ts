@@ -1,13 +1,6 @@
 import { type AxiosResponse, isAxiosError } from "axios";
-import {
-  type CustomerAuth,
-  customerAuth,
-  entry,
-  errorBody,
-  logText,
-  operationsProvider,
-  type ShopHttp,
-} from "../../lib/api-call";
+import { entry, errorBody, logText, operationsProvider, type ShopHttp } from "../../lib/api-call";
+import { type CustomerAuth, customerAuth } from "../../lib/customer-auth";
 import { ApiResult } from "../../util/api-result";
 import { MyHttpException } from "../../util/failure";
 import { log } from "../../util/log";

@@ -1,4 +1,5 @@
-import { customerAuth, operationsProvider, type ShopHttp, send } from "../../lib/api-call";
+import { operationsProvider, type ShopHttp, send } from "../../lib/api-call";
+import { customerAuth } from "../../lib/customer-auth";
 import { SharePref } from "../../lib/share-pref";
 import type { ApiResult } from "../../util/api-result";
 import { UserResponse } from "./records/user-response";

@@ -1,6 +1,5 @@
 import { isAxiosError } from "axios";
 import {
-  customerAuth,
   entry,
   exchange,
   formBody,
@@ -8,6 +7,7 @@ import {
   type ShopHttp,
   send,
 } from "../../lib/api-call";
+import { customerAuth } from "../../lib/customer-auth";
 import type { ApiResult } from "../../util/api-result";
 import { genericText } from "../../util/failure";
 import { log } from "../../util/log";

@@ -1,12 +1,6 @@
 import { isAxiosError } from "axios";
-import {
-  customerAuth,
-  errorBody,
-  logText,
-  operationsProvider,
-  type ShopHttp,
-  send,
-} from "../../lib/api-call";
+import { errorBody, logText, operationsProvider, type ShopHttp, send } from "../../lib/api-call";
+import { customerAuth } from "../../lib/customer-auth";
 import { SharePref } from "../../lib/share-pref";
 import { ApiResult } from "../../util/api-result";
 import { failure } from "../../util/failure";

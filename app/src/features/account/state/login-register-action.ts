@@ -1,5 +1,5 @@
 import { type ActionHolder, actionHolder } from "../../../lib/action";
-import { customerAuth } from "../../../lib/api-call";
+import { customerAuth } from "../../../lib/customer-auth";
 import { SharePref } from "../../../lib/share-pref";
 import { log } from "../../../util/log";
 import { type AccountApi, accountApiProvider } from "../api";

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from "react";
+import { useWidth } from "../../../ui/use-width";
 import type { ContactResponseData } from "../records/contact-response";
 import { ContactTile } from "./contact-tile";
 
@@ -8,21 +8,6 @@ const MAX_TILE_WIDTH = 100;
 /** The number of columns for a width: tiles at most 100 wide, filling the row. */
 export const columnsFor = (width: number) => Math.max(1, Math.ceil(width / MAX_TILE_WIDTH));
 
-function useColumns(): readonly [(element: HTMLElement | null) => void, number] {
-  const [element, setElement] = useState<HTMLElement | null>(null);
-  const [columns, setColumns] = useState(4);
-  useLayoutEffect(() => {
-    if (!element) return;
-    const measure = () => setColumns(columnsFor(element.getBoundingClientRect().width));
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return [setElement, columns];
-}
-
 /** The channels' tiles in list order, as tall as their rows. */
 export function ContactGrid({
   channels,
@@ -31,7 +16,8 @@ export function ContactGrid({
   channels: readonly ContactResponseData[];
   onOpen: (channel: { name: string | null; url: string }) => void;
 }) {
-  const [ref, columns] = useColumns();
+  const [ref, width] = useWidth<HTMLDivElement>();
+  const columns = columnsFor(width);
   return (
     <div
       ref={ref}
