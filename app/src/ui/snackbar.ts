@@ -20,7 +20,7 @@ const DURATION_MS = 4000;
  * The shell's tab bar. Snackbars float above it, also over pages that cover the shell, because
  * such a page may close while the snackbar shows, and the tab bar must stay tappable.
  */
-export const BOTTOM_BAR_ID = "bottom-nav";
+export const TAB_BAR_ID = "tab-bar";
 
 /**
  * Marks a screen's main button at the bottom of its page (`data-snackbar-anchor`): a snackbar
@@ -37,7 +37,7 @@ function anchor(): HTMLElement | undefined {
   const buttons = [...document.querySelectorAll<HTMLElement>("[data-snackbar-anchor]")].filter(
     shown,
   );
-  const bar = document.getElementById(BOTTOM_BAR_ID);
+  const bar = document.getElementById(TAB_BAR_ID);
   return buttons.at(-1) ?? (bar && shown(bar) ? bar : undefined);
 }
 

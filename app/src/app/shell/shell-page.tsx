@@ -7,7 +7,7 @@ import { ContactPage } from "../../features/contact";
 import { refreshUser } from "../../features/customer";
 import { ProfileTab } from "../../features/profile";
 import { PaymentTab } from "../../features/top-up";
-import { BOTTOM_BAR_ID } from "../../ui/snackbar";
+import { TAB_BAR_ID } from "../../ui/snackbar";
 import { Drawer } from "./drawer";
 import "./shell-page.css";
 
@@ -34,17 +34,15 @@ export function ShellPage() {
   const { t } = useTranslation();
   const tab = tabs[selected] ?? tabs[0];
   return (
-    <div className="bottom-nav-page">
-      <div className="bottom-nav-page__body">{tab?.screen()}</div>
-      <nav id={BOTTOM_BAR_ID} className="bottom-nav" aria-label="Main">
+    <div className="shell-page">
+      <div className="shell-page__body">{tab?.screen()}</div>
+      <nav id={TAB_BAR_ID} className="tab-bar" aria-label="Main">
         {tabs.map((item, index) => (
           <button
             key={item.label}
             type="button"
             className={
-              index === selected
-                ? "bottom-nav__item bottom-nav__item--selected"
-                : "bottom-nav__item"
+              index === selected ? "tab-bar__item tab-bar__item--selected" : "tab-bar__item"
             }
             aria-current={index === selected ? "page" : undefined}
             onClick={() => {

@@ -28,7 +28,7 @@ export function GamesGrid() {
         response.data && response.data.length > 0 ? (
           <GameLists games={response.data} />
         ) : (
-          <p className="item-widget__none">No Game</p>
+          <p className="games-grid__none">No Game</p>
         )
       }
     </HomeSection>
@@ -38,15 +38,15 @@ export function GamesGrid() {
 function GameLists({ games }: { games: readonly GameList[] }) {
   const { t } = useTranslation();
   return (
-    <div className="item-widget">
-      <h2 className="item-widget__heading">{t("bestSellingGames")}</h2>
+    <div className="games-grid">
+      <h2 className="games-grid__heading">{t("bestSellingGames")}</h2>
       <GameGrid
         games={hotGamesOf(games)}
         ratio={1.0}
         pictureHeight={100}
         label={t("bestSellingGames")}
       />
-      <h2 className="item-widget__heading">{t("availableGamesFromQuarro")}</h2>
+      <h2 className="games-grid__heading">{t("availableGamesFromQuarro")}</h2>
       <GameGrid
         games={games}
         ratio={1.1}

@@ -14,7 +14,7 @@ export function ContactPage({ canGoBack = false }: { canGoBack?: boolean }) {
       <LoadView holder={contactQuery}>
         {(response) => {
           const channels = response.data ?? [];
-          if (channels.length === 0) return <p className="contact-page__empty">No Contacts</p>;
+          if (channels.length === 0) return <p className="contact-screen__empty">No Contacts</p>;
           return (
             <ContactGrid channels={channels} onOpen={(channel) => void openChannel(channel)} />
           );

@@ -79,12 +79,12 @@ export function GameScreen({ game }: { game: GameList }) {
   const submit = () => void placeOrder();
 
   return (
-    <TitledPage headerClassName="detail-page__bar" fullscreen>
-      <div className="detail-page__picture">
+    <TitledPage headerClassName="game-screen__bar" fullscreen>
+      <div className="game-screen__picture">
         {game.photo?.original_url && <img src={game.photo.original_url} alt="" decoding="async" />}
       </div>
-      <h1 className="detail-page__name">{game.name}</h1>
-      <AppForm className="detail-page__form" onSubmit={submit}>
+      <h1 className="game-screen__name">{game.name}</h1>
+      <AppForm className="game-screen__form" onSubmit={submit}>
         <BalanceLine />
         <OrderFields
           control={form.control}
@@ -117,7 +117,7 @@ export function GameScreen({ game }: { game: GameList }) {
           selected={packageId}
           onSelect={setPackageId}
         />
-        <div className="detail-page__order">
+        <div className="game-screen__order">
           <ProgressButton loading={orderState.kind === "loading"} onPress={submit}>
             {t("placeOrder")}
           </ProgressButton>
@@ -132,15 +132,15 @@ function BalanceLine() {
   const { t } = useTranslation();
   const user = useUser();
   return (
-    <div className="detail-page__balance">
+    <div className="game-screen__balance">
       {user.kind === "loading" && (
-        <IonSkeletonText animated className="detail-page__balance-placeholder" />
+        <IonSkeletonText animated className="game-screen__balance-placeholder" />
       )}
       {user.kind === "error" && (
         <AppErrorWidget error={user.error} retry={() => void reloadUser()} />
       )}
       {user.kind === "data" && (
-        <p className="detail-page__balance-text">
+        <p className="game-screen__balance-text">
           {t("balance")}:{balanceText(user.value.data?.balance ?? null)}
         </p>
       )}

@@ -24,7 +24,7 @@ export function AlertsScreen() {
       <LoadStateView state={alerts} retry={() => void reloadAlerts()}>
         {(response) => {
           const list = response.data?.user_user_alerts ?? [];
-          if (list.length === 0) return <p className="noti-page__empty">No List</p>;
+          if (list.length === 0) return <p className="alerts-screen__empty">No List</p>;
           return (
             <>
               <IonRefresher
@@ -36,9 +36,9 @@ export function AlertsScreen() {
                 <IonRefresherContent />
               </IonRefresher>
               {[...list].reverse().map((alert, index) => (
-                <IonCard key={alert.id ?? `alert-${index}`} className="noti-page__card">
+                <IonCard key={alert.id ?? `alert-${index}`} className="alerts-screen__card">
                   <IonCardHeader>
-                    <IonCardTitle className="noti-page__title">
+                    <IonCardTitle className="alerts-screen__title">
                       {alert.alert_text ?? "null"}
                     </IonCardTitle>
                   </IonCardHeader>
