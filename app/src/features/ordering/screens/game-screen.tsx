@@ -19,7 +19,7 @@ import type { GameList } from "../../catalogue";
 import { balanceText, refreshUser, reloadUser, useUser } from "../../customer";
 import { openOrderPlacedPage } from "../pages";
 import { placeOrderAction } from "../state/place-order-action";
-import { type PlayerLookup, usePlayerLookup } from "../state/player-lookup-query";
+import { usePlayerLookup } from "../state/player-lookup-query";
 import { OrderFields } from "../widgets/order-fields";
 import { PackageGrid } from "../widgets/package-grid";
 import "./game-screen.css";
@@ -38,8 +38,7 @@ export function GameScreen({ game }: { game: GameList }) {
   const mounted = useMounted();
   // The chosen package's id; 0 means nothing is chosen. Each opening starts empty.
   const [packageId, setPackageId] = useState(0);
-  const [lookup, setLookup] = useState<PlayerLookup | null>(null);
-  const playerName = usePlayerLookup(lookup);
+  const [playerName, lookUp] = usePlayerLookup();
   const order = useScreenAction(() => placeOrderAction());
   const orderState = useActionState(order);
   useActionErrors(order);
@@ -91,7 +90,7 @@ export function GameScreen({ game }: { game: GameList }) {
           getValues={form.getValues}
           game={game}
           playerName={playerName}
-          onLookup={setLookup}
+          onLookup={lookUp}
         />
         {isOn(game.add_phone_number) && (
           <FormField

@@ -5,6 +5,7 @@ export const orderingKeys = {
   amounts: () => [...orderingKeys.all, "amount"] as const,
   amount: (id: string) => [...orderingKeys.amounts(), id] as const,
   /** One player-name lookup, by the kind of lookup and the typed ids. */
+  players: () => [...orderingKeys.all, "player"] as const,
   player: (kind: string, id: string, server: string) =>
-    [...orderingKeys.all, "player", kind, id, server] as const,
+    [...orderingKeys.players(), kind, id, server] as const,
 };

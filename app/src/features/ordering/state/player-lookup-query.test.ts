@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { QueryClientProvider } from "@tanstack/react-query";
-import { cleanup, renderHook, waitFor } from "@testing-library/react";
+import { act, cleanup, renderHook, waitFor } from "@testing-library/react";
 import { createElement, type ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { queryClient } from "../../../lib/query-client";
@@ -53,15 +53,12 @@ const wrapper = ({ children }: { children: ReactNode }) =>
   createElement(QueryClientProvider, { client: queryClient }, children);
 
 /** The player-name line of a screen whose lookups are given by the test. */
-function line(
-  lookups: Pick<ReturnType<typeof service>, "getGameName">,
-  first: PlayerLookup | null,
-) {
-  return renderHook(
-    ({ lookup }: { lookup: PlayerLookup | null }) =>
-      usePlayerLookup(lookup, lookups, "http://lookup.test"),
-    { initialProps: { lookup: first }, wrapper },
-  );
+function line(lookups: Pick<ReturnType<typeof service>, "getGameName">) {
+  const shown = renderHook(() => usePlayerLookup(lookups, "http://lookup.test"), { wrapper });
+  return {
+    state: () => shown.result.current[0],
+    lookUp: (lookup: PlayerLookup) => act(() => shown.result.current[1](lookup)),
+  };
 }
 
 afterEach(() => {
@@ -71,14 +68,14 @@ afterEach(() => {
 
 describe("usePlayerLookup", () => {
   it("shows nothing before the first lookup", () => {
-    expect(line(service(), null).result.current).toEqual(LoadState.data(null));
+    expect(line(service()).state()).toEqual(LoadState.data(null));
   });
 
   it("asks the kind's path, and shows only the newest lookup's answer", async () => {
     const lookups = service();
-    const shown = line(lookups, { id: "1", server: "1", kind: GameType.pubg });
-    shown.rerender({ lookup: { id: "12", server: "12", kind: GameType.pubg } });
-    await waitFor(() => expect(lookups.calls).toHaveLength(2));
+    const shown = line(lookups);
+    shown.lookUp({ id: "1", server: "1", kind: GameType.pubg });
+    shown.lookUp({ id: "12", server: "12", kind: GameType.pubg });
     expect(lookups.calls.map((call) => call.address)).toEqual([
       "http://lookup.test/api/game/pubgm/",
       "http://lookup.test/api/game/pubgm/",
@@ -87,30 +84,31 @@ describe("usePlayerLookup", () => {
     expect(lookups.calls[0]?.signal?.aborted).toBe(true);
     lookups.calls[1]?.answer(player("Sniper", "12"));
     await waitFor(() =>
-      expect(shown.result.current).toEqual(LoadState.data({ nickname: "Sniper", userid: "12" })),
+      expect(shown.state()).toEqual(LoadState.data({ nickname: "Sniper", userid: "12" })),
     );
     // The older text's answer arrives late: it does not replace the newer one.
     lookups.calls[0]?.answer(player("Someone else", "1"));
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(shown.result.current).toEqual(LoadState.data({ nickname: "Sniper", userid: "12" }));
+    expect(shown.state()).toEqual(LoadState.data({ nickname: "Sniper", userid: "12" }));
   });
 
   it("shows the failure's text, and a reply that cannot be read as an error", async () => {
     const lookups = service();
-    const shown = line(lookups, { id: "1", server: "2001", kind: GameType.mobile });
-    expect(shown.result.current).toEqual(LoadState.loading);
-    await waitFor(() => expect(lookups.calls).toHaveLength(1));
+    const shown = line(lookups);
+    shown.lookUp({ id: "1", server: "2001", kind: GameType.mobile });
+    expect(shown.state()).toEqual(LoadState.loading);
+    expect(lookups.calls).toHaveLength(1);
     lookups.calls[0]?.answer(ApiResult.failure(failure("Request failed with status code 401")));
     await waitFor(() =>
-      expect(shown.result.current).toEqual(LoadState.error("Request failed with status code 401")),
+      expect(shown.state()).toEqual(LoadState.error("Request failed with status code 401")),
     );
 
-    const broken = line(
-      { getGameName: async () => Promise.reject(new Error("GameNameResponse: expected object")) },
-      { id: "2", server: "2001", kind: GameType.mobile },
-    );
+    const broken = line({
+      getGameName: async () => Promise.reject(new Error("GameNameResponse: expected object")),
+    });
+    broken.lookUp({ id: "2", server: "2001", kind: GameType.mobile });
     await waitFor(() =>
-      expect(broken.result.current).toEqual(LoadState.error("GameNameResponse: expected object")),
+      expect(broken.state()).toEqual(LoadState.error("GameNameResponse: expected object")),
     );
   });
 });

@@ -1,4 +1,5 @@
-import { queryOptions, useQuery } from "@tanstack/react-query";
+import { queryOptions, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useCallback, useState } from "react";
 import { config } from "../../../config";
 import { loadValue } from "../../../lib/load";
 import { LoadState, toLoadState } from "../../../util/load-state";
@@ -16,9 +17,10 @@ export interface PlayerLookup {
 type LookupService = Pick<GameNameService, "getGameName">;
 
 /**
- * One lookup as a keyed query: the ids are its key, and it is discarded once unwatched. When the
- * ids change, the screen watches the new key and the older lookup's request is cancelled (its
- * signal), so a late answer of a text the customer has already changed never shows.
+ * One lookup as a keyed query: the ids are its key. A new lookup cancels the older ones'
+ * requests (their signals), and the screen watches only the newest key, so a late answer of a
+ * text the customer has already changed never shows. It is discarded soon after it is unwatched
+ * (not at once: a lookup is started before the screen's next render watches it).
  */
 export const playerLookupQuery = (
   lookup: PlayerLookup,
@@ -39,20 +41,38 @@ export const playerLookupQuery = (
         GameNameResponse,
       ),
     staleTime: Number.POSITIVE_INFINITY,
-    gcTime: 0,
+    gcTime: UNWATCHED_LOOKUP_MS,
   });
 
-/** A game screen's player-name line: none until the first lookup, then the current lookup's state. */
+const UNWATCHED_LOOKUP_MS = 5_000;
+
+/**
+ * A game screen's player-name line: none until the first lookup, then the newest lookup's
+ * state, and the function that starts a lookup. Each call asks at once, also when the ids
+ * change faster than the screen renders.
+ */
 export function usePlayerLookup(
-  lookup: PlayerLookup | null,
   service?: LookupService,
   baseUrl?: string,
-): LoadState<GameNameResponse | null> {
+): readonly [LoadState<GameNameResponse | null>, (lookup: PlayerLookup) => void] {
+  const client = useQueryClient();
+  const [lookup, setLookup] = useState<PlayerLookup | null>(null);
   const query = useQuery({
     ...playerLookupQuery(lookup ?? { id: "", server: "", kind: GameType.mobile }, service, baseUrl),
     enabled: lookup !== null,
   });
-  return lookup === null ? LoadState.data(null) : toLoadState(query);
+  const lookUp = useCallback(
+    (next: PlayerLookup) => {
+      void client.cancelQueries({ queryKey: orderingKeys.players() });
+      // Asked anew even when these ids were looked up a moment ago, as every change asks.
+      void client
+        .fetchQuery({ ...playerLookupQuery(next, service, baseUrl), staleTime: 0 })
+        .catch(() => undefined);
+      setLookup(next);
+    },
+    [client, service, baseUrl],
+  );
+  return [lookup === null ? LoadState.data(null) : toLoadState(query), lookUp];
 }
 
 /** Which lookup a change of one of the id fields starts, by the game's id; none for most games. */
