@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiService } from "../src/app/api-service";
-import { createHttpClient } from "../src/common/network";
+import { createHttpClient } from "../src/lib/network";
+import { SharePref } from "../src/lib/share-pref";
 import type { ApiResult } from "../src/util/api-result";
 import { RecordReadError } from "../src/util/record";
-import { SharePref } from "../src/util/share-pref";
 import { closedPortUrl, type Shop, startShop } from "./shop";
 
 let shop: Shop;

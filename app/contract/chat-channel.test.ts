@@ -1,7 +1,7 @@
 import PusherServer from "pusher";
 import Pusher, { type Channel } from "pusher-js";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { SharePref } from "../src/util/share-pref";
+import { SharePref } from "../src/lib/share-pref";
 import { type Shop, startShop } from "./shop";
 
 // The stand-in's development channel application (its settings when none are given).

@@ -2,10 +2,10 @@ import { createServer, type IncomingHttpHeaders } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiService } from "../src/app/api-service";
-import { createHttpClient } from "../src/common/network";
-import type { CashInForm } from "../src/features/payment/model/cash-in-form";
+import type { CashInForm } from "../src/features/top-up/records/cash-in-form";
+import { createHttpClient } from "../src/lib/network";
+import { SharePref } from "../src/lib/share-pref";
 import type { ApiResult } from "../src/util/api-result";
-import { SharePref } from "../src/util/share-pref";
 import { type Shop, startShop } from "./shop";
 
 const PNG = Buffer.from(

@@ -2,7 +2,7 @@ import { createServer } from "node:net";
 import type { AxiosInstance } from "axios";
 import { startTestServer } from "../../server/test/test-server";
 import { ApiService } from "../src/app/api-service";
-import { createHttpClient } from "../src/common/network";
+import { createHttpClient } from "../src/lib/network";
 
 export type Fault = Record<string, unknown> & { path: string };
 

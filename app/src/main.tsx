@@ -1,9 +1,9 @@
-import { AppTheme } from "./app/app-theme";
-import { keepAppCode } from "./app/keep-app-code";
-import { loadShell } from "./app/load-shell";
-import type { BuiltShell } from "./app/show-shell";
-import { prefetchHome } from "./features/home/controller/home-prefetch";
-import { runFirstPage } from "./features/home/page/first-page";
+import { keepAppCode } from "./app/start-up/keep-app-code";
+import { loadShell } from "./app/start-up/load-shell";
+import type { BuiltShell } from "./app/start-up/show-shell";
+import { runFirstPage } from "./app/start-up/splash";
+import { AppTheme } from "./app/theme/app-theme";
+import { prefetchHome } from "./features/catalogue/state/early-reads";
 import { startNotifications } from "./notification/notification-service";
 
 function main(): void {
@@ -23,7 +23,7 @@ function main(): void {
   runFirstPage({
     goingOn: () => void build().catch(() => undefined),
     prepareDialogs: async () => {
-      await import("./app/ionic-setup");
+      await import("./app/theme/ionic-setup");
     },
     openShell: async () => {
       try {

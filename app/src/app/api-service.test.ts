@@ -6,7 +6,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { authHeader, createHttpClient } from "../common/network";
+import { authHeader, createHttpClient } from "../lib/network";
 import { log } from "../util/log";
 import { RecordReadError } from "../util/record";
 import { ApiService } from "./api-service";

@@ -1,21 +1,23 @@
 import type { AxiosInstance } from "axios";
-import type { ShopHttp } from "../common/api-call";
-import { shopHttpProvider } from "../common/api-call";
-import { type AuthApi, authApi } from "../features/auth/api";
+import { type AccountApi, accountApi } from "../features/account/api";
+import { type CatalogueApi, catalogueApi } from "../features/catalogue/api";
+import { type ChatApi, chatApi } from "../features/chat/api";
 import { type ContactApi, contactApi } from "../features/contact/api";
-import { type HomeApi, homeApi } from "../features/home/api";
-import { type ChatApi, chatApi } from "../features/message/api";
-import { type OrderApi, orderApi } from "../features/order/api";
-import { type PaymentApi, paymentApi } from "../features/payment/api";
-import { type ProfileApi, profileApi } from "../features/profile/api";
+import { type CustomerApi, customerApi } from "../features/customer/api";
+import { type OrderingApi, orderingApi } from "../features/ordering/api";
+import { type OrdersApi, ordersApi } from "../features/orders/api";
+import { type TopUpApi, topUpApi } from "../features/top-up/api";
+import type { ShopHttp } from "../lib/api-call";
+import { shopHttpProvider } from "../lib/api-call";
 
 /** Every operation of the shop server, gathered from the features that own them. */
 export interface ApiService
-  extends AuthApi,
-    HomeApi,
-    OrderApi,
-    ProfileApi,
-    PaymentApi,
+  extends AccountApi,
+    CatalogueApi,
+    OrdersApi,
+    OrderingApi,
+    CustomerApi,
+    TopUpApi,
     ContactApi,
     ChatApi {}
 
@@ -27,14 +29,8 @@ export class ApiService {
       makeClient: makeClient ?? ((headers) => shared().makeClient(headers)),
       push: push ?? (() => shared().push()),
     };
-    Object.assign(this, authApi(http), homeApi(http), orderApi(http), profileApi(http));
-    Object.assign(this, paymentApi(http), contactApi(http), chatApi(http));
+    Object.assign(this, accountApi(http), catalogueApi(http), ordersApi(http), customerApi(http));
+    Object.assign(this, orderingApi(http));
+    Object.assign(this, topUpApi(http), contactApi(http), chatApi(http));
   }
 }
-
-let sharedService: ApiService | undefined;
-
-export const apiServiceProvider = (): ApiService => {
-  sharedService ??= new ApiService(shopHttpProvider().client);
-  return sharedService;
-};

@@ -6,12 +6,12 @@ import { log } from "../util/log";
 import { FlagMenu } from "./flag-menu";
 import { i18n } from "./i18n";
 import type { Locale } from "./l10n";
-import { localProvider } from "./local-provider";
+import { localeStore } from "./locale-store";
 
 afterEach(cleanup);
 
 function renderMenu(locale: Locale) {
-  act(() => localProvider.getState().setLocal(locale));
+  act(() => localeStore.getState().setLocal(locale));
   render(
     <IonApp>
       <FlagMenu />
@@ -31,7 +31,7 @@ describe("FlagMenu", () => {
 
   test("follows a change of locale made elsewhere", () => {
     const button = renderMenu("my");
-    act(() => localProvider.getState().setLocal("en"));
+    act(() => localeStore.getState().setLocal("en"));
     expect(button.textContent).toBe("🇬🇧");
   });
 
@@ -54,7 +54,7 @@ describe("FlagMenu", () => {
       fireEvent.click(item);
 
       expect(lines).toEqual([flag]);
-      expect(localProvider.getState().locale).toBe(locale);
+      expect(localeStore.getState().locale).toBe(locale);
       expect(i18n.t("login")).toBe(login);
       expect(button.textContent).toBe(flag);
       await waitFor(() => expect(screen.queryAllByRole("menuitem")).toEqual([]));

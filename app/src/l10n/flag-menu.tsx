@@ -4,7 +4,7 @@ import { type MouseEvent, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { log } from "../util/log";
 import { flagOf, type Locale, languages } from "./l10n";
-import { localProvider, useLocale } from "./local-provider";
+import { localeStore, useLocale } from "./locale-store";
 
 /** The home screen's language switch: the current flag, opening a menu of both flags. */
 export function FlagMenu() {
@@ -16,7 +16,7 @@ export function FlagMenu() {
 
   const choose = (flag: string, chosen: Locale) => {
     log.debug("", flag);
-    localProvider.getState().setLocal(chosen);
+    localeStore.getState().setLocal(chosen);
     setOpener(undefined);
   };
 

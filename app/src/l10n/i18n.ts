@@ -4,9 +4,6 @@ import en from "./en.json";
 import { L10n } from "./l10n";
 import my from "./my.json";
 
-/** The name of one localised text, e.g. `t("login")`. */
-export type TextKey = keyof typeof en;
-
 declare module "i18next" {
   interface CustomTypeOptions {
     resources: { translation: typeof en };

@@ -3,7 +3,7 @@ import { IonApp } from "@ionic/react";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { LanguageDialog } from "./language-dialog";
-import { localProvider } from "./local-provider";
+import { localeStore } from "./locale-store";
 
 afterEach(cleanup);
 
@@ -23,7 +23,7 @@ describe("LanguageDialog", () => {
     ["my", "English", "en"],
     ["my", "Myanmar", "my"],
   ] as const)("from %s, choosing %s switches to %s and closes", async (start, name, locale) => {
-    act(() => localProvider.getState().setLocal(start));
+    act(() => localeStore.getState().setLocal(start));
     const onClose = renderDialog();
 
     expect(await screen.findByRole("heading", { name: "Select Language" })).toBeTruthy();
@@ -31,12 +31,12 @@ describe("LanguageDialog", () => {
     expect(rows.map((row) => row.textContent)).toEqual(["🇲🇲Myanmar", "🇬🇧English"]);
     fireEvent.click(screen.getByRole("button", { name }));
 
-    expect(localProvider.getState().locale).toBe(locale);
+    expect(localeStore.getState().locale).toBe(locale);
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
   });
 
   test("a tap outside closes it without a change", async () => {
-    act(() => localProvider.getState().setLocal("en"));
+    act(() => localeStore.getState().setLocal("en"));
     const onClose = renderDialog();
     await screen.findByRole("heading", { name: "Select Language" });
 
@@ -46,6 +46,6 @@ describe("LanguageDialog", () => {
     fireEvent.click(backdrop);
 
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
-    expect(localProvider.getState().locale).toBe("en");
+    expect(localeStore.getState().locale).toBe("en");
   });
 });

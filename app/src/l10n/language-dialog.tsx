@@ -2,7 +2,7 @@ import "./language-dialog.css";
 import { IonModal, IonRippleEffect } from "@ionic/react";
 import { useRef } from "react";
 import { type Locale, languages } from "./l10n";
-import { localProvider } from "./local-provider";
+import { localeStore } from "./locale-store";
 
 export interface LanguageDialogProps {
   isOpen: boolean;
@@ -15,7 +15,7 @@ export function LanguageDialog({ isOpen, onClose }: LanguageDialogProps) {
   const modal = useRef<HTMLIonModalElement>(null);
 
   const choose = (locale: Locale) => {
-    localProvider.getState().setLocal(locale);
+    localeStore.getState().setLocal(locale);
     void modal.current?.dismiss(locale, "choice");
   };
 

@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { afterEach, describe, expect, test } from "vitest";
-import { localProvider } from "./local-provider";
 import { LocaleRoot } from "./locale-root";
+import { localeStore } from "./locale-store";
 
 /** A screen with a text of the table and some state of its own. */
 function Probe() {
@@ -21,7 +21,7 @@ afterEach(cleanup);
 
 describe("LocaleRoot", () => {
   test("shows the chosen language at once and keeps the screens' state", () => {
-    act(() => localProvider.getState().setLocal("en"));
+    act(() => localeStore.getState().setLocal("en"));
     render(
       <LocaleRoot>
         <Probe />
@@ -29,11 +29,11 @@ describe("LocaleRoot", () => {
     );
     fireEvent.click(screen.getByRole("button", { name: "Login 0" }));
 
-    act(() => localProvider.getState().setLocal("my"));
+    act(() => localeStore.getState().setLocal("my"));
     expect(screen.getByRole("button").textContent).toBe("အကောင့်ဝင်ရန် 1");
     expect(document.documentElement.lang).toBe("my");
 
-    act(() => localProvider.getState().setLocal("en"));
+    act(() => localeStore.getState().setLocal("en"));
     expect(screen.getByRole("button").textContent).toBe("Login 1");
     expect(document.documentElement.lang).toBe("en");
   });

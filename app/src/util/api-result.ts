@@ -7,11 +7,4 @@ export type ApiResult<T> =
 export const ApiResult = {
   success: <T>(value: T): ApiResult<T> => ({ ok: true, value }),
   failure: <T = never>(failure: Failure): ApiResult<T> => ({ ok: false, failure }),
-  fold<T, R>(
-    result: ApiResult<T>,
-    onFailure: (failure: Failure) => R,
-    onSuccess: (value: T) => R,
-  ): R {
-    return result.ok ? onSuccess(result.value) : onFailure(result.failure);
-  },
 };

@@ -1,12 +1,6 @@
 import { AxiosError, type AxiosResponse } from "axios";
 import { describe, expect, it } from "vitest";
-import {
-  _handleError,
-  FailureReason,
-  failureReasonText,
-  genericText,
-  MyHttpException,
-} from "./failure";
+import { _handleError, FailureReason, genericText, MyHttpException } from "./failure";
 
 const reply = (data: unknown, status = 500) => ({ data, status }) as AxiosResponse;
 
@@ -89,10 +83,6 @@ describe("MyHttpException.fromApiError", () => {
 });
 
 describe("text forms", () => {
-  it("names the failure reason like an enumeration member", () => {
-    expect(failureReasonText(FailureReason.normalError)).toBe("FailureReason.normalError");
-  });
-
   it("writes nested values of a decoded object", () => {
     expect(genericText({ a: { b: [true, null] }, c: "d" })).toBe("{a: {b: [true, null]}, c: d}");
   });

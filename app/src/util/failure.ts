@@ -4,8 +4,6 @@ export enum FailureReason {
   normalError = "normalError",
 }
 
-export const failureReasonText = (reason: FailureReason) => `FailureReason.${reason}`;
-
 /** The error of a server operation: a text for the customer and its kind. */
 export interface Failure {
   readonly message: string;

@@ -1,4 +1,6 @@
 import { z } from "zod/mini";
+import { describeReaders } from "../../test/records/reader-properties";
+import * as rules from "../../test/records/record-rules";
 import {
   anyJson,
   bool,
@@ -10,8 +12,6 @@ import {
   nestedJson,
   text,
 } from "./record";
-import { describeReaders } from "./testing/reader-properties";
-import * as rules from "./testing/record-rules";
 
 // A record made with every field reader, the rules of each stated apart.
 const Tag = defineRecord("Tag", z.object({ label: text(), on: bool() }), (tag) => ({

@@ -9,7 +9,7 @@ import {
   numberSlips,
   oneSlipFrom,
   tellingText,
-} from "./testing/text-arbitraries";
+} from "../../test/records/text-arbitraries";
 import { type FieldText, Validator } from "./validator";
 
 const FILL_IN = "please fill this field";

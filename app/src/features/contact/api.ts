@@ -1,6 +1,6 @@
-import { operationsProvider, type ShopHttp, send } from "../../common/api-call";
+import { operationsProvider, type ShopHttp, send } from "../../lib/api-call";
 import type { ApiResult } from "../../util/api-result";
-import { ContactResponse } from "./model/contact-response";
+import { ContactResponse } from "./records/contact-response";
 
 /** The shop's contact channels. */
 export function contactApi({ client }: ShopHttp) {

@@ -1,0 +1,21 @@
+import type { BuiltShell } from "./show-shell";
+
+/** Lets the browser paint and handle input between two long pieces of start-up work. */
+const yieldToMain = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Builds the shell behind the splash. */
+export type BuildShell = () => BuiltShell;
+
+/**
+ * The shell's code, fetched while the splash shows. The view library, the toolkit and the shell
+ * are evaluated in three tasks, so that none holds the main thread long.
+ */
+export async function loadShell(): Promise<BuildShell> {
+  await import("react-dom/client");
+  await yieldToMain();
+  await import("../theme/ionic-setup");
+  await yieldToMain();
+  const { prepareShell, buildShell } = await import("./show-shell");
+  prepareShell();
+  return buildShell;
+}

@@ -1,0 +1,57 @@
+import { type ReactNode, startTransition, useEffect } from "react";
+import { createRoot } from "react-dom/client";
+import { endSessionsWhenRefused } from "../../features/account";
+import { takeOverEarlyReads } from "../../features/catalogue/state/take-over-early-reads";
+import { RootView } from "../shell/root-view";
+
+/** What can be done before the shell is built, once its code is there. */
+export function prepareShell(): void {
+  takeOverEarlyReads();
+  endSessionsWhenRefused();
+}
+
+/** A shell built behind the splash, waiting to be shown. */
+export interface BuiltShell {
+  /** Resolves once the shell's first render is on the page. */
+  readonly built: Promise<void>;
+  /** Removes the splash and shows the shell in its place. */
+  show(splash: HTMLElement): void;
+}
+
+function OnBuilt({ done, children }: { done: () => void; children: ReactNode }) {
+  useEffect(done, [done]);
+  return children;
+}
+
+/**
+ * Builds the shell out of sight while the splash shows, in slices that leave the main thread free
+ * between them, so that showing it costs one frame. Hidden, not removed from layout, so that what
+ * measures itself (the carousel, the grids) measures the real screen.
+ */
+export function buildShell(): BuiltShell {
+  const host = document.createElement("div");
+  host.className = "shell";
+  host.style.visibility = "hidden";
+  host.inert = true;
+  document.body.append(host);
+  let done = () => {};
+  const built = new Promise<void>((resolve) => {
+    done = resolve;
+  });
+  const root = createRoot(host);
+  startTransition(() =>
+    root.render(
+      <OnBuilt done={done}>
+        <RootView />
+      </OnBuilt>,
+    ),
+  );
+  return {
+    built,
+    show(splash) {
+      splash.remove();
+      host.style.visibility = "";
+      host.inert = false;
+    },
+  };
+}

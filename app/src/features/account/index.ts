@@ -1,0 +1,11 @@
+// What other features may use of the account feature.
+export {
+  LoginTabBody,
+  openChangePasswordPage,
+  openLoginPage,
+  openRegisterPage,
+} from "./pages";
+export { loginDialog } from "./state/login-dialog";
+export { logoutDialog } from "./state/logout-dialog";
+export { endSessionsWhenRefused } from "./state/refused-session";
+export { AuthState, sessionStore, useAuthState } from "./state/session-store";

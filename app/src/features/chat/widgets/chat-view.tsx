@@ -1,0 +1,54 @@
+import { useState } from "react";
+import { useStore } from "zustand";
+import { log } from "../../../util/log";
+import { chatStore } from "../state/chat-store";
+import { pickPicture } from "../state/pick-picture";
+import { AttachmentSheet } from "./attachment-sheet";
+import { ChatInput } from "./chat-input";
+import { ChatList } from "./chat-list";
+import { PictureViewer } from "./picture-viewer";
+
+/** The conversation and its input row: texts, gallery pictures and the full-screen view. */
+export function ChatView() {
+  const messages = useStore(chatStore, (notifier) => notifier.list);
+  const [text, setText] = useState("");
+  const [choosing, setChoosing] = useState(false);
+  const [viewing, setViewing] = useState<string | null>(null);
+  log.debug("meessges ", `${messages.length} messages`);
+
+  const sendText = () => {
+    if (text.trim() === "") return;
+    chatStore.getState().sendMessage(text);
+    setText("");
+  };
+  const sendPicture = async () => {
+    const picture = await pickPicture();
+    if (picture) chatStore.getState().sendImage(picture);
+  };
+
+  return (
+    <div className="chat-view">
+      {messages.length === 0 ? (
+        <p className="chat-view__empty">No messages here yet</p>
+      ) : (
+        <ChatList
+          messages={messages}
+          onOpenPicture={setViewing}
+          onResend={(id) => chatStore.getState().resend(id)}
+        />
+      )}
+      <ChatInput
+        text={text}
+        onText={setText}
+        onSend={sendText}
+        onAttach={() => setChoosing(true)}
+      />
+      <AttachmentSheet
+        isOpen={choosing}
+        onClose={() => setChoosing(false)}
+        onPhoto={() => void sendPicture()}
+      />
+      <PictureViewer uri={viewing} onClose={() => setViewing(null)} />
+    </div>
+  );
+}

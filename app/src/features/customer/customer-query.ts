@@ -1,0 +1,34 @@
+import { kept, loadQuery, type SessionLoadState, useSessionLoad } from "../../lib/load";
+import { queryClient, reload } from "../../lib/query-client";
+import { type AuthState, sessionStore, useAuthState } from "../account";
+import { customerApiProvider } from "./api";
+import { customerKeys } from "./customer-keys";
+import { UserResponse } from "./records/user-response";
+
+/**
+ * The profile: kept, and loaded only while signed in. A login or logout discards it (the session
+ * code does so), so each session state has a holder of its own.
+ */
+export const customerQuery = (auth: AuthState) =>
+  loadQuery({
+    queryKey: customerKeys.user(auth),
+    load: () => customerApiProvider().getUser(),
+    lines: { data: "user response => ", error: "user response error=> " },
+    record: UserResponse,
+    kind: kept,
+    enabled: auth.kind === "authenticated",
+  });
+
+export function useUser(): SessionLoadState<UserResponse> {
+  return useSessionLoad(customerQuery(useAuthState()));
+}
+
+/** Reload the profile in place (no loading state in between); does nothing while signed out. */
+export function refreshUser(): void {
+  const auth = sessionStore.getState().state;
+  if (auth.kind !== "authenticated") return;
+  void queryClient.fetchQuery({ ...customerQuery(auth), staleTime: 0 }).catch(() => undefined);
+}
+
+/** Discard the profile and load it anew (a Retry). */
+export const reloadUser = () => reload(customerQuery(sessionStore.getState().state).queryKey);

@@ -1,2 +1,0 @@
-// What other features may use of the message feature.
-export { openChatPage } from "./controller/chat-pages";

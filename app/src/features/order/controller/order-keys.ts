@@ -1,9 +1,0 @@
-import { sessionKey } from "../../../util/query-client";
-import type { AuthState } from "../../auth";
-
-/** The keys of the order feature's state holders; the customer's own belong to the session. */
-export const orderKeys = {
-  alerts: (auth: AuthState) => sessionKey("order", "alerts", auth.kind),
-  /** One top-up package, by its id as text. */
-  wallet: (id: string) => ["order", "wallet", id] as const,
-};

@@ -1,0 +1,94 @@
+import { queryOptions, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useCallback, useState } from "react";
+import { config } from "../../../config";
+import { loadValue } from "../../../lib/load";
+import { LoadState, toLoadState } from "../../../util/load-state";
+import { type GameNameService, gameNameServiceProvider } from "../player-lookup-api";
+import { GameNameResponse, GameType, gameTypePath } from "../records/game-name-response";
+import { orderingKeys } from "./ordering-keys";
+
+/** One lookup of a player's name: the ids the customer typed and the game's kind of lookup. */
+export interface PlayerLookup {
+  readonly id: string;
+  readonly server: string;
+  readonly kind: GameType;
+}
+
+type LookupService = Pick<GameNameService, "getGameName">;
+
+/**
+ * One lookup as a keyed query: the ids are its key. A new lookup cancels the older ones'
+ * requests (their signals), and the screen watches only the newest key, so a late answer of a
+ * text the customer has already changed never shows. It is discarded soon after it is unwatched
+ * (not at once: a lookup is started before the screen's next render watches it).
+ */
+export const playerLookupQuery = (
+  lookup: PlayerLookup,
+  service: LookupService = gameNameServiceProvider(),
+  baseUrl: string = config.gameName.baseUrl,
+) =>
+  queryOptions({
+    queryKey: orderingKeys.player(lookup.kind, lookup.id, lookup.server),
+    queryFn: ({ signal }) =>
+      loadValue(
+        service.getGameName(
+          lookup.id,
+          lookup.server,
+          `${baseUrl}${gameTypePath[lookup.kind]}`,
+          signal,
+        ),
+        { data: "game name => ", error: "game name error => " },
+        GameNameResponse,
+      ),
+    staleTime: Number.POSITIVE_INFINITY,
+    gcTime: UNWATCHED_LOOKUP_MS,
+  });
+
+const UNWATCHED_LOOKUP_MS = 5_000;
+
+/**
+ * A game screen's player-name line: none until the first lookup, then the newest lookup's
+ * state, and the function that starts a lookup. Each call asks at once, also when the ids
+ * change faster than the screen renders.
+ */
+export function usePlayerLookup(
+  service?: LookupService,
+  baseUrl?: string,
+): readonly [LoadState<GameNameResponse | null>, (lookup: PlayerLookup) => void] {
+  const client = useQueryClient();
+  const [lookup, setLookup] = useState<PlayerLookup | null>(null);
+  const query = useQuery({
+    ...playerLookupQuery(lookup ?? { id: "", server: "", kind: GameType.mobile }, service, baseUrl),
+    enabled: lookup !== null,
+  });
+  const lookUp = useCallback(
+    (next: PlayerLookup) => {
+      void client.cancelQueries({ queryKey: orderingKeys.players() });
+      // Asked anew even when these ids were looked up a moment ago, as every change asks.
+      void client
+        .fetchQuery({ ...playerLookupQuery(next, service, baseUrl), staleTime: 0 })
+        .catch(() => undefined);
+      setLookup(next);
+    },
+    [client, service, baseUrl],
+  );
+  return [lookup === null ? LoadState.data(null) : toLoadState(query), lookUp];
+}
+
+/** Which lookup a change of one of the id fields starts, by the game's id; none for most games. */
+export function lookupFor(
+  gameId: number | null,
+  field: "gameId" | "zoneId",
+  texts: { gameId: string; zoneId: string },
+): PlayerLookup | null {
+  if (field === "zoneId" && [16, 19, 20, 21].includes(gameId ?? -1)) {
+    return { id: texts.gameId, server: texts.zoneId, kind: GameType.mobile };
+  }
+  if (field === "gameId" && (gameId === 22 || gameId === 23)) {
+    return { id: texts.gameId, server: texts.gameId, kind: GameType.pubg };
+  }
+  if (field === "gameId" && gameId === 28) {
+    return { id: texts.gameId, server: texts.gameId, kind: GameType.lol };
+  }
+  return null;
+}

@@ -1,4 +1,0 @@
-import { watchedValue } from "./watched-value";
-
-/** The kyat value of the baht amount being typed; none when the method's rate cannot convert. */
-export const convertBathToMMKController = watchedValue<bigint | null>(0n);

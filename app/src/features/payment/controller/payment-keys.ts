@@ -1,9 +1,0 @@
-import { sessionKey } from "../../../util/query-client";
-import type { AuthState } from "../../auth";
-
-/** The keys of the payment feature's state holders; the customer's cash-ins belong to the session. */
-export const paymentKeys = {
-  all: ["payment"] as const,
-  methods: () => [...paymentKeys.all, "methods"] as const,
-  history: (auth: AuthState) => sessionKey("payment", "history", auth.kind),
-};

@@ -1,2 +1,0 @@
-// What other features may use of the payment feature.
-export { openCashInHistoryPage, PaymentTab } from "./controller/payment-pages";

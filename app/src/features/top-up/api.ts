@@ -1,0 +1,65 @@
+import { isAxiosError } from "axios";
+import { errorBody, logText, operationsProvider, type ShopHttp, send } from "../../lib/api-call";
+import { customerAuth } from "../../lib/customer-auth";
+import { SharePref } from "../../lib/share-pref";
+import { ApiResult } from "../../util/api-result";
+import { failure } from "../../util/failure";
+import { log } from "../../util/log";
+import {
+  type CashInForm,
+  cashInBody,
+  cashInFields,
+  unknownTypeMessage,
+} from "./records/cash-in-form";
+import { type CashInHistory, CashInHistoryList, CashInResponse } from "./records/cash-in-history";
+import { PaymentMethodResponse } from "./records/payment-method-response";
+
+export function topUpApi({ client }: ShopHttp) {
+  return {
+    /** The shop's payment methods; no session needed. */
+    getPaymentMethod(): Promise<ApiResult<PaymentMethodResponse>> {
+      return send(
+        PaymentMethodResponse,
+        () =>
+          client.get("/api/v1/payment-methods").catch((error: unknown) => {
+            if (isAxiosError(error)) log.debug("message ", errorBody(error));
+            throw error;
+          }),
+        (body) => log.debug("message ", () => logText(body)),
+      );
+    },
+
+    /**
+     * Reports one transfer; true when the shop took it. A method type this app does not know is
+     * refused here, before anything is sent.
+     */
+    async cashIn(form: CashInForm): Promise<ApiResult<boolean>> {
+      const auth = await customerAuth();
+      const userId = (await SharePref.getUserId()) ?? "";
+      const fields = cashInFields(form, userId);
+      if (fields === null) return ApiResult.failure(failure(unknownTypeMessage(form.type)));
+      return send(CashInResponse, () =>
+        client
+          .post("/api/v1/cashin_store", cashInBody(fields), auth.multipart)
+          .catch((error: unknown) => {
+            if (isAxiosError(error)) log.debug("message ", `${error.message} ${errorBody(error)}`);
+            throw error;
+          }),
+      );
+    },
+
+    /** The signed-in customer's cash-ins, in the shop's order. */
+    async getCashInHistory(): Promise<ApiResult<CashInHistory[]>> {
+      const auth = await customerAuth();
+      return send(
+        CashInHistoryList,
+        () => client.get("/api/v1/cashin_history", auth.json),
+        (body) => log.debug("result ", () => logText(body, auth.token)),
+      );
+    },
+  };
+}
+
+export type TopUpApi = ReturnType<typeof topUpApi>;
+
+export const topUpApiProvider = operationsProvider(topUpApi);

@@ -1,0 +1,2 @@
+// What other features may use of the payment feature.
+export { openCashInHistoryPage, PaymentTab } from "./pages";

@@ -1,0 +1,123 @@
+import { useState } from "react";
+import { useForm } from "react-hook-form";
+import { useTranslation } from "react-i18next";
+import { useActionState } from "../../../lib/action";
+import { closePages } from "../../../lib/page-stack";
+import { useActionErrors } from "../../../ui/action-errors";
+import { AppForm } from "../../../ui/app-form";
+import { ProgressButton } from "../../../ui/progress-button";
+import { showErrorSnackBar, showSuccessSnackBar } from "../../../ui/snackbar";
+import { TitledPage } from "../../../ui/titled-page";
+import { useMounted } from "../../../ui/use-mounted";
+import { log } from "../../../util/log";
+import { Validator } from "../../../util/validator";
+import { refreshUser } from "../../customer";
+import { kyatOf } from "../records/baht";
+import type { Payment } from "../records/payment-method-response";
+import { cashInAction } from "../state/cash-in-action";
+import { CashInInput } from "../widgets/cash-in-input";
+import { CashInRow } from "../widgets/cash-in-row";
+import { type CashInValues, emptyCashInValues } from "../widgets/cash-in-values";
+import { ReceiptPicker } from "../widgets/receipt-picker";
+import "./cash-in-screen.css";
+
+/** "1 baht is worth N units", the same in both languages. */
+function ConversionLine({ payment, kyat }: { payment: Payment; kyat: bigint | null }) {
+  return (
+    <p className="cash-in-page__conversion">
+      {kyat === null ? "-" : kyat.toString()} Ks : ထိုင်းဘတ် ၁ ဘတ်လျှင် {String(payment.exchange_rate)} ယူနစ်
+    </p>
+  );
+}
+
+/** Where the customer reports a transfer made through one payment method. */
+export function CashInScreen({ payment }: { payment: Payment }) {
+  const { t } = useTranslation();
+  const state = useActionState(cashInAction);
+  useActionErrors(cashInAction);
+  // The receipt picture and the amount in kyat live exactly as long as this screen.
+  const [picture, setPicture] = useState<File | null>(null);
+  const [kyat, setKyat] = useState<bigint | null>(0n);
+  const mounted = useMounted();
+  const form = useForm<CashInValues>({
+    defaultValues: emptyCashInValues,
+    mode: "onSubmit",
+    reValidateMode: "onSubmit",
+  });
+  const type = payment.type;
+  log.debug("payment type ", type);
+
+  const cashIn = form.handleSubmit(async (values) => {
+    const screenshot = picture;
+    if (type === "foreign_bank" && screenshot === null) {
+      showErrorSnackBar("AddScreenshot!");
+      return;
+    }
+    const ok = await cashInAction.getState().cashIn({
+      paymentId: String(payment.id),
+      type: type ?? "",
+      holderName: values.accName,
+      accountNumber: values.accNo,
+      transactionId: values.tranId,
+      amount: values.amount,
+      voucherCode: values.voucherCode,
+      screenshot,
+    });
+    if (!ok || !mounted.current) return;
+    refreshUser();
+    showSuccessSnackBar("Success");
+    closePages(1);
+  });
+  const submit = () => {
+    if (cashInAction.getState().state.kind === "loading") return;
+    void cashIn();
+  };
+
+  const logo = payment.photo?.url ?? "";
+  return (
+    <TitledPage title={payment.name ?? ""}>
+      <AppForm className="cash-in-page" onSubmit={submit}>
+        <div className="cash-in-page__logo">
+          {logo && <img src={logo} alt={payment.name ?? ""} width={200} height={100} />}
+        </div>
+        {type === "mobile_top_up" && (
+          <CashInInput
+            control={form.control}
+            name="voucherCode"
+            label={`${t("voucherCode")} * (Fee ${String(payment.percentage)}%)`}
+            hint={t("voucherCode")}
+            keyboard="text"
+            digits
+            validate={Validator.valueExists}
+          />
+        )}
+        {(type === "pay" || type === "banking") && (
+          <CashInRow control={form.control} payment={payment} />
+        )}
+        <CashInInput
+          control={form.control}
+          name="amount"
+          label={`${t("amount")} *`}
+          hint={t("amount")}
+          keyboard="numeric"
+          digits
+          validate={Validator.valueExists}
+          onText={(text) => {
+            if (type === "foreign_bank") {
+              setKyat(kyatOf(text, payment.exchange_rate));
+            }
+          }}
+        />
+        {type === "foreign_bank" && (
+          <>
+            <ConversionLine payment={payment} kyat={kyat} />
+            <ReceiptPicker picked={picture} onPick={setPicture} />
+          </>
+        )}
+        <ProgressButton loading={state.kind === "loading"} onPress={submit}>
+          {t("cashIn")}
+        </ProgressButton>
+      </AppForm>
+    </TitledPage>
+  );
+}

@@ -1,0 +1,92 @@
+import { type QueryKey, queryOptions, useQuery } from "@tanstack/react-query";
+import type { ApiResult } from "../util/api-result";
+import { type LoadState, toLoadState } from "../util/load-state";
+import { log } from "../util/log";
+import { textForm } from "../util/record";
+
+/** Kinds of state holders: kept for the program's lifetime, or discarded when unwatched. */
+export const kept = {
+  staleTime: Number.POSITIVE_INFINITY,
+  gcTime: Number.POSITIVE_INFINITY,
+} as const;
+export const discardedWhenUnwatched = { staleTime: Number.POSITIVE_INFINITY, gcTime: 0 } as const;
+
+export type HolderKind = typeof kept | typeof discardedWhenUnwatched;
+
+export class LoadError extends Error {
+  override name = "LoadError";
+}
+
+export interface LoadLines {
+  /** Written before the value's text form, e.g. "game response => ". */
+  readonly data: string;
+  /** Written before the failure's message, e.g. "game response error=> ". */
+  readonly error: string;
+}
+
+export interface LoadSpec<T, K extends QueryKey> {
+  readonly queryKey: K;
+  /** The one server operation of the load. */
+  readonly load: () => Promise<ApiResult<T>>;
+  readonly lines: LoadLines;
+  /** The reply's record type: its text form (the type's name) is logged. Without it, the value. */
+  readonly record?: { readonly typeName: string };
+  readonly kind: HolderKind;
+  /** False while the holder must not load (signed out); watch such a holder with `useSessionLoad`. */
+  readonly enabled?: boolean;
+}
+
+/** The load pattern: one operation, its log line, and a failure turned into the error state. */
+export async function loadValue<T>(
+  operation: Promise<ApiResult<T>>,
+  lines: LoadLines,
+  record?: { readonly typeName: string },
+): Promise<T> {
+  const result = await operation;
+  if (!result.ok) {
+    log.debug(lines.error, result.failure.message);
+    throw new LoadError(result.failure.message);
+  }
+  log.debug(lines.data, record ? textForm(record.typeName) : result.value);
+  return result.value;
+}
+
+/**
+ * A load state holder: query options whose query function follows the load pattern. A reply
+ * that cannot be read ends in the error state with the reading error's text.
+ */
+export function loadQuery<T, K extends QueryKey>({
+  queryKey,
+  load,
+  lines,
+  record,
+  kind,
+  enabled,
+}: LoadSpec<T, K>) {
+  return queryOptions({
+    queryKey,
+    queryFn: () => loadValue(load(), lines, record),
+    ...kind,
+    ...(enabled === undefined ? {} : { enabled }),
+  });
+}
+
+export type LoadOptions<T, K extends QueryKey = QueryKey> = ReturnType<typeof loadQuery<T, K>>;
+
+/** Watch a state holder as a `LoadState`. */
+export function useLoad<T, K extends QueryKey>(options: LoadOptions<T, K>): LoadState<T> {
+  return toLoadState(useQuery(options));
+}
+
+/** The state of a holder that loads only for a signed-in customer. */
+export type SessionLoadState<T> = LoadState<T> | { readonly kind: "signedOut" };
+
+export const signedOut: SessionLoadState<never> = { kind: "signedOut" };
+
+/** Watch a holder that must not load while signed out: then it sends nothing and says so. */
+export function useSessionLoad<T, K extends QueryKey>(
+  options: LoadOptions<T, K>,
+): SessionLoadState<T> {
+  const state = toLoadState(useQuery(options));
+  return options.enabled === false ? signedOut : state;
+}
