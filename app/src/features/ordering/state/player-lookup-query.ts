@@ -57,9 +57,11 @@ export function usePlayerLookup(
 ): readonly [LoadState<GameNameResponse | null>, (lookup: PlayerLookup) => void] {
   const client = useQueryClient();
   const [lookup, setLookup] = useState<PlayerLookup | null>(null);
+  // The line only watches: every lookup is started by `lookUp`, so a key whose request a newer
+  // lookup cancelled is never asked again when the line comes to watch it.
   const query = useQuery({
     ...playerLookupQuery(lookup ?? { id: "", server: "", kind: GameType.mobile }, service, baseUrl),
-    enabled: lookup !== null,
+    enabled: false,
   });
   const lookUp = useCallback(
     (next: PlayerLookup) => {
