@@ -10,6 +10,9 @@ import { methodCard, pngBytes, selectMethod, tab } from "./payment-helpers";
  * shows a snackbar or starts a timer the time runs out before the next step, so that what those
  * timers do (a snackbar going, a dialog closing) happens while the test watches. Any page error
  * at any moment fails the test (the console watch of the fixtures).
+ *
+ * The file's name sorts first: its two tests are the longest of the run, so they start first
+ * among the parallel workers instead of running alone at the end.
  */
 
 // A step that cannot be done fails at once rather than at the end of the whole visit's time.
