@@ -7,6 +7,7 @@
 import { launchChromium, PHONE } from "./paint.mjs";
 import { BUDGET, table } from "./report.mjs";
 import { fillList, resetShop, signInContext } from "./shop-dev.mjs";
+import { median } from "./stats.mjs";
 
 export const LIST_SIZES = [50, 500, 5000];
 export const LIST_CPU_SLOWDOWN = 4;
@@ -172,8 +173,6 @@ async function mainThreadMs(cdp) {
   const { metrics } = await cdp.send("Performance.getMetrics");
   return (metrics.find((metric) => metric.name === "TaskDuration")?.value ?? 0) * 1000;
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function measureList(browser, { shopUrl, appUrl }, list, size) {
   await resetShop(shopUrl);

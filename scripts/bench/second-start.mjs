@@ -3,10 +3,9 @@
 // first game name on screen and counts the bytes that came over the network until then, app code
 // apart.
 import { launchChromium, PHONE } from "./paint.mjs";
+import { median } from "./stats.mjs";
 import { watchStart } from "./throttled-start.mjs";
 import { throttle } from "./throttling.mjs";
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
  * Bytes that came over the network (not from the service worker) for every finished request, by

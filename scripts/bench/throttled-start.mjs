@@ -3,6 +3,7 @@
 // load lists the long main-thread tasks and the start-up requests (a waterfall from the
 // browser's resource timing).
 import { launchChromium, PHONE } from "./paint.mjs";
+import { median } from "./stats.mjs";
 import { THROTTLING, throttle } from "./throttling.mjs";
 
 export { THROTTLING } from "./throttling.mjs";
@@ -30,8 +31,6 @@ export function watchStart() {
   };
   requestAnimationFrame(check);
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function throttledLoad(browser, url) {
   const context = await browser.newContext(PHONE);

@@ -1,9 +1,9 @@
 /// <reference path="../src/channel/ws.d.ts" />
 import { rmSync } from "node:fs";
-import { connect } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { DEV_CHANNEL_SETTINGS } from "../src/channel/channel-settings.js";
+import { rawUpgrade } from "./raw-upgrade.js";
 import { type ShopProcess, startShopProcess } from "./shop-process.js";
 import { makeTempDir } from "./support.js";
 
@@ -40,26 +40,6 @@ async function customerIsServed(): Promise<void> {
   expect(login.status).toBe(200);
 }
 
-function rawUpgrade(target: string): Promise<string> {
-  const { hostname, port } = new URL(shop.url);
-  return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), hostname, () => {
-      socket.write(
-        `GET ${target} HTTP/1.1\r\nHost: ${hostname}:${port}\r\nConnection: Upgrade\r\n` +
-          "Upgrade: websocket\r\nSec-WebSocket-Version: 13\r\n" +
-          "Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n",
-      );
-    });
-    let answer = "";
-    socket.setEncoding("utf8");
-    socket.on("data", (chunk: string) => {
-      answer += chunk;
-    });
-    socket.on("close", () => resolve(answer));
-    socket.on("error", reject);
-  });
-}
-
 interface FloodSocket {
   socket: WebSocket;
   /** Events received, by name. */
@@ -88,7 +68,7 @@ describe("the shop's real process under hostile traffic", () => {
   it.each(["/app/%E0%A4%A?protocol=7", "/app/%", "http://[bad/app/x"])(
     "refuses the upgrade of %s with 400 and goes on serving customers",
     async (target) => {
-      expect(await rawUpgrade(target)).toMatch(/^HTTP\/1\.1 400 /);
+      expect(await rawUpgrade(shop.url, target)).toMatch(/^HTTP\/1\.1 400 /);
       await customerIsServed();
     },
   );

@@ -49,6 +49,12 @@ const latestOrder = (userId: number) =>
     .prepare("SELECT id, order_code FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT 1")
     .get(userId) as { id: number; order_code: string };
 
+/** The customer orders the first seeded package; the order as the shop stored it. */
+async function placedOrder(customer: { token: string; id: number }) {
+  await http.shop.postForm("/api/v1/order_store", orderFields(FIRST_PACKAGE_ID), customer.token);
+  return latestOrder(customer.id);
+}
+
 describe("every staff decision reaches the customer as an alert and a push", () => {
   it.each([
     [
@@ -70,12 +76,7 @@ describe("every staff decision reaches the customer as an alert and a push", () 
     [
       "an order rejected, with the reason and the refund",
       async (customer: { token: string; id: number }) => {
-        await http.shop.postForm(
-          "/api/v1/order_store",
-          orderFields(FIRST_PACKAGE_ID),
-          customer.token,
-        );
-        const order = latestOrder(customer.id);
+        const order = await placedOrder(customer);
         await http.staff.act("/staff/orders/reject", {
           order_id: String(order.id),
           reason: "No player with this id",
@@ -139,12 +140,7 @@ describe("every staff decision reaches the customer as an alert and a push", () 
   it("refuses a rejection without a reason, and tells the customer nothing", async () => {
     const customer = await customerWithDevice("5000.00");
     try {
-      await http.shop.postForm(
-        "/api/v1/order_store",
-        orderFields(FIRST_PACKAGE_ID),
-        customer.token,
-      );
-      const order = latestOrder(customer.id);
+      const order = await placedOrder(customer);
       const notice = await http.staff.act("/staff/orders/reject", {
         order_id: String(order.id),
         reason: " ",
@@ -159,12 +155,7 @@ describe("every staff decision reaches the customer as an alert and a push", () 
   it("tells the customer of the dev routes' decisions too, with the reason sent", async () => {
     const customer = await customerWithDevice("5000.00");
     try {
-      await http.shop.postForm(
-        "/api/v1/order_store",
-        orderFields(FIRST_PACKAGE_ID),
-        customer.token,
-      );
-      const order = latestOrder(customer.id);
+      const order = await placedOrder(customer);
       const reply = await http.shop.sendJson("POST", `/dev/orders/${order.id}/reject`, {
         reason: "Out of stock",
       });

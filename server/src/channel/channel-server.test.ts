@@ -1,9 +1,9 @@
 /// <reference path="./ws.d.ts" />
 import { createHmac } from "node:crypto";
-import { connect } from "node:net";
 import Fastify, { type FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
+import { rawUpgrade } from "../../test/raw-upgrade.js";
 import { CLOSE } from "./channel-connection.js";
 import { type ChannelServer, installChannelServer } from "./channel-server.js";
 import { DEV_CHANNEL_SETTINGS } from "./channel-settings.js";
@@ -66,27 +66,6 @@ const open = (path = `/app/${key}?protocol=7&client=js&version=8.6.0&flash=false
     socket.once("error", reject);
   });
 
-/** The server's whole answer to an upgrade request for a target that a WebSocket client would not send. */
-function rawUpgrade(target: string): Promise<string> {
-  const { hostname, port } = new URL(base);
-  return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), hostname, () => {
-      socket.write(
-        `GET ${target} HTTP/1.1\r\nHost: ${hostname}:${port}\r\nConnection: Upgrade\r\n` +
-          "Upgrade: websocket\r\nSec-WebSocket-Version: 13\r\n" +
-          "Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n",
-      );
-    });
-    let answer = "";
-    socket.setEncoding("utf8");
-    socket.on("data", (chunk: string) => {
-      answer += chunk;
-    });
-    socket.on("close", () => resolve(answer));
-    socket.on("error", reject);
-  });
-}
-
 const sign = (socketId: string, channel: string, withSecret = secret) =>
   createHmac("sha256", withSecret).update(`${socketId}:${channel}`).digest("hex");
 
@@ -130,7 +109,7 @@ describe("opening a connection", () => {
     ["an absolute target with a broken host", "http://[bad/app/x"],
     ["an absolute target", `http://example.com/app/${key}?protocol=7`],
   ])("answers an upgrade with %s with 400 and stays up", async (_case, target) => {
-    expect(await rawUpgrade(target)).toMatch(/^HTTP\/1\.1 400 /);
+    expect(await rawUpgrade(base, target)).toMatch(/^HTTP\/1\.1 400 /);
     const client = await open();
     await client.socketId();
     client.socket.close();
