@@ -1,11 +1,12 @@
 import type { AxiosInstance } from "axios";
 import { type AccountApi, accountApi } from "../features/account/api";
+import { type AlertsApi, alertsApi } from "../features/alerts/api";
 import { type CatalogueApi, catalogueApi } from "../features/catalogue/api";
 import { type ChatApi, chatApi } from "../features/chat/api";
 import { type ContactApi, contactApi } from "../features/contact/api";
 import { type CustomerApi, customerApi } from "../features/customer/api";
+import { type HistoryApi, historyApi } from "../features/history/api";
 import { type OrderingApi, orderingApi } from "../features/ordering/api";
-import { type OrdersApi, ordersApi } from "../features/orders/api";
 import { type TopUpApi, topUpApi } from "../features/top-up/api";
 import type { ShopHttp } from "../lib/api-call";
 import { shopHttpProvider } from "../lib/api-call";
@@ -14,7 +15,8 @@ import { shopHttpProvider } from "../lib/api-call";
 export interface ApiService
   extends AccountApi,
     CatalogueApi,
-    OrdersApi,
+    AlertsApi,
+    HistoryApi,
     OrderingApi,
     CustomerApi,
     TopUpApi,
@@ -29,8 +31,8 @@ export class ApiService {
       makeClient: makeClient ?? ((headers) => shared().makeClient(headers)),
       push: push ?? (() => shared().push()),
     };
-    Object.assign(this, accountApi(http), catalogueApi(http), ordersApi(http), customerApi(http));
-    Object.assign(this, orderingApi(http));
+    Object.assign(this, accountApi(http), catalogueApi(http), alertsApi(http), customerApi(http));
+    Object.assign(this, orderingApi(http), historyApi(http));
     Object.assign(this, topUpApi(http), contactApi(http), chatApi(http));
   }
 }

@@ -58,6 +58,15 @@ export function defineRecord<S extends z.ZodMiniType>(
   };
 }
 
+/** A record that is only read from a reply, never written back. */
+export function defineReader<S extends z.ZodMiniType>(
+  typeName: string,
+  schema: S,
+): RecordReader<z.output<S>> & { readonly schema: S } {
+  const { fromJson } = defineRecord(typeName, schema, () => ({}));
+  return { typeName, schema, fromJson };
+}
+
 /** The text form of a record in log lines: the type only, never the fields. */
 export function textForm(typeName: string): string {
   return `Instance of '${typeName}'`;

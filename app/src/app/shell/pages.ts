@@ -1,6 +1,5 @@
+import { openCashInHistoryPage, openOrderHistoryPage } from "../../features/history";
 import { openGamePage } from "../../features/ordering";
-import { openOrderHistoryPage } from "../../features/orders";
-import { openCashInHistoryPage } from "../../features/top-up";
 import { registerPages } from "../../lib/page-registry";
 
 /** The pages features open in each other, each opener loading its page's code when first used. */

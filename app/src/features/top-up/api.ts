@@ -11,7 +11,7 @@ import {
   cashInFields,
   unknownTypeMessage,
 } from "./records/cash-in-form";
-import { type CashInHistory, CashInHistoryList, CashInResponse } from "./records/cash-in-history";
+import { CashInResponse } from "./records/cash-in-response";
 import { PaymentMethodResponse } from "./records/payment-method-response";
 
 export function topUpApi({ client }: ShopHttp) {
@@ -45,16 +45,6 @@ export function topUpApi({ client }: ShopHttp) {
             if (isAxiosError(error)) log.debug("message ", `${error.message} ${errorBody(error)}`);
             throw error;
           }),
-      );
-    },
-
-    /** The signed-in customer's cash-ins, in the shop's order. */
-    async getCashInHistory(): Promise<ApiResult<CashInHistory[]>> {
-      const auth = await customerAuth();
-      return send(
-        CashInHistoryList,
-        () => client.get("/api/v1/cashin_history", auth.json),
-        (body) => log.debug("result ", () => logText(body, auth.token)),
       );
     },
   };

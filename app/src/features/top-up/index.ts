@@ -1,2 +1,2 @@
-// What other features may use of the payment feature.
-export { openCashInHistoryPage, PaymentTab } from "./pages";
+// What other features may use of the top-up feature (the Shop tab).
+export { PaymentTab } from "./pages";

@@ -20,7 +20,7 @@ import { reload } from "../../../lib/query-client";
 import { onMessage } from "../../../notification/notification-service";
 import { Later } from "../../../ui/later";
 import { AuthState, sessionStore, useAuthState } from "../../account";
-import { alertCount, openAlertsPage, useOrderAlerts } from "../../orders";
+import { alertCount, openAlertsPage, useOrderAlerts } from "../../alerts";
 import { gamesQuery } from "../state/games-query";
 import { BannerStrip } from "../widgets/banner-strip";
 import { GamesGrid } from "../widgets/games-grid";

@@ -1,6 +1,5 @@
 import { z } from "zod/mini";
-import { anyJson, int, list, nested, text } from "../../../util/record";
-import { defineReader } from "./record-reader";
+import { anyJson, defineReader, int, list, nested, text } from "../../../util/record";
 
 /** The logo of a payment method; its "id" must be an integer when sent, nothing keeps it. */
 export const PaymentPhoto = defineReader(

@@ -9,39 +9,9 @@ import {
   record,
   text,
 } from "../../../../test/records/record-rules";
-import { CashInHistory, CashInHistoryList, CashInResponse, PaymentMethod } from "./cash-in-history";
+import { CashInResponse } from "./cash-in-response";
 import { Payment, PaymentMethodResponse, PaymentPhoto } from "./payment-method-response";
 
-const methodInEntry = record({
-  id: int,
-  name: text,
-  type: text,
-  account_number: text,
-  account_name: text,
-  serverlocation_id: int,
-  percentage: anyJson,
-  exchange_rate: int,
-  created_at: text,
-  updated_at: text,
-  url: text,
-});
-const entry = record({
-  id: int,
-  user_id: int,
-  payment_id: int,
-  amount: text,
-  account_name: text,
-  transaction_id: anyJson,
-  foreign_transaction_id: anyJson,
-  voucher_code: anyJson,
-  user_phone: text,
-  status: text,
-  created_at: text,
-  updated_at: text,
-  cashin_screenshot: text,
-  read: int,
-  payment_method: nested(methodInEntry),
-});
 const cashInTaken = record({ success: present(bool) });
 
 const logo = record({ id: int, url: text }, { dropped: ["id"] });
@@ -65,10 +35,6 @@ const method = record(
 const methods = record({ data: list(method) });
 
 describeReaders([
-  { reader: PaymentMethod, rule: methodInEntry },
-  { reader: CashInHistory, rule: entry },
-  // The history's reply is the list itself.
-  { reader: CashInHistoryList, rule: present(list(entry)) },
   // Read as the answer alone.
   {
     reader: CashInResponse,

@@ -1,9 +1,5 @@
-import { sessionKey } from "../../../lib/query-client";
-import type { AuthState } from "../../account";
-
-/** The keys of the payment feature's state holders; the customer's cash-ins belong to the session. */
+/** The keys of the top-up feature's state holders. */
 export const topUpKeys = {
   all: ["payment"] as const,
   methods: () => [...topUpKeys.all, "methods"] as const,
-  history: (auth: AuthState) => sessionKey("payment", "history", auth.kind),
 };

@@ -1,11 +1,11 @@
 import { IonIcon, IonSkeletonText } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
 import { useTranslation } from "react-i18next";
+import { openPage } from "../../../lib/page-registry";
 import { CustomCard } from "../../../ui/custom-card";
 import { LoadStateView } from "../../../ui/load-state-view";
+import { amountText } from "../../../util/amount-text";
 import { reloadUser, useUser } from "../../customer";
-import { openCashInHistoryPage } from "../pages";
-import { amountText } from "./amount-text";
 import "./balance-card.css";
 
 /** The customer's balance, and the way into the cash-in history. */
@@ -29,7 +29,11 @@ export function BalanceCard() {
               {t("balance")}:{amountText(response.data?.balance ?? null)}
             </p>
             <hr className="balance-card__divider" />
-            <button type="button" className="balance-card__history" onClick={openCashInHistoryPage}>
+            <button
+              type="button"
+              className="balance-card__history"
+              onClick={() => openPage("cashInHistory")}
+            >
               <span>{t("cashinHistory")}</span>
               <IonIcon icon={chevronForward} aria-hidden="true" />
             </button>

@@ -1,9 +1,9 @@
 import { IonIcon } from "@ionic/react";
 import { chevronDown, chevronUp } from "ionicons/icons";
 import { CustomCard } from "../../../ui/custom-card";
+import { amountText } from "../../../util/amount-text";
 import { formatDateByTimeZone } from "../../../util/date-format";
 import type { CashInHistory } from "../records/cash-in-history";
-import { amountText } from "./amount-text";
 import { MethodDetails } from "./method-details";
 import { StatusCircle } from "./status-circle";
 import "./cash-in-entry.css";

@@ -1,4 +1,4 @@
-import { ThousandSeparator } from "../../../util/thousand-separator";
+import { ThousandSeparator } from "./thousand-separator";
 
 /** An amount from the shop with its "Ks"; a text that is not a number is shown as it came. */
 export function amountText(amount: string | null): string {

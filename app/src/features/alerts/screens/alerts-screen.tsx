@@ -10,15 +10,15 @@ import { reload } from "../../../lib/query-client";
 import { LoadStateView } from "../../../ui/load-state-view";
 import { TitledPage } from "../../../ui/titled-page";
 import { useAuthState } from "../../account";
+import { alertsKeys } from "../state/alerts-keys";
 import { useOrderAlerts } from "../state/alerts-query";
-import { ordersKeys } from "../state/orders-keys";
 import "./alerts-screen.css";
 
 /** The customer's alerts, newest first; pulling down reloads them (and the home screen's bell). */
 export function AlertsScreen() {
   const auth = useAuthState();
   const alerts = useOrderAlerts();
-  const reloadAlerts = () => reload(ordersKeys.alerts(auth));
+  const reloadAlerts = () => reload(alertsKeys.alerts(auth));
   return (
     <TitledPage title="Alert">
       <LoadStateView state={alerts} retry={() => void reloadAlerts()}>

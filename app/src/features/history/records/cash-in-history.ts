@@ -1,6 +1,13 @@
 import { z } from "zod/mini";
-import { anyJson, defineRecord, int, nested, nestedJson, text } from "../../../util/record";
-import { defineReader } from "./record-reader";
+import {
+  anyJson,
+  defineReader,
+  defineRecord,
+  int,
+  nested,
+  nestedJson,
+  text,
+} from "../../../util/record";
 
 /** The payment method inside a cash-in entry: its logo's address directly. */
 export const PaymentMethod = defineRecord(
@@ -76,12 +83,3 @@ export type CashInHistory = z.output<typeof CashInHistory.schema>;
 
 /** The reply of the history: a JSON list of entries, in the server's order. */
 export const CashInHistoryList = defineReader("List<CashInHistory>", z.array(CashInHistory.schema));
-
-/** The reply of a cash-in: whether the server took it. */
-export const CashInResponse = defineReader(
-  "CashInResponse",
-  z.pipe(
-    z.object({ success: z.boolean() }),
-    z.transform(({ success }) => success),
-  ),
-);

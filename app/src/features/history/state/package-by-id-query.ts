@@ -1,13 +1,13 @@
 import { discardedWhenUnwatched, loadQuery } from "../../../lib/load";
-import { ordersApiProvider } from "../api";
+import { historyApiProvider } from "../api";
 import { Wallet } from "../records/wallet";
-import { ordersKeys } from "./orders-keys";
+import { historyKeys } from "./history-keys";
 
 /** One package holder per id, while an order detail screen for it is open. */
 export const packageByIdQuery = (id: string) =>
   loadQuery({
-    queryKey: ordersKeys.wallet(id),
-    load: () => ordersApiProvider().getWalletById(id),
+    queryKey: historyKeys.wallet(id),
+    load: () => historyApiProvider().getWalletById(id),
     lines: { data: "wallet response => ", error: "wallet response error=> " },
     record: Wallet,
     kind: discardedWhenUnwatched,

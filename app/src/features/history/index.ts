@@ -1,0 +1,3 @@
+// What other features may use of the history (the customer's orders, an order's detail, cash-ins).
+
+export { openCashInHistoryPage, openOrderHistoryPage } from "./pages";

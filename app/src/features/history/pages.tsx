@@ -1,0 +1,26 @@
+import { lazy } from "react";
+import { goto } from "../../lib/page-stack";
+
+declare module "../../lib/page-registry" {
+  interface Pages {
+    orderHistory: undefined;
+    cashInHistory: undefined;
+  }
+}
+
+const OrderHistoryScreen = lazy(() =>
+  import("./screens/order-history-screen").then((m) => ({ default: m.OrderHistoryScreen })),
+);
+const CashInHistoryScreen = lazy(() =>
+  import("./screens/cash-in-history-screen").then((m) => ({ default: m.CashInHistoryScreen })),
+);
+
+/** Opens the customer's orders; the screen's code loads when first opened. */
+export function openOrderHistoryPage(): void {
+  goto(<OrderHistoryScreen />);
+}
+
+/** Opens the customer's cash-in history; the screen's code loads when first opened. */
+export function openCashInHistoryPage(): void {
+  goto(<CashInHistoryScreen />);
+}
