@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiService } from "../src/app/api-service";
 import { createHttpClient } from "../src/lib/network";
-import { SharePref } from "../src/lib/share-pref";
 import type { ApiResult } from "../src/util/api-result";
 import { RecordReadError } from "../src/util/record";
+import { storeSession } from "../test/stored-session";
 import { closedPortUrl, type Shop, startShop } from "./shop";
 
 let shop: Shop;
@@ -189,17 +189,7 @@ describe("the customer's own reads", () => {
     return (await reply.json()) as { token: string; id: number };
   };
 
-  /** The phone's session store holding this token and user id. */
-  const session = (token: string | null, id: number) => {
-    const values = new Map<string, string>([["id", String(id)]]);
-    if (token !== null) values.set("Auth", token);
-    const store = {
-      get: async (key: string) => values.get(key) ?? null,
-      set: async (key: string, value: string) => void values.set(key, value),
-      remove: async (key: string) => void values.delete(key),
-    };
-    SharePref.useStores({ plain: store, secret: store });
-  };
+  const session = storeSession;
 
   it("reads the alerts and the profile with the session's token", async () => {
     const customer = await signIn("09111111111");
@@ -227,16 +217,7 @@ describe("placing an order", () => {
       body: JSON.stringify({ phone }),
     });
     const session = (await reply.json()) as { token: string; id: number };
-    const values = new Map([
-      ["Auth", session.token],
-      ["id", String(session.id)],
-    ]);
-    const store = {
-      get: async (key: string) => values.get(key) ?? null,
-      set: async (key: string, value: string) => void values.set(key, value),
-      remove: async (key: string) => void values.delete(key),
-    };
-    SharePref.useStores({ plain: store, secret: store });
+    storeSession(session.token, session.id);
     return session;
   };
 

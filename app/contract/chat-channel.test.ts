@@ -1,7 +1,7 @@
 import PusherServer from "pusher";
 import Pusher, { type Channel } from "pusher-js";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { SharePref } from "../src/lib/share-pref";
+import { storeSession } from "../test/stored-session";
 import { type Shop, startShop } from "./shop";
 
 // The stand-in's development channel application (its settings when none are given).
@@ -29,20 +29,6 @@ async function signIn(phone: string): Promise<{ token: string; id: number }> {
   });
   return (await reply.json()) as { token: string; id: number };
 }
-
-/** The phone's stored session: the chat operations read the token from it. */
-const storeSession = (token: string, id: number) => {
-  const values = new Map([
-    ["Auth", token],
-    ["id", String(id)],
-  ]);
-  const store = {
-    get: async (key: string) => values.get(key) ?? null,
-    set: async (key: string, value: string) => void values.set(key, value),
-    remove: async (key: string) => void values.delete(key),
-  };
-  SharePref.useStores({ plain: store, secret: store });
-};
 
 type Authorise = (socketId: string, channelName: string) => Promise<string | null>;
 

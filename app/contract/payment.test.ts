@@ -4,8 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiService } from "../src/app/api-service";
 import type { CashInForm } from "../src/features/top-up/records/cash-in-form";
 import { createHttpClient } from "../src/lib/network";
-import { SharePref } from "../src/lib/share-pref";
 import type { ApiResult } from "../src/util/api-result";
+import { storeSession } from "../test/stored-session";
 import { type Shop, startShop } from "./shop";
 
 const PNG = Buffer.from(
@@ -64,19 +64,7 @@ async function partsOf(request: Captured) {
   );
 }
 
-/** The phone's session store holding this token and user id. */
-const session = (token: string, id: number | string) => {
-  const values = new Map<string, string>([
-    ["Auth", token],
-    ["id", String(id)],
-  ]);
-  const store = {
-    get: async (key: string) => values.get(key) ?? null,
-    set: async (key: string, value: string) => void values.set(key, value),
-    remove: async (key: string) => void values.delete(key),
-  };
-  SharePref.useStores({ plain: store, secret: store });
-};
+const session = storeSession;
 
 const form = (fields: Partial<CashInForm>): CashInForm => ({
   paymentId: "7",

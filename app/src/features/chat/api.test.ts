@@ -6,8 +6,8 @@ import {
 } from "axios";
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { storeSession } from "../../../test/stored-session";
 import { createHttpClient } from "../../lib/network";
-import { SharePref } from "../../lib/share-pref";
 import { log } from "../../util/log";
 import { chatApi } from "./api";
 
@@ -71,13 +71,7 @@ const sendAnswer = fc.oneof(
 afterEach(() => log.setSink((line) => console.log(line)));
 beforeEach(() => {
   log.setSink(() => {});
-  const values = new Map([["Auth", "session-token"]]);
-  const store = {
-    get: async (key: string) => values.get(key) ?? null,
-    set: async (key: string, value: string) => void values.set(key, value),
-    remove: async (key: string) => void values.delete(key),
-  };
-  SharePref.useStores({ plain: store, secret: store });
+  storeSession("session-token");
 });
 
 describe("ChatService", () => {

@@ -1,9 +1,8 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from "axios";
 import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
+import { storeSession } from "../../../test/stored-session";
 import { createHttpClient } from "../../lib/network";
-import { SharePref } from "../../lib/share-pref";
-import type { KeyValueStore } from "../../platform/key-value-store";
 import { LoadState } from "../../util/load-state";
 import { OrderReplyError, orderingApi } from "./api";
 import { placeOrderAction } from "./state/place-order-action";
@@ -38,13 +37,7 @@ const orderAnswer = fc.oneof(
 const order = { walletId: 101, emailOrPhone: "", gameUser: "123456", gameZone: "2001", gmail: "" };
 
 beforeEach(() => {
-  const values = new Map([["Auth", "session-token"]]);
-  const store: KeyValueStore = {
-    get: async (key) => values.get(key) ?? null,
-    set: async (key, value) => void values.set(key, value),
-    remove: async (key) => void values.delete(key),
-  };
-  SharePref.useStores({ plain: store, secret: store });
+  storeSession("session-token");
 });
 
 describe("postOrder", () => {

@@ -1,7 +1,6 @@
 import { describeReaders } from "../../../../test/records/reader-properties";
 import {
   anyJson,
-  bool,
   int,
   list,
   nested,
