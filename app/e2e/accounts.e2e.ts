@@ -32,6 +32,17 @@ async function openFromDrawer(page: Page, item: "Login" | "Register") {
   await expect(drawer).not.toHaveClass(/show-menu/);
 }
 
+/** Fills the registration form for a new customer and sends it. */
+async function sendRegistration(page: Page) {
+  await fill(page, {
+    Name: "New Customer",
+    "Phone number": "09444444444",
+    Password: "newpass12",
+    "Retype Password": "newpass12",
+  });
+  await press(page, "Register");
+}
+
 async function expectSignedIn(page: Page) {
   const drawer = await openDrawer(page);
   await expect(drawer.getByText("Logout", { exact: true })).toBeVisible();
@@ -49,13 +60,7 @@ test("registers, confirms the phone with the code, and signs in", async ({ page 
   await openShell(page);
   await openFromDrawer(page, "Register");
   await page.screenshot({ path: "../.test-reports/screens/register-en.png" });
-  await fill(page, {
-    Name: "New Customer",
-    "Phone number": "09444444444",
-    Password: "newpass12",
-    "Retype Password": "newpass12",
-  });
-  await press(page, "Register");
+  await sendRegistration(page);
   await expect(
     topPage(page).getByText(
       "We sent verification code to your phone number.Please enter and verify.",
@@ -228,13 +233,7 @@ test("the code field asks for the SMS's code, and a code the browser reads from 
   });
   await openShell(page);
   await openFromDrawer(page, "Register");
-  await fill(page, {
-    Name: "New Customer",
-    "Phone number": "09444444444",
-    Password: "newpass12",
-    "Retype Password": "newpass12",
-  });
-  await press(page, "Register");
+  await sendRegistration(page);
   const codeField = field(page, "Enter your code");
   await expect(codeField).toHaveAttribute("autocomplete", "one-time-code");
 
