@@ -56,12 +56,18 @@ const chromium = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 const vite = (command: string) =>
   `node ../node_modules/vite/bin/vite.js ${command} --bypass-lock --outDir ${builtApp}`;
 
+/** E2E_WORKERS is a count ("4") or a share of the cores ("50%", the default). */
+function workerCount(setting: string | undefined): number | string {
+  if (setting === undefined || setting === "") return "50%";
+  return /^\d+$/.test(setting) ? Number(setting) : setting;
+}
+
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
   // Each test starts from the seed data of its worker's stand-in, so any test may run anywhere.
   fullyParallel: true,
-  workers: process.env.E2E_WORKERS ?? "50%",
+  workers: workerCount(process.env.E2E_WORKERS),
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 8_000 },
