@@ -29,7 +29,11 @@ export function ChatScreen({ draft }: { draft: string }) {
         <LoadStateView
           state={conversation}
           retry={() => void reload(holder.queryKey)}
-          signedOut={<LoginTabBody />}
+          signedOut={
+            <div className="chat-page__sign-in">
+              <LoginTabBody />
+            </div>
+          }
         >
           {() => <ChatView draft={draft} />}
         </LoadStateView>
