@@ -63,7 +63,18 @@ const table: readonly (readonly [string, string, string])[] = [
   ["closePicture", "Close picture", "ဓာတ်ပုံကို ပိတ်ရန်"],
   ["picture", "Picture", "ဓာတ်ပုံ"],
   ["whereIsMyId", "Where is my ID?", "ID ဘယ်မှာကြည့်ရမလဲ"],
+  ["helpWithOrder", "Help with this order", "ဤအော်ဒါအတွက် အကူအညီရယူရန်"],
+  ["orderHelpGreeting", "Hello, I need help with this order.", "မင်္ဂလာပါ၊ ဤအော်ဒါအတွက် အကူအညီလိုအပ်ပါသည်။"],
+  ["orderHelpCode", "Order code: {{code}}", "အော်ဒါကုဒ်: {{code}}"],
+  ["orderHelpGame", "Game: {{game}}", "ဂိမ်း: {{game}}"],
+  ["orderHelpPackage", "Package: {{package}}", "ပက်ကေ့ချ်: {{package}}"],
+  ["orderHelpPlayer", "Player ID: {{player}}", "အသုံးပြုသူအိုင်ဒီ: {{player}}"],
+  ["orderHelpZone", "Zone ID: {{zone}}", "ဇုန်အိုင်ဒီ: {{zone}}"],
 ];
+
+/** A text's placeholders given as themselves, so that the text comes out as written. */
+const placeholdersOf = (text: string) =>
+  Object.fromEntries([...text.matchAll(/{{(\w+)}}/g)].map(([written, name]) => [name, written]));
 
 describe("text tables", () => {
   test("English and Burmese have the same keys, and only the listed ones", () => {
@@ -79,9 +90,9 @@ describe("text tables", () => {
 
   test.each(table)("the program's texts give %s in both languages", (key, english, burmese) => {
     const texts = createTexts();
-    expect(texts.t(key as keyof typeof en)).toBe(english);
+    expect(texts.t(key as keyof typeof en, placeholdersOf(english))).toBe(english);
     texts.changeLanguage("my");
-    expect(texts.t(key as keyof typeof en)).toBe(burmese);
+    expect(texts.t(key as keyof typeof en, placeholdersOf(burmese))).toBe(burmese);
   });
 });
 

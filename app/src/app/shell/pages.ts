@@ -1,3 +1,4 @@
+import { openChatPage } from "../../features/chat";
 import { openCashInHistoryPage, openOrderHistoryPage } from "../../features/history";
 import { openGamePage } from "../../features/ordering";
 import { registerPages } from "../../lib/page-registry";
@@ -6,6 +7,7 @@ import { registerPages } from "../../lib/page-registry";
 export function registerShellPages(): void {
   registerPages({
     cashInHistory: openCashInHistoryPage,
+    chat: openChatPage,
     game: openGamePage,
     orderHistory: openOrderHistoryPage,
   });

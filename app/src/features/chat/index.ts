@@ -1,2 +1,2 @@
 // What other features may use of the message feature.
-export { openChatPage } from "./pages";
+export { type ChatOpening, openChatPage } from "./pages";

@@ -8,10 +8,13 @@ import { ChatInput } from "./chat-input";
 import { ChatList } from "./chat-list";
 import { PictureViewer } from "./picture-viewer";
 
-/** The conversation and its input row: texts, gallery pictures and the full-screen view. */
-export function ChatView() {
+/**
+ * The conversation and its input row: texts, gallery pictures and the full-screen view. The
+ * input starts with the draft, which is sent only with the send button.
+ */
+export function ChatView({ draft }: { draft: string }) {
   const messages = useStore(chatStore, (notifier) => notifier.list);
-  const [text, setText] = useState("");
+  const [text, setText] = useState(draft);
   const [choosing, setChoosing] = useState(false);
   const [viewing, setViewing] = useState<string | null>(null);
   log.debug("meessges ", `${messages.length} messages`);

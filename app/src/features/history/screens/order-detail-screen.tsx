@@ -7,8 +7,10 @@ import { TitledPage } from "../../../ui/titled-page";
 import { genericText } from "../../../util/failure";
 import { ThousandSeparator } from "../../../util/thousand-separator";
 import type { UserOrders } from "../../customer";
+import { orderFacts } from "../order-help-draft";
 import type { Wallet } from "../records/wallet";
 import { packageByIdQuery } from "../state/package-by-id-query";
+import { OrderHelpButton } from "../widgets/order-help-button";
 import "./orders.css";
 
 /** A package price in kyat, "Ks" right after it; a price that is not a number shows as "-". */
@@ -19,7 +21,7 @@ const priceText = (price: string | null): string => {
 
 const shown = (value: unknown) => value !== null && value !== undefined;
 
-/** One order: what the customer entered and the package it bought. */
+/** One order: what the customer entered and the package it bought, and a way to ask about it. */
 export function OrderDetailScreen({ order, name }: { order: UserOrders; name: string }) {
   const holder = packageByIdQuery(String(order.wallet_id ?? null));
   return (
@@ -52,17 +54,20 @@ function OrderRows({ order, name, wallet }: { order: UserOrders; name: string; w
     ["Date/Time", order.created_at ?? "", true],
   ];
   return (
-    <CustomCard className="order-detail">
-      <dl className="order-detail__rows">
-        {rows
-          .filter(([, , visible]) => visible)
-          .map(([label, value]) => (
-            <div key={label} className="order-detail__row">
-              <dt>{label}</dt>
-              <dd>{value}</dd>
-            </div>
-          ))}
-      </dl>
-    </CustomCard>
+    <>
+      <CustomCard className="order-detail">
+        <dl className="order-detail__rows">
+          {rows
+            .filter(([, , visible]) => visible)
+            .map(([label, value]) => (
+              <div key={label} className="order-detail__row">
+                <dt>{label}</dt>
+                <dd>{value}</dd>
+              </div>
+            ))}
+        </dl>
+      </CustomCard>
+      <OrderHelpButton facts={orderFacts(order, wallet)} />
+    </>
   );
 }
