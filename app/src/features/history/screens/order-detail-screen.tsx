@@ -7,10 +7,10 @@ import { TitledPage } from "../../../ui/titled-page";
 import { genericText } from "../../../util/failure";
 import { ThousandSeparator } from "../../../util/thousand-separator";
 import type { UserOrders } from "../../customer";
-import { orderFacts } from "../order-help-draft";
 import type { Wallet } from "../records/wallet";
 import { packageByIdQuery } from "../state/package-by-id-query";
 import { OrderHelpButton } from "../widgets/order-help-button";
+import { orderFacts } from "../widgets/order-help-draft";
 import "./orders.css";
 
 /** A package price in kyat, "Ks" right after it; a price that is not a number shows as "-". */

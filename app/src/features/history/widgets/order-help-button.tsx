@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from "@ionic/react";
 import { chatbubbles } from "ionicons/icons";
 import { useTranslation } from "react-i18next";
 import { openPage } from "../../../lib/page-registry";
-import { type OrderFacts, orderHelpDraft } from "../order-help-draft";
+import { type OrderFacts, orderHelpDraft } from "./order-help-draft";
 
 /** Opens the chat with a message about the order written in the input, for the customer to send. */
 export function OrderHelpButton({ facts }: { facts: OrderFacts }) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { createTexts } from "../../l10n/i18n";
+import { createTexts } from "../../../l10n/i18n";
+import { Wallet } from "../records/wallet";
 import { type OrderFacts, orderFacts, orderHelpDraft } from "./order-help-draft";
-import { Wallet } from "./records/wallet";
 
 const order = (ids: { game_user?: string | number; game_zone?: string | number }) => ({
   order_code: "QT000007",

@@ -1,7 +1,7 @@
 import type { TFunction } from "i18next";
-import { genericText } from "../../util/failure";
-import type { UserOrders } from "../customer";
-import type { Wallet } from "./records/wallet";
+import { genericText } from "../../../util/failure";
+import type { UserOrders } from "../../customer";
+import type { Wallet } from "../records/wallet";
 
 /** What staff need to find an order; a fact the order or its package lacks is left out. */
 export interface OrderFacts {
