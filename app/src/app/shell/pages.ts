@@ -2,6 +2,14 @@ import { openGamePage } from "../../features/ordering";
 import { openOrderHistoryPage } from "../../features/orders";
 import { openCashInHistoryPage } from "../../features/top-up";
 import { registerPages } from "../../lib/page-registry";
+import { showTab } from "./shell-tabs";
+
+declare module "../../lib/page-registry" {
+  interface Pages {
+    /** The Shop tab, shown in the shell with the pages above it closed. */
+    shopTab: undefined;
+  }
+}
 
 /** The pages features open in each other, each opener loading its page's code when first used. */
 export function registerShellPages(): void {
@@ -9,5 +17,6 @@ export function registerShellPages(): void {
     cashInHistory: openCashInHistoryPage,
     game: openGamePage,
     orderHistory: openOrderHistoryPage,
+    shopTab: () => showTab("shop"),
   });
 }
