@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { createStore, type StoreApi, useStore } from "zustand";
 import { SharePref } from "../../../lib/share-pref";
-import { useAuthState } from "../../account";
+import { sessionStore } from "../../account";
 import {
   forgetPlayer,
   type RecentPlayer,
@@ -51,9 +51,11 @@ export const recentPlayersStore = (
 /** A game screen's recent players: read when it opens and whenever the session changes. */
 export function useRecentPlayers(gameId: number | null) {
   const [store] = useState(() => recentPlayersStore(gameId));
-  const auth = useAuthState();
   useEffect(() => {
     void store.getState().load();
-  }, [store, auth]);
+    return sessionStore.subscribe((next, previous) => {
+      if (next.state !== previous.state) void store.getState().load();
+    });
+  }, [store]);
   return [useStore(store, (state) => state.players), store] as const;
 }
