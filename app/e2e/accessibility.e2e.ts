@@ -222,6 +222,10 @@ const screens: readonly {
       await games.getByRole("button", { name: "Candy Match Quest", exact: true }).click();
       await topPage(page).getByRole("radio").first().click();
       await topPage(page).getByRole("button", { name: texts.placeOrder }).click();
+      await page
+        .locator("ion-modal.order-check")
+        .getByRole("button", { name: texts.confirm })
+        .click();
       await expect(topPage(page).getByRole("button", { name: "Ok" })).toBeVisible();
     },
   },
