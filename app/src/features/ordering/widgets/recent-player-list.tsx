@@ -31,7 +31,12 @@ export function RecentPlayerList({
           <button type="button" className="recent-players__pick" onClick={() => onPick(player)}>
             <IonIcon icon={time} aria-hidden="true" />
             <span className="recent-players__ids">{idsText(player)}</span>
-            {player.name !== null && <span className="recent-players__name">{player.name}</span>}
+            {player.name !== null && (
+              <>
+                {" "}
+                <span className="recent-players__name">{player.name}</span>
+              </>
+            )}
           </button>
           <button
             type="button"
