@@ -58,12 +58,10 @@ export function OrderCheckSheet({
       initialBreakpoint={1}
       canDismiss={async () => !sendingNow.current}
       onDidDismiss={onClosed}
-      aria-labelledby="order-check-title"
+      aria-label={t("checkOrder")}
     >
       <div className="order-check__sheet">
-        <h2 className="order-check__title" id="order-check-title">
-          {t("checkOrder")}
-        </h2>
+        <h2 className="order-check__title">{t("checkOrder")}</h2>
         {check !== null && <CheckRows game={game} check={check} />}
         {tooLow && <Warning>{t("balanceTooLow")}</Warning>}
         <div className="order-check__buttons">
