@@ -89,7 +89,7 @@ for (const { locale, t } of languages) {
         [t.price, "1,500 Ks"],
         [t.balanceNow, "25,000Ks"],
         [t.balanceAfter, "23,500Ks"],
-      ])
+      ] as const)
         await expect(row(page, label).locator("dd")).toHaveText(value);
       await expect(sheet(page).getByRole("alert")).toHaveCount(0);
       expect(sent).toHaveLength(0);
