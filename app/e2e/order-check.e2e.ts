@@ -106,55 +106,55 @@ for (const { locale, t } of languages) {
       expect(sent).toHaveLength(1);
     });
 
-    test("warns of an id the lookup does not know, and Confirm still places the order", async ({
-      page,
-    }) => {
-      await signedIn(page);
-      const sent = orderRequests(page);
-      await openShell(page);
-      await fillOrder(page, t, {
-        game: "Legends of Arcadia",
-        id: "123456",
+    for (const outcome of [
+      {
+        name: "no player found",
         zone: "9999",
-        item: /86 Crystals/,
-      });
-      await expect(topPage(page).getByText("In valid user Id")).toBeVisible();
-      await openSheet(page, t);
-      await expect(row(page, t.playerName).getByRole("alert")).toHaveText(t.playerNotFound);
-      await settled(page);
-      await page.screenshot({
-        path: `../.test-reports/screens/order-check-not-found-${locale}.png`,
-      });
-      await sheet(page).getByRole("button", { name: t.confirm }).click();
-      await expect(orderPlaced(page)).toBeVisible();
-      expect(sent).toHaveLength(1);
-      const placed = (await shop.orders(demo.phone)).at(-1);
-      expect(placed?.status).toBe(0);
-    });
-
-    test("says when the name could not be checked", async ({ page }) => {
-      await signedIn(page);
-      const sent = orderRequests(page);
-      await shop.fault({
-        path: "/lookup/api/game/mobilelegends/",
-        times: 1,
-        status: 500,
-        json: { message: "Lookup is down" },
-      });
-      await openShell(page);
-      await fillOrder(page, t, {
-        game: "Legends of Arcadia",
-        id: "123456",
+        lookupDown: false,
+        line: "In valid user Id",
+        warning: t.playerNotFound,
+        shot: "not-found",
+      },
+      {
+        name: "a failed lookup",
         zone: "2001",
-        item: /86 Crystals/,
+        lookupDown: true,
+        line: "Request failed with status code 500",
+        warning: t.playerNotChecked,
+        shot: "not-checked",
+      },
+    ]) {
+      test(`warns of ${outcome.name}, and Confirm still places the order`, async ({ page }) => {
+        await signedIn(page);
+        const sent = orderRequests(page);
+        if (outcome.lookupDown)
+          await shop.fault({
+            path: "/lookup/api/game/mobilelegends/",
+            times: 1,
+            status: 500,
+            json: { message: "Lookup is down" },
+          });
+        await openShell(page);
+        await fillOrder(page, t, {
+          game: "Legends of Arcadia",
+          id: "123456",
+          zone: outcome.zone,
+          item: /86 Crystals/,
+        });
+        await expect(topPage(page).locator(".player-name")).toContainText(outcome.line);
+        await openSheet(page, t);
+        await expect(row(page, t.playerName).getByRole("alert")).toHaveText(outcome.warning);
+        await settled(page);
+        await page.screenshot({
+          path: `../.test-reports/screens/order-check-${outcome.shot}-${locale}.png`,
+        });
+        await sheet(page).getByRole("button", { name: t.confirm }).click();
+        await expect(orderPlaced(page)).toBeVisible();
+        expect(sent).toHaveLength(1);
+        const placed = (await shop.orders(demo.phone)).at(-1);
+        expect(placed?.status).toBe(0);
       });
-      await expect(topPage(page).locator(".player-name--error")).toBeVisible();
-      await openSheet(page, t);
-      await expect(row(page, t.playerName).getByRole("alert")).toHaveText(t.playerNotChecked);
-      await sheet(page).getByRole("button", { name: t.confirm }).click();
-      await expect(orderPlaced(page)).toBeVisible();
-      expect(sent).toHaveLength(1);
-    });
+    }
 
     test("Cancel closes the sheet with every input and the package kept, and sends nothing", async ({
       page,
