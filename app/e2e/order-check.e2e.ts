@@ -257,8 +257,17 @@ test("a zone game's ids are looked up again for the sheet when the id changed af
   await expect(topPage(page).getByText("Ace(123456)")).toBeVisible();
 });
 
-test("the form's checks come before the sheet", async ({ page }) => {
+test("the form's checks come before the sheet, and their snackbar goes when it opens", async ({
+  page,
+}) => {
   await withLocale(page, "en");
+  await page.addInitScript(() => {
+    const ends: string[] = [];
+    (window as unknown as { snackbarEnds: string[] }).snackbarEnds = ends;
+    document.addEventListener("ionToastDidDismiss", (event) => {
+      ends.push((event as CustomEvent<{ role?: string }>).detail.role ?? "");
+    });
+  });
   await signedIn(page);
   await openShell(page);
   await page
@@ -276,4 +285,20 @@ test("the form's checks come before the sheet", async ({ page }) => {
   await topPage(page).getByRole("button", { name: en.placeOrder }).click();
   await expect(topPage(page).locator(".form-field__error").first()).toBeVisible();
   await expect(sheet(page)).toBeHidden();
+
+  await idField(page, en, "enterGameId").fill("123456");
+  await idField(page, en, "enterZoneId").fill("2001");
+  await openSheet(page, en);
+  // The sheet rises where the snackbar floats: one still shown goes as it opens (not at the end
+  // of its own time), leaving Confirm free.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { snackbarEnds: string[] }).snackbarEnds))
+    .toEqual(["hidden"]);
+  await settled(page);
+  const box = await sheet(page).getByRole("button", { name: en.confirm }).boundingBox();
+  const hit = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest("ion-modal, ion-toast")?.tagName,
+    { x: (box?.x ?? 0) + (box?.width ?? 0) / 2, y: (box?.y ?? 0) + (box?.height ?? 0) / 2 },
+  );
+  expect(hit).toBe("ION-MODAL");
 });

@@ -228,8 +228,10 @@ test.describe("placing an order", () => {
     await field(page, "Enter Game Id *").fill("123456");
     await field(page, "Enter Zone Id *").fill("2001");
     await shop.fault({ path: "/api/v1/order_store", times: 1, delayMs: 1_200 });
-    for (let press = 0; press < 3; press++) await field(page, "Enter Zone Id *").press("Enter");
-    await confirmOrder(page).click();
+    await field(page, "Enter Zone Id *").press("Enter");
+    // The sheet's Confirm, pressed with the keyboard as the field was.
+    await confirmOrder(page).focus();
+    for (let press = 0; press < 3; press++) await page.keyboard.press("Enter");
     await expect(topPage(page).getByRole("button", { name: "Ok" })).toBeVisible();
     expect(sent).toHaveLength(1);
   });

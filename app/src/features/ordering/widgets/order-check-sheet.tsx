@@ -3,6 +3,7 @@ import { warning } from "ionicons/icons";
 import { type ReactNode, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { ProgressButton } from "../../../ui/progress-button";
+import { hideSnackBar } from "../../../ui/snackbar";
 import { isOn } from "../../../util/record";
 import type { GameList } from "../../catalogue";
 import { balanceText } from "../../customer";
@@ -57,6 +58,8 @@ export function OrderCheckSheet({
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       canDismiss={async () => !sendingNow.current}
+      // What the form's last step said would cover the sheet's buttons.
+      onWillPresent={hideSnackBar}
       onDidDismiss={onClosed}
       aria-label={t("checkOrder")}
     >
