@@ -228,7 +228,8 @@ for (const { locale, t } of languages) {
         "page",
       );
       await expect(topPage(page).getByText(t.selectPaymentMethod)).toBeVisible();
-      await expect(sheet(page)).toBeHidden();
+      // The game's page is closed, and its sheet with it.
+      await expect(sheet(page)).toHaveCount(0);
       await page.clock.runFor(TIMERS_RUN_OUT_MS);
       await expect(topPage(page).getByText(t.selectPaymentMethod)).toBeVisible();
       expect(sent).toHaveLength(0);

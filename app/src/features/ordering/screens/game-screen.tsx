@@ -86,23 +86,6 @@ export function GameScreen({ game }: { game: GameList }) {
   };
   const submit = () => void placeOrder();
 
-  const confirm = async () => {
-    if (pending === null || order.getState().state.kind === "loading") return;
-    const { gameUser, gameZone } = pending.order;
-    const name = foundName(playerLine, game.id, { gameId: gameUser, zoneId: gameZone });
-    const placed = await order.getState().postOrder(pending.order);
-    if (!mounted.current) return;
-    setPending(null);
-    if (placed) {
-      refreshUser();
-      if (gameUser !== "" || gameZone !== "")
-        void recent.getState().remember({ id: gameUser, zone: gameZone, name });
-      openOrderPlacedPage();
-    } else {
-      showErrorSnackBar("Something went wrong");
-    }
-  };
-
   const check: OrderCheck | null =
     pending === null
       ? null
@@ -115,6 +98,26 @@ export function GameScreen({ game }: { game: GameList }) {
             user.kind === "data" ? (user.value.data?.balance ?? "0.0") : null,
           ),
         };
+
+  const confirm = async () => {
+    // The sheet offers no Confirm for a balance too low; nor is one taken.
+    if (check === null || check.balance?.kind === "tooLow") return;
+    if (order.getState().state.kind === "loading") return;
+    const sending = check.pending.order;
+    const { gameUser, gameZone } = sending;
+    const name = foundName(playerLine, game.id, { gameId: gameUser, zoneId: gameZone });
+    const placed = await order.getState().postOrder(sending);
+    if (!mounted.current) return;
+    setPending(null);
+    if (placed) {
+      refreshUser();
+      if (gameUser !== "" || gameZone !== "")
+        void recent.getState().remember({ id: gameUser, zone: gameZone, name });
+      openOrderPlacedPage();
+    } else {
+      showErrorSnackBar("Something went wrong");
+    }
+  };
 
   return (
     <TitledPage headerClassName="game-screen__bar" fullscreen>
