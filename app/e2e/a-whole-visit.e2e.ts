@@ -101,6 +101,10 @@ for (const locale of ["en", "my"] as const) {
       await expectSnackbar(page, "Please select item");
       await detail.getByRole("radio", { name: /86 Crystals/ }).click();
       await press(page, t.placeOrder);
+      await page
+        .locator("ion-modal.order-check")
+        .getByRole("button", { name: t.confirm, exact: true })
+        .click();
       await expect(topPage(page).getByText("အော်ဒါတင်ခြင်းအောင်မြင်ပါသည်")).toBeVisible();
       await timersRunOut(page);
       await press(page, "Ok");

@@ -178,6 +178,55 @@ const screens: readonly {
     },
   },
   {
+    name: "order confirmation sheet, with a player not found",
+    signedIn: true,
+    open: async (page, texts) => {
+      await openShell(page);
+      const games = page.getByRole("list", { name: texts.availableGamesFromQuarro });
+      await games.getByRole("button", { name: "Legends of Arcadia", exact: true }).click();
+      await topPage(page).getByRole("textbox", { name: texts.enterGameId }).fill("123456");
+      await topPage(page).getByRole("textbox", { name: texts.enterZoneId }).fill("9999");
+      await topPage(page).getByRole("radio").first().click();
+      await topPage(page).getByRole("button", { name: texts.placeOrder }).click();
+      await expect(page.locator("ion-modal.order-check").getByRole("alert")).toBeVisible();
+    },
+  },
+  {
+    name: "order confirmation sheet, with a balance too low",
+    signedIn: true,
+    open: async (page, texts) => {
+      await shop.setBalance(demo.phone, "100.00");
+      await openShell(page);
+      const games = page.getByRole("list", { name: texts.availableGamesFromQuarro });
+      await games.getByRole("button", { name: "Candy Match Quest", exact: true }).click();
+      await topPage(page).getByRole("radio").first().click();
+      await topPage(page).getByRole("button", { name: texts.placeOrder }).click();
+      await expect(
+        page.locator("ion-modal.order-check").getByRole("button", { name: texts.cashIn }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: "game detail with recent player ids",
+    signedIn: true,
+    open: async (page, texts) => {
+      const { id } = await shop.signIn(demo.phone);
+      await page.addInitScript((key) => {
+        localStorage.setItem(
+          key,
+          JSON.stringify([
+            { id: "123456", zone: "2001", name: "Ace" },
+            { id: "123456789", zone: "2011", name: null },
+          ]),
+        );
+      }, `recentPlayers/${id}/16`);
+      await openShell(page);
+      const games = page.getByRole("list", { name: texts.availableGamesFromQuarro });
+      await games.getByRole("button", { name: "Legends of Arcadia", exact: true }).click();
+      await expect(topPage(page).getByRole("list", { name: texts.recentIds })).toBeVisible();
+    },
+  },
+  {
     name: "profile, signed out",
     open: async (page, texts) => {
       await openShell(page);
@@ -222,6 +271,10 @@ const screens: readonly {
       await games.getByRole("button", { name: "Candy Match Quest", exact: true }).click();
       await topPage(page).getByRole("radio").first().click();
       await topPage(page).getByRole("button", { name: texts.placeOrder }).click();
+      await page
+        .locator("ion-modal.order-check")
+        .getByRole("button", { name: texts.confirm })
+        .click();
       await expect(topPage(page).getByRole("button", { name: "Ok" })).toBeVisible();
     },
   },

@@ -17,6 +17,9 @@ const packages = (page: Page) => topPage(page).getByRole("radio");
 const field = (page: Page, hint: string) =>
   topPage(page).getByRole("textbox", { name: hint, exact: true });
 const placeOrder = (page: Page) => topPage(page).getByRole("button", { name: "Place Order" });
+/** The confirmation sheet's button that sends the order. */
+const confirmOrder = (page: Page, name = "Confirm") =>
+  page.locator("ion-modal.order-check").getByRole("button", { name });
 
 /** Opens a game's detail screen from the home screen's full list. */
 async function openGame(page: Page, name: string) {
@@ -47,8 +50,13 @@ test.describe("the road of an order", () => {
       await openShell(page);
       const english = locale === "en";
       const texts = english
-        ? { balance: "Balance", history: "Order History", place: "Place Order" }
-        : { balance: "လက်ကျန်ငွေ", history: "အော်ဒါမှတ်တမ်း", place: "အော်ဒါတင်မည်" };
+        ? { balance: "Balance", history: "Order History", place: "Place Order", confirm: "Confirm" }
+        : {
+            balance: "လက်ကျန်ငွေ",
+            history: "အော်ဒါမှတ်တမ်း",
+            place: "အော်ဒါတင်မည်",
+            confirm: "အတည်ပြုမည်",
+          };
 
       await tabs(page).nth(3).click();
       await expect(topPage(page).getByText("25,000Ks")).toBeVisible();
@@ -66,6 +74,7 @@ test.describe("the road of an order", () => {
       await settled(page);
       await page.screenshot({ path: `../.test-reports/screens/detail-order-${locale}.png` });
       await detail.getByRole("button", { name: texts.place }).click();
+      await confirmOrder(page, texts.confirm).click();
 
       await expect(topPage(page).getByText("အော်ဒါတင်ခြင်းအောင်မြင်ပါသည်")).toBeVisible();
       await settled(page);
@@ -126,6 +135,7 @@ test.describe("placing an order", () => {
     await openGame(page, "Candy Match Quest");
     await packages(page).first().click();
     await placeOrder(page).click();
+    await confirmOrder(page).click();
     await expect(topPage(page).getByRole("button", { name: "Ok" })).toBeVisible();
     await topPage(page).getByRole("button", { name: "Ok" }).click();
 
@@ -134,6 +144,7 @@ test.describe("placing an order", () => {
     await field(page, "Phone number *").fill("09777777777");
     await packages(page).first().click();
     await placeOrder(page).click();
+    await confirmOrder(page).click();
     await expect(topPage(page).getByRole("button", { name: "Ok" })).toBeVisible();
 
     expect(sent.map((request) => request.fields.map(([name]) => name))).toEqual([
@@ -187,6 +198,7 @@ test.describe("placing an order", () => {
       json: { message: "Shop is closed" },
     });
     await placeOrder(page).click();
+    await confirmOrder(page).click();
     await expect(snackbar(page)).toHaveJSProperty("message", "Something went wrong");
     await expect(placeOrder(page)).toBeEnabled();
     await expect(field(page, "Enter Game Id *")).toHaveValue("123456");
@@ -194,6 +206,7 @@ test.describe("placing an order", () => {
 
     await shop.setBalance(demo.phone, "0.00");
     await placeOrder(page).click();
+    await confirmOrder(page).click();
     await expect(snackbar(page)).toHaveJSProperty("message", "Something went wrong");
     await expect(field(page, "Enter Zone Id *")).toHaveValue("2001");
     expect(sent).toHaveLength(2);
@@ -201,6 +214,7 @@ test.describe("placing an order", () => {
     await shop.setBalance(demo.phone, "25000.00");
     await shop.fault({ path: "/api/v1/order_store", times: 1, delayMs: 1_200 });
     await placeOrder(page).dblclick();
+    await confirmOrder(page).dblclick();
     await expect(topPage(page).getByRole("button", { name: "Ok" })).toBeVisible();
     expect(sent).toHaveLength(3);
   });
@@ -214,7 +228,10 @@ test.describe("placing an order", () => {
     await field(page, "Enter Game Id *").fill("123456");
     await field(page, "Enter Zone Id *").fill("2001");
     await shop.fault({ path: "/api/v1/order_store", times: 1, delayMs: 1_200 });
-    for (let press = 0; press < 3; press++) await field(page, "Enter Zone Id *").press("Enter");
+    await field(page, "Enter Zone Id *").press("Enter");
+    // The sheet's Confirm, pressed with the keyboard as the field was.
+    await confirmOrder(page).focus();
+    for (let press = 0; press < 3; press++) await page.keyboard.press("Enter");
     await expect(topPage(page).getByRole("button", { name: "Ok" })).toBeVisible();
     expect(sent).toHaveLength(1);
   });

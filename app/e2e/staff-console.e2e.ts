@@ -107,6 +107,7 @@ test("staff confirm an order, send an alert and pushes, and the app shows each",
     await expect(detail.getByText("Ace(123456)")).toBeVisible();
     await detail.getByRole("radio", { name: /86 Crystals/ }).click();
     await detail.getByRole("button", { name: "Place Order" }).click();
+    await page.locator("ion-modal.order-check").getByRole("button", { name: "Confirm" }).click();
     await topPage(page).getByRole("button", { name: "Ok" }).click();
     const placed = (await shop.orders(demo.phone)).at(-1);
     expect(placed?.status).toBe(0);
@@ -374,6 +375,7 @@ test("a rate set in the console prices the next baht order in kyat, refunded in 
     await expect(detail.getByText("35 Baht", { exact: true })).toBeVisible();
     await detail.getByRole("radio", { name: /60 Gems/ }).click();
     await detail.getByRole("button", { name: "Place Order" }).click();
+    await page.locator("ion-modal.order-check").getByRole("button", { name: "Confirm" }).click();
     await topPage(page).getByRole("button", { name: "Ok" }).click();
     await tabs(page).nth(3).click();
     await expect(topPage(page).getByText("20,450Ks")).toBeVisible();

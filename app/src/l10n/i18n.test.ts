@@ -70,6 +70,39 @@ const table: readonly (readonly [string, string, string])[] = [
   ["orderHelpPackage", "Package: {{package}}", "ပက်ကေ့ချ်: {{package}}"],
   ["orderHelpPlayer", "Player ID: {{player}}", "အသုံးပြုသူအိုင်ဒီ: {{player}}"],
   ["orderHelpZone", "Zone ID: {{zone}}", "ဇုန်အိုင်ဒီ: {{zone}}"],
+  ["checkOrder", "Check your order", "အော်ဒါကို စစ်ဆေးပါ"],
+  ["game", "Game", "ဂိမ်း"],
+  ["playerId", "Player Id", "အသုံးပြုသူအိုင်ဒီ"],
+  ["zoneId", "Zone Id", "ဇုန်အိုင်ဒီ"],
+  ["playerName", "Player name", "ကစားသူအမည်"],
+  [
+    "playerNotFound",
+    "No player was found with this id. Check it before you confirm.",
+    "ဤအိုင်ဒီဖြင့် ကစားသူကို ရှာမတွေ့ပါ။ အတည်မပြုမီ ပြန်စစ်ပါ။",
+  ],
+  [
+    "playerNotChecked",
+    "The player's name could not be checked. Check the id before you confirm.",
+    "ကစားသူအမည်ကို စစ်ဆေး၍ မရပါ။ အတည်မပြုမီ အိုင်ဒီကို ပြန်စစ်ပါ။",
+  ],
+  ["package", "Package", "ပက်ကေ့ချ်"],
+  ["price", "Price", "ဈေးနှုန်း"],
+  ["balanceNow", "Balance now", "လက်ရှိလက်ကျန်ငွေ"],
+  ["balanceAfter", "Balance after", "ဝယ်ပြီးနောက်လက်ကျန်ငွေ"],
+  [
+    "balanceTooLow",
+    "Your balance is too low for this package. Cash in first.",
+    "ဤပက်ကေ့ချ်အတွက် လက်ကျန်ငွေ မလုံလောက်ပါ။ ငွေအရင်သွင်းပါ။",
+  ],
+  ["confirm", "Confirm", "အတည်ပြုမည်"],
+  ["cancel", "Cancel", "မလုပ်တော့ပါ"],
+  ["recentIds", "Recent ids", "မကြာသေးမီက သုံးခဲ့သော အိုင်ဒီများ"],
+  ["removeRecentId", "Remove {{id}}", "{{id}} ကို ဖယ်ရှားရန်"],
+  [
+    "nameChanged",
+    "The name has changed (it was {{name}}).",
+    "အမည် ပြောင်းသွားပါပြီ (ယခင်အမည် {{name}})။",
+  ],
 ];
 
 /** A text's placeholders given as themselves, so that the text comes out as written. */

@@ -80,6 +80,17 @@ const showing = (kind: SnackKind, text: string) => {
   show(kind, text).catch((error: unknown) => log.debug("snackbar", String(error)));
 };
 
+/**
+ * Hides the snackbar shown (and one being made), for a step whose view would lie under it: a
+ * sheet that rises over the bottom of the screen, where the snackbar floats.
+ */
+export function hideSnackBar(): void {
+  asked++;
+  const shownBefore = current;
+  current = undefined;
+  void shownBefore?.dismiss(undefined, "hidden");
+}
+
 export const showPlainSnackBar = (text: string) => showing("plain", text);
 export const showSuccessSnackBar = (text: string) => showing("success", text);
 export const showErrorSnackBar = (text: string) => showing("error", text);

@@ -42,3 +42,16 @@ describe("ThousandSeparator.formatAmount", () => {
     },
   );
 });
+
+describe("ThousandSeparator.readAmountOrNull", () => {
+  it.each([
+    ["1500.00", 1500],
+    ["1234.5", 1234.5],
+    [" 42 ", 42],
+    ["1,500", null],
+    ["", null],
+    [null, null],
+  ])("%j reads as %j", (amount, value) => {
+    expect(ThousandSeparator.readAmountOrNull(amount)).toBe(value);
+  });
+});

@@ -24,6 +24,16 @@ export const ThousandSeparator = {
     return ` ${wholeNumber.format(readDecimal(amount))}${showKs ? "Ks" : ""}`;
   },
 
+  /** The number of an amount that may be absent or not a number, read as `formatAmount` reads it. */
+  readAmountOrNull(amount: string | null): number | null {
+    if (amount === null) return null;
+    try {
+      return readDecimal(amount);
+    } catch {
+      return null;
+    }
+  },
+
   /** `formatAmount` of an amount that may be absent or not a number; null for those. */
   formatAmountOrNull(amount: string | null, showKs = false): string | null {
     if (amount === null) return null;

@@ -5,10 +5,12 @@ import { Suspense } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { GameList } from "../../features/catalogue/records/game-response";
 import { GamesGrid } from "../../features/catalogue/widgets/games-grid";
-import { navigationStore } from "../../lib/page-stack";
+import { openPage } from "../../lib/page-registry";
+import { goto, navigationStore } from "../../lib/page-stack";
 import { queryClient } from "../../lib/query-client";
 import { ApiResult } from "../../util/api-result";
 import { registerShellPages } from "./pages";
+import { shellTabStore } from "./shell-tabs";
 import "../../l10n/i18n";
 
 const api = vi.hoisted(() => ({
@@ -57,5 +59,18 @@ describe("the shell's pages", () => {
       </QueryClientProvider>,
     );
     expect(await screen.findByRole("heading", { name: "Beta" })).toBeTruthy();
+  });
+
+  it("shows the Shop tab by name, closing every page above the shell", () => {
+    goto(<p>shell</p>);
+    goto(<p>game</p>);
+    goto(<p>sheet's page</p>);
+    shellTabStore.setState({ selected: "home" });
+    openPage("shopTab");
+    const pages = navigationStore.getState().pages;
+    expect(pages.map((page) => (page.element.props as { children: string }).children)).toEqual([
+      "shell",
+    ]);
+    expect(shellTabStore.getState().selected).toBe("shop");
   });
 });

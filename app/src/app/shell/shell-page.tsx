@@ -1,18 +1,19 @@
 import { IonIcon } from "@ionic/react";
 import { home, people, storefront } from "ionicons/icons";
-import { type ReactElement, useState } from "react";
+import type { ReactElement } from "react";
 import { useTranslation } from "react-i18next";
+import { useStore } from "zustand";
 import { HomeScreen } from "../../features/catalogue";
 import { ContactPage } from "../../features/contact";
-import { refreshUser } from "../../features/customer";
 import { ProfileTab } from "../../features/profile";
 import { PaymentTab } from "../../features/top-up";
 import { TAB_BAR_ID } from "../../ui/snackbar";
 import { Drawer } from "./drawer";
+import { selectTab, shellTabStore, type TabLabel } from "./shell-tabs";
 import "./shell-page.css";
 
 interface Tab {
-  readonly label: "home" | "shop" | "contact" | "profile";
+  readonly label: TabLabel;
   readonly icon: string;
   readonly screen: () => ReactElement;
 }
@@ -30,9 +31,13 @@ const tabs: readonly Tab[] = [
 
 /** The shell: only the selected tab's screen exists; switching builds it anew. */
 export function ShellPage() {
-  const [selected, setSelected] = useState(0);
+  const selectedLabel = useStore(shellTabStore, (state) => state.selected);
+  const selected = Math.max(
+    0,
+    tabs.findIndex((item) => item.label === selectedLabel),
+  );
   const { t } = useTranslation();
-  const tab = tabs[selected] ?? tabs[0];
+  const tab = tabs[selected];
   return (
     <div className="shell-page">
       <div className="shell-page__body">{tab?.screen()}</div>
@@ -45,10 +50,7 @@ export function ShellPage() {
               index === selected ? "tab-bar__item tab-bar__item--selected" : "tab-bar__item"
             }
             aria-current={index === selected ? "page" : undefined}
-            onClick={() => {
-              refreshUser();
-              setSelected(index);
-            }}
+            onClick={() => selectTab(item.label)}
           >
             <IonIcon icon={item.icon} aria-hidden="true" />
             <span>{t(item.label)}</span>

@@ -3,6 +3,8 @@ import { useState } from "react";
 import { useForm } from "react-hook-form";
 import { useTranslation } from "react-i18next";
 import { useActionState, useScreenAction } from "../../../lib/action";
+import { useLoad } from "../../../lib/load";
+import { openPage } from "../../../lib/page-registry";
 import { useActionErrors } from "../../../ui/action-errors";
 import { AppForm } from "../../../ui/app-form";
 import { AppErrorWidget } from "../../../ui/error-widget";
@@ -18,8 +20,12 @@ import { loginDialog, sessionStore } from "../../account";
 import type { GameList } from "../../catalogue";
 import { balanceText, refreshUser, reloadUser, useUser } from "../../customer";
 import { openOrderPlacedPage } from "../pages";
+import { balanceCheck, changedName, type PendingOrder, playerCheck } from "../state/order-check";
+import { packagesQuery } from "../state/packages-query";
 import { placeOrderAction } from "../state/place-order-action";
-import { usePlayerLookup } from "../state/player-lookup-query";
+import { foundName, lookupForIds, sameLookup, usePlayerLookup } from "../state/player-lookup-query";
+import { useRecentPlayers } from "../state/recent-players-store";
+import { type OrderCheck, OrderCheckSheet } from "../widgets/order-check-sheet";
 import { OrderFields } from "../widgets/order-fields";
 import { PackageGrid } from "../widgets/package-grid";
 import "./game-screen.css";
@@ -38,7 +44,12 @@ export function GameScreen({ game }: { game: GameList }) {
   const mounted = useMounted();
   // The chosen package's id; 0 means nothing is chosen. Each opening starts empty.
   const [packageId, setPackageId] = useState(0);
-  const [playerName, lookUp] = usePlayerLookup();
+  const [playerLine, lookUp] = usePlayerLookup();
+  const [recentPlayers, recent] = useRecentPlayers(game.id);
+  const packages = useLoad(packagesQuery(String(game.id ?? null)));
+  const user = useUser();
+  // The order a valid form made, waiting in the confirmation sheet.
+  const [pending, setPending] = useState<PendingOrder | null>(null);
   const order = useScreenAction(() => placeOrderAction());
   const orderState = useActionState(order);
   useActionErrors(order);
@@ -54,28 +65,59 @@ export function GameScreen({ game }: { game: GameList }) {
       return;
     }
     const walletId = packageId;
-    if (walletId === 0) {
+    const item =
+      packages.kind === "data"
+        ? packages.value.data?.gameWallets?.find((wallet) => wallet.id === walletId)
+        : undefined;
+    if (walletId === 0 || item === undefined) {
       showErrorSnackBar("Please select item");
       return;
     }
-    await form.handleSubmit(async ({ gameUser, gameZone, phone, email }) => {
-      const placed = await order.getState().postOrder({
-        walletId,
-        emailOrPhone: phone,
-        gameUser,
-        gameZone,
-        gmail: email,
+    await form.handleSubmit(({ gameUser, gameZone, phone, email }) => {
+      // The sheet speaks of these ids: a zone game's line may still show the ids before a later
+      // change of the game id, which starts no lookup of its own.
+      const wanted = lookupForIds(game.id, { gameId: gameUser, zoneId: gameZone });
+      if (wanted !== null && !sameLookup(wanted, playerLine.lookup)) lookUp(wanted);
+      setPending({
+        order: { walletId, emailOrPhone: phone, gameUser, gameZone, gmail: email },
+        item,
       });
-      if (!mounted.current) return;
-      if (placed) {
-        refreshUser();
-        openOrderPlacedPage();
-      } else {
-        showErrorSnackBar("Something went wrong");
-      }
     })();
   };
   const submit = () => void placeOrder();
+
+  const check: OrderCheck | null =
+    pending === null
+      ? null
+      : {
+          pending,
+          player: playerCheck(pending.order, playerLine, recentPlayers, game.id),
+          balance: balanceCheck(
+            pending.item,
+            game.serverlocation_id,
+            user.kind === "data" ? (user.value.data?.balance ?? "0.0") : null,
+          ),
+        };
+
+  const confirm = async () => {
+    // The sheet offers no Confirm for a balance too low; nor is one taken.
+    if (check === null || check.balance?.kind === "tooLow") return;
+    if (order.getState().state.kind === "loading") return;
+    const sending = check.pending.order;
+    const { gameUser, gameZone } = sending;
+    const name = foundName(playerLine, game.id, { gameId: gameUser, zoneId: gameZone });
+    const placed = await order.getState().postOrder(sending);
+    if (!mounted.current) return;
+    setPending(null);
+    if (placed) {
+      refreshUser();
+      if (gameUser !== "" || gameZone !== "")
+        void recent.getState().remember({ id: gameUser, zone: gameZone, name });
+      openOrderPlacedPage();
+    } else {
+      showErrorSnackBar("Something went wrong");
+    }
+  };
 
   return (
     <TitledPage headerClassName="game-screen__bar" fullscreen>
@@ -88,9 +130,13 @@ export function GameScreen({ game }: { game: GameList }) {
         <OrderFields
           control={form.control}
           getValues={form.getValues}
+          setValue={form.setValue}
           game={game}
-          playerName={playerName}
+          playerName={playerLine.state}
+          nameWas={changedName(recentPlayers, playerLine, game.id)}
           onLookup={lookUp}
+          recentPlayers={recentPlayers}
+          onForgetPlayer={(player) => void recent.getState().forget(player)}
         />
         {isOn(game.add_phone_number) && (
           <FormField
@@ -122,6 +168,14 @@ export function GameScreen({ game }: { game: GameList }) {
           </ProgressButton>
         </div>
       </AppForm>
+      <OrderCheckSheet
+        game={game}
+        check={check}
+        sending={orderState.kind === "loading"}
+        onConfirm={() => void confirm()}
+        onClosed={() => setPending(null)}
+        onCashIn={() => openPage("shopTab")}
+      />
     </TitledPage>
   );
 }

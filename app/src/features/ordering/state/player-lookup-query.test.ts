@@ -9,7 +9,13 @@ import { failure } from "../../../util/failure";
 import { LoadState } from "../../../util/load-state";
 import type { GameNameResponse } from "../records/game-name-response";
 import { GameType } from "../records/game-name-response";
-import { lookupFor, type PlayerLookup, usePlayerLookup } from "./player-lookup-query";
+import {
+  foundName,
+  lookupFor,
+  lookupForIds,
+  type PlayerLookup,
+  usePlayerLookup,
+} from "./player-lookup-query";
 
 describe("lookupFor", () => {
   const texts = { gameId: "123456", zoneId: "2001" };
@@ -25,6 +31,40 @@ describe("lookupFor", () => {
     [null, "zoneId", null],
   ] as const)("game %s, a change of %s: %j", (game, field, expected) => {
     expect(lookupFor(game, field, texts)).toEqual(expected);
+  });
+});
+
+describe("lookupForIds and foundName", () => {
+  const ids = { gameId: "123456", zoneId: "2001" };
+  it.each([
+    [16, { id: "123456", server: "2001", kind: GameType.mobile }],
+    [22, { id: "123456", server: "123456", kind: GameType.pubg }],
+    [28, { id: "123456", server: "123456", kind: GameType.lol }],
+    [12, null],
+  ] as const)("game %s looks the ids up as %j", (game, expected) => {
+    expect(lookupForIds(game, ids)).toEqual(expected);
+  });
+
+  const mobile = { id: "123456", server: "2001", kind: GameType.mobile };
+  it.each([
+    [
+      "the line's lookup is of these ids",
+      mobile,
+      LoadState.data({ nickname: "Ace", userid: "1" }),
+      "Ace",
+    ],
+    ["it found no one", mobile, LoadState.data({ nickname: null, userid: "1" }), null],
+    [
+      "it is of another zone",
+      { ...mobile, server: "2002" },
+      LoadState.data({ nickname: "Ace", userid: "1" }),
+      null,
+    ],
+    ["it is still checking", mobile, LoadState.loading, null],
+    ["it failed", mobile, LoadState.error("Network Error"), null],
+    ["nothing was looked up", null, LoadState.data(null), null],
+  ] as const)("gives the name only when %s", (_case, lookup, state, expected) => {
+    expect(foundName({ lookup, state }, 16, ids)).toBe(expected);
   });
 });
 
@@ -56,7 +96,8 @@ const wrapper = ({ children }: { children: ReactNode }) =>
 function line(lookups: Pick<ReturnType<typeof service>, "getGameName">) {
   const shown = renderHook(() => usePlayerLookup(lookups, "http://lookup.test"), { wrapper });
   return {
-    state: () => shown.result.current[0],
+    state: () => shown.result.current[0].state,
+    lookup: () => shown.result.current[0].lookup,
     lookUp: (lookup: PlayerLookup) => act(() => shown.result.current[1](lookup)),
   };
 }
@@ -82,6 +123,7 @@ describe("usePlayerLookup", () => {
     ]);
     // The older lookup's request is cancelled once the newer ids are typed.
     expect(lookups.calls[0]?.signal?.aborted).toBe(true);
+    expect(shown.lookup()).toEqual({ id: "12", server: "12", kind: GameType.pubg });
     lookups.calls[1]?.answer(player("Sniper", "12"));
     await waitFor(() =>
       expect(shown.state()).toEqual(LoadState.data({ nickname: "Sniper", userid: "12" })),

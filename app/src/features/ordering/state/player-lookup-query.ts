@@ -46,15 +46,20 @@ export const playerLookupQuery = (
 
 const UNWATCHED_LOOKUP_MS = 5_000;
 
+/** The player-name line: the newest lookup (none before the first) and its state. */
+export interface PlayerNameLine {
+  readonly lookup: PlayerLookup | null;
+  readonly state: LoadState<GameNameResponse | null>;
+}
+
 /**
- * A game screen's player-name line: none until the first lookup, then the newest lookup's
- * state, and the function that starts a lookup. Each call asks at once, also when the ids
- * change faster than the screen renders.
+ * A game screen's player-name line, and the function that starts a lookup. Each call asks at
+ * once, also when the ids change faster than the screen renders.
  */
 export function usePlayerLookup(
   service?: LookupService,
   baseUrl?: string,
-): readonly [LoadState<GameNameResponse | null>, (lookup: PlayerLookup) => void] {
+): readonly [PlayerNameLine, (lookup: PlayerLookup) => void] {
   const client = useQueryClient();
   const [lookup, setLookup] = useState<PlayerLookup | null>(null);
   // The line only watches: every lookup is started by `lookUp`, so a key whose request a newer
@@ -74,7 +79,29 @@ export function usePlayerLookup(
     },
     [client, service, baseUrl],
   );
-  return [lookup === null ? LoadState.data(null) : toLoadState(query), lookUp];
+  return [{ lookup, state: lookup === null ? LoadState.data(null) : toLoadState(query) }, lookUp];
+}
+
+export const sameLookup = (a: PlayerLookup | null, b: PlayerLookup | null): boolean =>
+  a === b ||
+  (a !== null && b !== null && a.kind === b.kind && a.id === b.id && a.server === b.server);
+
+/** The lookup whose answer is about these ids, as typing them would start it; none for most games. */
+export const lookupForIds = (
+  gameId: number | null,
+  texts: { gameId: string; zoneId: string },
+): PlayerLookup | null => lookupFor(gameId, "zoneId", texts) ?? lookupFor(gameId, "gameId", texts);
+
+/** The nickname the line shows for these ids; none while it shows another lookup or no player. */
+export function foundName(
+  line: PlayerNameLine,
+  gameId: number | null,
+  texts: { gameId: string; zoneId: string },
+): string | null {
+  const wanted = lookupForIds(gameId, texts);
+  if (wanted === null || !sameLookup(wanted, line.lookup) || line.state.kind !== "data")
+    return null;
+  return line.state.value?.nickname ?? null;
 }
 
 /** Which lookup a change of one of the id fields starts, by the game's id; none for most games. */

@@ -1,7 +1,14 @@
 import { IonButton, IonIcon, IonModal } from "@ionic/react";
 import { helpCircle } from "ionicons/icons";
 import { useState } from "react";
-import type { Control, FieldValues, Path, UseFormGetValues } from "react-hook-form";
+import type {
+  Control,
+  FieldValues,
+  Path,
+  PathValue,
+  UseFormGetValues,
+  UseFormSetValue,
+} from "react-hook-form";
 import { useTranslation } from "react-i18next";
 import { FormField } from "../../../ui/form-field";
 import type { LoadState } from "../../../util/load-state";
@@ -11,7 +18,9 @@ import { Validator } from "../../../util/validator";
 import type { GameList } from "../../catalogue";
 import type { GameNameResponse } from "../records/game-name-response";
 import { lookupFor, type PlayerLookup } from "../state/player-lookup-query";
+import type { RecentPlayer } from "../state/recent-players";
 import { PlayerName } from "./player-name";
+import { RecentPlayerList } from "./recent-player-list";
 import "./order-fields.css";
 
 /** The form fields of the player's ids. */
@@ -22,22 +31,31 @@ export interface PlayerIds {
 
 /**
  * The player-id block: the game-id and zone-id fields the game asks for, the sample-picture
- * button, and the player-name line fed by the lookup.
+ * button, the ids of the customer's recent orders, and the player-name line fed by the lookup.
  */
 export function OrderFields<T extends FieldValues & PlayerIds>({
   control,
   getValues,
+  setValue,
   game,
   playerName,
+  nameWas,
   onLookup,
+  recentPlayers,
+  onForgetPlayer,
 }: {
   control: Control<T>;
   getValues: UseFormGetValues<T>;
+  setValue: UseFormSetValue<T>;
   game: GameList;
   /** The player-name line's state. */
   playerName: LoadState<GameNameResponse | null>;
+  /** The name an earlier order kept for the looked-up ids, when the lookup now gives another. */
+  nameWas: string | null;
   /** Starts a lookup for ids the customer typed. */
   onLookup: (lookup: PlayerLookup) => void;
+  recentPlayers: readonly RecentPlayer[];
+  onForgetPlayer: (player: RecentPlayer) => void;
 }) {
   const { t } = useTranslation();
   const [showingSample, setShowingSample] = useState(false);
@@ -54,31 +72,35 @@ export function OrderFields<T extends FieldValues & PlayerIds>({
     if (lookup) onLookup(lookup);
   };
 
+  // A recent player's ids go in as if typed: the game id first, then the zone.
+  const pick = (player: RecentPlayer) => {
+    const fill = (name: keyof PlayerIds, text: string, field: "gameId" | "zoneId") => {
+      setValue(name as Path<T>, text as PathValue<T, Path<T>>, { shouldDirty: true });
+      changed(field)(text);
+    };
+    if (withGameId) fill("gameUser", player.id, "gameId");
+    if (withZoneId) fill("gameZone", player.zone, "zoneId");
+  };
+
   return (
     <div className="player-ids">
       <div className="player-ids__row">
         {withGameId && (
-          <div className="player-ids__field">
-            <FormField
-              control={control}
-              name={"gameUser" as Path<T>}
-              hint={t("enterGameId")}
-              validate={Validator.valueExists}
-              onText={changed("gameId")}
-            />
-          </div>
+          <IdField
+            control={control}
+            name={"gameUser" as Path<T>}
+            hint={t("enterGameId")}
+            onText={changed("gameId")}
+          />
         )}
         <span className="player-ids__gap" />
         {withZoneId && (
-          <div className="player-ids__field">
-            <FormField
-              control={control}
-              name={"gameZone" as Path<T>}
-              hint={t("enterZoneId")}
-              validate={Validator.valueExists}
-              onText={changed("zoneId")}
-            />
-          </div>
+          <IdField
+            control={control}
+            name={"gameZone" as Path<T>}
+            hint={t("enterZoneId")}
+            onText={changed("zoneId")}
+          />
         )}
         {(withGameId || withZoneId) && (
           <IonButton
@@ -91,11 +113,39 @@ export function OrderFields<T extends FieldValues & PlayerIds>({
           </IonButton>
         )}
       </div>
-      <PlayerName state={playerName} />
+      {(withGameId || withZoneId) && (
+        <RecentPlayerList players={recentPlayers} onPick={pick} onForget={onForgetPlayer} />
+      )}
+      <PlayerName state={playerName} was={nameWas} />
       <ImageDialog
         address={game.sample_photo ?? ""}
         isOpen={showingSample}
         onClose={() => setShowingSample(false)}
+      />
+    </div>
+  );
+}
+
+/** One of the player's id fields: required, and every change reported. */
+function IdField<T extends FieldValues>({
+  control,
+  name,
+  hint,
+  onText,
+}: {
+  control: Control<T>;
+  name: Path<T>;
+  hint: string;
+  onText: (text: string) => void;
+}) {
+  return (
+    <div className="player-ids__field">
+      <FormField
+        control={control}
+        name={name}
+        hint={hint}
+        validate={Validator.valueExists}
+        onText={onText}
       />
     </div>
   );
