@@ -21,12 +21,7 @@ export function ChatInput({
   const { t } = useTranslation();
   return (
     <div className="chat-input">
-      <IconButton
-        icon={attach}
-        label={t("attachPicture")}
-        className="chat-input__button"
-        onClick={onAttach}
-      />
+      <IconButton icon={attach} label={t("attachPicture")} onClick={onAttach} />
       <IonTextarea
         className="chat-input__text"
         aria-label="Message"
@@ -37,14 +32,7 @@ export function ChatInput({
         value={text}
         onIonInput={(event) => onText(event.detail.value ?? "")}
       />
-      {text.trim() !== "" && (
-        <IconButton
-          icon={send}
-          label={t("sendMessage")}
-          className="chat-input__button"
-          onClick={onSend}
-        />
-      )}
+      {text.trim() !== "" && <IconButton icon={send} label={t("sendMessage")} onClick={onSend} />}
     </div>
   );
 }
