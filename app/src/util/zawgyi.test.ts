@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import my from "../l10n/my.json" with { type: "json" };
 import { isZawgyi, toUnicode } from "./zawgyi";
 
@@ -78,5 +78,22 @@ describe("the detector on real texts", () => {
   it("converts a news text line by line into its Unicode form", () => {
     const { zawgyi, unicode } = sample("mmgov");
     expect(zawgyi.map(toUnicode)).toEqual(unicode);
+  });
+});
+
+describe("in a browser", () => {
+  it("makes the detector without Node's Buffer, and it detects as in Node", async () => {
+    const global = globalThis as { Buffer?: unknown };
+    const nodeBuffer = global.Buffer;
+    delete global.Buffer;
+    try {
+      vi.resetModules();
+      const browser = await import("./zawgyi");
+      expect(browser.toUnicode("ေမာင္ေမာင္")).toBe("မောင်မောင်");
+      expect(browser.toUnicode("မောင်မောင်")).toBe("မောင်မောင်");
+      expect(global.Buffer).toBeUndefined();
+    } finally {
+      global.Buffer = nodeBuffer;
+    }
   });
 });

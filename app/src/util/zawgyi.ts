@@ -10,7 +10,25 @@ import { hasMyanmarLetters } from "./myanmar-script";
  */
 export const ZAWGYI_THRESHOLD = 0.95;
 
-const detector = new ZawgyiDetector();
+/**
+ * The package's detector is its build for Node, which reads its model with Node's `Buffer`
+ * (`new Buffer(base64, "base64")`, when made). A browser has none: while the detector is made,
+ * a stand-in gives the same bytes from `atob`.
+ */
+function newDetector(): ZawgyiDetector {
+  const global = globalThis as { Buffer?: unknown };
+  if (global.Buffer !== undefined) return new ZawgyiDetector();
+  global.Buffer = function base64Bytes(base64: string) {
+    return Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+  };
+  try {
+    return new ZawgyiDetector();
+  } finally {
+    delete global.Buffer;
+  }
+}
+
+const detector = newDetector();
 const converter = new ZawgyiConverter();
 
 /** Whether a text is Zawgyi-encoded Burmese, by Google's detector. */
