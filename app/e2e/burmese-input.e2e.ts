@@ -154,7 +154,7 @@ for (const locale of ["en", "my"] as const) {
       await shop.chatReply(session.id, { message: zawgyi.topUp.zawgyi });
       await expect(staffMessages(page).last()).toHaveText(new RegExp(zawgyi.topUp.unicode));
 
-      await messageBox(page).fill(zawgyi.question.zawgyi);
+      await messageBox(page).pressSequentially(zawgyi.question.zawgyi);
       await sendButton(page).click();
       await expect(ownMessages(page).last()).toHaveText(new RegExp(zawgyi.question.unicode));
       await expect
