@@ -81,6 +81,29 @@ for (const locale of ["en", "my"] as const) {
       expect(onlyOne(logins).postData()).toContain(demo.phone);
     });
 
+    test("digits that a keyboard composes stay as composed until the composition ends, then become 0 to 9", async ({
+      page,
+    }) => {
+      await openShell(page);
+      await tabs(page).nth(3).click();
+      const phone = field(page, texts.phoneNumber);
+      await phone.click();
+      // What an IME does: a composition shown in the field, then committed.
+      const ime = await page.context().newCDPSession(page);
+      await ime.send("Input.imeSetComposition", {
+        text: burmese("09"),
+        selectionStart: 2,
+        selectionEnd: 2,
+      });
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+      await expect(phone).toHaveValue(burmese("09"));
+      // Committing replaces the composition; had it been rewritten, the digits would come twice.
+      await ime.send("Input.insertText", { text: burmese("09") });
+      await expect(phone).toHaveValue("09");
+      await phone.pressSequentially(burmese("1"));
+      await expect(phone).toHaveValue("091");
+    });
+
     test("a voucher and an amount typed in Burmese digits are sent as 0 to 9", async ({ page }) => {
       const sent = requestsTo(page, "/api/v1/cashin_store");
       const session = await signedIn(page);

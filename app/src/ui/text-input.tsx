@@ -42,8 +42,8 @@ const isComposing = (event: Event | undefined) => event instanceof InputEvent &&
 /**
  * A text input that keeps only what its kind keeps, the moment it is typed or pasted: Burmese
  * digits become 0 to 9, and a digits-only field drops the rest. While a keyboard composes a word
- * the element is left alone (rewriting it would end the composition); the text is put right
- * when the composition ends.
+ * the text is left as typed (rewriting it would end the composition) and put right when the
+ * composition ends.
  */
 export function TextInput({
   value,
@@ -72,8 +72,13 @@ export function TextInput({
       autocomplete={autocomplete}
       onIonInput={(event) => {
         const typed = event.detail.value ?? "";
+        // A changed text would end the keyboard's composition: it waits for the composition's end.
+        if (isComposing(event.detail.event)) {
+          onText(typed);
+          return;
+        }
         const text = keep(typed);
-        if (text !== typed && !isComposing(event.detail.event)) {
+        if (text !== typed) {
           const native = event.detail.event?.target;
           if (native instanceof HTMLInputElement && native.value === typed) putKept(native, keep);
           // The element keeps what was typed unless told otherwise, also when the kept text is
