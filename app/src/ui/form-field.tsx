@@ -1,10 +1,12 @@
-import { IonIcon, IonInput } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import { eye, eyeOff } from "ionicons/icons";
 import { type Control, Controller, type FieldValues, type Path } from "react-hook-form";
 import { useTranslation } from "react-i18next";
+import type { FieldKeeps } from "../util/field-text";
+import { type InputMode, TextInput } from "./text-input";
 import "./form-field.css";
 
-interface Props<T extends FieldValues> {
+interface CommonProps<T extends FieldValues> {
   control: Control<T>;
   name: Path<T>;
   /** Returns the message shown under the field, or nothing when the text is acceptable. */
@@ -12,15 +14,25 @@ interface Props<T extends FieldValues> {
   label?: string;
   hint: string;
   icon?: string;
-  inputMode?: "tel" | "text" | "numeric" | "email";
+  inputMode?: InputMode;
+  maxLength?: number;
   /** Called with every new text, after the form has it. */
   onText?: (text: string) => void;
-  /** For password fields: whether the text is shown, and the eye button that flips it. */
-  secret?: { shown: boolean; toggle: () => void };
 }
 
-const inputType = (mode: Props<FieldValues>["inputMode"]) =>
-  mode === "tel" ? "tel" : mode === "email" ? "email" : "text";
+/**
+ * A password or e-mail field keeps its text as typed; any other makes Burmese digits 0 to 9
+ * unless told otherwise (`keeps`).
+ */
+type Props<T extends FieldValues> = CommonProps<T> &
+  (
+    | {
+        /** Whether the text is shown, and the eye button that flips it. */
+        secret: { shown: boolean; toggle: () => void };
+        keeps?: never;
+      }
+    | { secret?: never; keeps?: FieldKeeps }
+  );
 
 /** A labelled text field with an icon in front and its validator's message under it. */
 export function FormField<T extends FieldValues>({
@@ -31,7 +43,9 @@ export function FormField<T extends FieldValues>({
   hint,
   icon,
   inputMode,
+  maxLength,
   secret,
+  keeps = inputMode === "email" ? "asTyped" : "latinDigits",
   onText,
 }: Props<T>) {
   const { t } = useTranslation();
@@ -44,27 +58,26 @@ export function FormField<T extends FieldValues>({
         <div className="form-field">
           {label && <p className="form-field__label">{label}</p>}
           <div className="form-field__row">
-            <IonInput
+            <TextInput
               className={
                 fieldState.error
                   ? "form-field__input form-field__input--invalid"
                   : "form-field__input"
               }
-              fill="outline"
               value={field.value}
-              placeholder={hint}
-              aria-label={hint}
-              inputmode={inputMode}
-              type={secret && !secret.shown ? "password" : inputType(inputMode)}
-              onIonInput={(event) => {
-                const text = event.detail.value ?? "";
+              hint={hint}
+              inputMode={inputMode}
+              keeps={secret ? "asTyped" : keeps}
+              maxLength={maxLength}
+              masked={secret !== undefined && !secret.shown}
+              onText={(text) => {
                 field.onChange(text);
                 onText?.(text);
               }}
-              onIonBlur={field.onBlur}
+              onBlur={field.onBlur}
             >
               {icon && <IonIcon slot="start" icon={icon} aria-hidden="true" />}
-            </IonInput>
+            </TextInput>
             {secret && (
               <button
                 type="button"

@@ -1,9 +1,16 @@
 import { kept, loadQuery, type SessionLoadState, useSessionLoad } from "../../lib/load";
 import { queryClient, reload } from "../../lib/query-client";
+import { withUnicodeText } from "../../lib/unicode-text";
 import { type AuthState, sessionStore, useAuthState } from "../account";
 import { customerApiProvider } from "./api";
 import { customerKeys } from "./customer-keys";
 import { UserResponse } from "./records/user-response";
+
+/** The customer's name in Unicode, also when it was typed on a Zawgyi phone. */
+const unicodeName = withUnicodeText<UserResponse>(
+  (user) => user.data?.name,
+  (user, name) => (user.data ? { ...user, data: { ...user.data, name } } : user),
+);
 
 /**
  * The profile: kept, and loaded only while signed in. A login or logout discards it (the session
@@ -12,7 +19,7 @@ import { UserResponse } from "./records/user-response";
 export const customerQuery = (auth: AuthState) =>
   loadQuery({
     queryKey: customerKeys.user(auth),
-    load: () => customerApiProvider().getUser(),
+    load: () => customerApiProvider().getUser().then(unicodeName),
     lines: { data: "user response => ", error: "user response error=> " },
     record: UserResponse,
     kind: kept,

@@ -3,7 +3,7 @@ import { ProgressButton } from "../../../ui/progress-button";
 import { showSuccessSnackBar } from "../../../ui/snackbar";
 import { TitledPage } from "../../../ui/titled-page";
 import { loginRegisterAction } from "../state/login-register-action";
-import { AccountForm, PasswordField, useAccountScreen } from "../widgets/account-form";
+import { AccountForm, NewPasswordFields, useAccountScreen } from "../widgets/account-form";
 
 /** Sets a new password: at the end of a reset (back to the login screen) or from the profile. */
 export function ChangePasswordScreen({
@@ -31,20 +31,16 @@ export function ChangePasswordScreen({
   return (
     <TitledPage title={t("changePassword")}>
       <AccountForm onSubmit={submit}>
-        <PasswordField
+        <NewPasswordFields
           control={form.control}
-          name="newPassword"
-          label={t("newPassword")}
-          hint={t("newPassword")}
+          getValues={form.getValues}
           secret={secret}
-        />
-        <PasswordField
-          control={form.control}
-          name="confirmPassword"
-          label={t("retypePassword")}
-          hint={t("retypePassword")}
-          secret={secret}
-          retypeOf={() => form.getValues("newPassword")}
+          password={{ name: "newPassword", label: t("newPassword"), hint: t("newPassword") }}
+          retype={{
+            name: "confirmPassword",
+            label: t("retypePassword"),
+            hint: t("retypePassword"),
+          }}
         />
         <ProgressButton loading={busy} onPress={submit}>
           {t("change")}

@@ -1,4 +1,4 @@
-import { IonContent, IonInput, IonPage } from "@ionic/react";
+import { IonContent, IonPage } from "@ionic/react";
 import { useQuery } from "@tanstack/react-query";
 import { useEffect, useState } from "react";
 import { useActionState } from "../../../lib/action";
@@ -6,6 +6,7 @@ import { closePages, goto } from "../../../lib/page-stack";
 import { useActionErrors } from "../../../ui/action-errors";
 import { ProgressButton } from "../../../ui/progress-button";
 import { showSuccessSnackBar } from "../../../ui/snackbar";
+import { TextInput } from "../../../ui/text-input";
 import { useMounted } from "../../../ui/use-mounted";
 import { loginRegisterAction } from "../state/login-register-action";
 import { otpSendAction } from "../state/otp-send-action";
@@ -62,16 +63,14 @@ export function CodeVerifyScreen({ phone, forPasswordReset, closeCount = 2 }: Pr
           <p className="account-form__text">
             We sent verification code to your phone number.Please enter and verify.
           </p>
-          <IonInput
+          <TextInput
             className="form-field__input"
-            fill="outline"
             value={code}
-            placeholder="Enter your code"
-            aria-label="Enter your code"
-            inputmode="tel"
-            type="tel"
+            hint="Enter your code"
+            inputMode="tel"
+            keeps="latinDigits"
             autocomplete="one-time-code"
-            onIonInput={(event) => setCode(event.detail.value ?? "")}
+            onText={setCode}
           />
           <ProgressButton loading={state.kind === "loading"} onPress={submit}>
             Verify

@@ -9,8 +9,8 @@ import { Validator } from "../../../util/validator";
 import { loginRegisterAction } from "../state/login-register-action";
 import {
   AccountForm,
-  PasswordField,
-  PhoneAndPasswordFields,
+  NewPasswordFields,
+  PhoneField,
   useAccountScreen,
 } from "../widgets/account-form";
 import { CodeVerifyScreen } from "./code-verify-screen";
@@ -40,16 +40,16 @@ export function RegisterScreen() {
           label="Name"
           hint={t("name")}
           icon={personOutline}
+          keeps="asTyped"
           validate={Validator.nameValidate}
         />
-        <PhoneAndPasswordFields control={form.control} secret={secret} />
-        <PasswordField
+        <PhoneField control={form.control} name="phone" label="Phone" hint={t("phoneNumber")} />
+        <NewPasswordFields
           control={form.control}
-          name="retype"
-          label="Password"
-          hint={t("retypePassword")}
+          getValues={form.getValues}
           secret={secret}
-          retypeOf={() => form.getValues("password")}
+          password={{ name: "password", label: "Password", hint: t("password") }}
+          retype={{ name: "retype", label: "Password", hint: t("retypePassword") }}
         />
         <ProgressButton loading={busy} onPress={submit}>
           {t("register")}

@@ -5,6 +5,7 @@ import {
   type DefaultValues,
   type FieldValues,
   type Path,
+  type UseFormGetValues,
   useForm,
 } from "react-hook-form";
 import { useTranslation } from "react-i18next";
@@ -130,6 +131,36 @@ export function PhoneAndPasswordFields<T extends { phone: string; password: stri
         hint={t("password")}
         secret={secret}
       />
+    </>
+  );
+}
+
+/** One field of a pair: its form name, the label above it and the hint inside it. */
+interface FieldNames<T extends FieldValues> {
+  name: Path<T>;
+  label: string;
+  hint: string;
+}
+
+/** A new password and its retype, which must repeat it; one eye button shows or masks both. */
+export function NewPasswordFields<T extends FieldValues>({
+  control,
+  getValues,
+  secret,
+  password,
+  retype,
+}: {
+  control: Control<T>;
+  getValues: UseFormGetValues<T>;
+  secret: PasswordToggle;
+  password: FieldNames<T>;
+  retype: FieldNames<T>;
+}) {
+  const typed = () => String(getValues(password.name) ?? "");
+  return (
+    <>
+      <PasswordField control={control} secret={secret} {...password} />
+      <PasswordField control={control} secret={secret} {...retype} retypeOf={typed} />
     </>
   );
 }

@@ -1,4 +1,5 @@
 import { log } from "../../../util/log";
+import { toUnicode } from "../../../util/zawgyi";
 import { randomString } from "../state/random-string";
 import type { Messages } from "./message-response";
 
@@ -41,6 +42,7 @@ export type ChatMessage = TextMessage | ImageMessage;
 /** What a received or fetched picture is shown as; its real size is not known. */
 const RECEIVED_PICTURE = { name: "222", size: 100, height: 100, width: null } as const;
 
+/** A staff message that came over the live channel; a Zawgyi text is shown in Unicode. */
 export const receivedText = (text: string, serverId?: string, createdAt = Date.now()) =>
   ({
     kind: "text",
@@ -48,7 +50,7 @@ export const receivedText = (text: string, serverId?: string, createdAt = Date.n
     author: STAFF,
     createdAt,
     delivery: "delivered",
-    text,
+    text: toUnicode(text),
     ...(serverId === undefined ? {} : { serverId }),
   }) satisfies TextMessage;
 
@@ -66,7 +68,7 @@ export const receivedImage = (uri: string, serverId?: string, createdAt = Date.n
 
 /**
  * A fetched message as a chat message, or null when it has no readable "created_at" (it
- * cannot be placed in the conversation).
+ * cannot be placed in the conversation). A Zawgyi text is shown in Unicode.
  */
 export function fromFetched(message: Messages): ChatMessage | null {
   const createdAt = message.created_at === null ? Number.NaN : Date.parse(message.created_at);
@@ -84,5 +86,5 @@ export function fromFetched(message: Messages): ChatMessage | null {
   if (message.attachment) {
     return { ...common, kind: "image", uri: message.attachment.url ?? "", ...RECEIVED_PICTURE };
   }
-  return { ...common, kind: "text", text: message.body ?? "" };
+  return { ...common, kind: "text", text: toUnicode(message.body ?? "") };
 }

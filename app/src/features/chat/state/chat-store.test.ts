@@ -154,4 +154,19 @@ describe("chatStore", () => {
     expect(list()).not.toBe(before);
     expect(before).toEqual([]);
   });
+
+  it("shows and sends Zawgyi in Unicode, whichever way it comes, and Unicode as it is", () => {
+    notifier().getMessage([fetched("a", 1, "ေက်းဇူးတင္ပါတယ္", 1), fetched("b", 7, "ဟုတ်ကဲ့", 2)]);
+    notifier().receiveText("ေငြျဖည့္ၿပီးပါၿပီ", "s-1");
+    notifier().sendMessage("ေမာင္ေမာင္ ပါ");
+    notifier().sendMessage("မောင်မောင် ပါ");
+    expect(shown().map(([author, , text]) => [author, text])).toEqual([
+      ["2", "မောင်မောင် ပါ"],
+      ["2", "မောင်မောင် ပါ"],
+      ["1", "ငွေဖြည့်ပြီးပါပြီ"],
+      ["2", "ဟုတ်ကဲ့"],
+      ["1", "ကျေးဇူးတင်ပါတယ်"],
+    ]);
+    expect(sends.map((send) => send.text)).toEqual(["မောင်မောင် ပါ", "မောင်မောင် ပါ"]);
+  });
 });

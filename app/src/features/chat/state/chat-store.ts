@@ -1,5 +1,6 @@
 import { createStore } from "zustand";
 import { log } from "../../../util/log";
+import { toUnicode } from "../../../util/zawgyi";
 import { type ChatFile, chatApiProvider } from "../api";
 import {
   type ChatMessage,
@@ -95,7 +96,9 @@ export const chatStore = createStore<ChatStore>((set, get) => {
       set({ list: [...kept, ...conversation].sort(newestFirst) });
     },
 
-    sendMessage(text) {
+    sendMessage(typed) {
+      // What a Zawgyi keyboard typed is sent, and shown, in Unicode.
+      const text = toUnicode(typed);
       const id = randomString();
       outbox.set(id, { text, file: null });
       putAtHead({

@@ -1,6 +1,7 @@
-import { IonButton, IonIcon, IonTextarea } from "@ionic/react";
+import { IonTextarea } from "@ionic/react";
 import { attach, send } from "ionicons/icons";
 import { useTranslation } from "react-i18next";
+import { IconButton } from "../../../ui/icon-button";
 
 /** The longest message the shop takes. */
 const MAX_MESSAGE_LENGTH = 5000;
@@ -20,14 +21,7 @@ export function ChatInput({
   const { t } = useTranslation();
   return (
     <div className="chat-input">
-      <IonButton
-        fill="clear"
-        className="chat-input__button"
-        aria-label={t("attachPicture")}
-        onClick={onAttach}
-      >
-        <IonIcon slot="icon-only" icon={attach} aria-hidden="true" />
-      </IonButton>
+      <IconButton icon={attach} label={t("attachPicture")} onClick={onAttach} />
       <IonTextarea
         className="chat-input__text"
         aria-label="Message"
@@ -38,16 +32,7 @@ export function ChatInput({
         value={text}
         onIonInput={(event) => onText(event.detail.value ?? "")}
       />
-      {text.trim() !== "" && (
-        <IonButton
-          fill="clear"
-          className="chat-input__button"
-          aria-label={t("sendMessage")}
-          onClick={onSend}
-        >
-          <IonIcon slot="icon-only" icon={send} aria-hidden="true" />
-        </IonButton>
-      )}
+      {text.trim() !== "" && <IconButton icon={send} label={t("sendMessage")} onClick={onSend} />}
     </div>
   );
 }

@@ -1,6 +1,7 @@
-import { IonButton, IonIcon, IonModal } from "@ionic/react";
+import { IonModal } from "@ionic/react";
 import { close } from "ionicons/icons";
 import { useTranslation } from "react-i18next";
+import { IconButton } from "../../../ui/icon-button";
 
 /** A picture of the chat, full screen; back or the close button ends it. */
 export function PictureViewer({ uri, onClose }: { uri: string | null; onClose: () => void }) {
@@ -9,14 +10,12 @@ export function PictureViewer({ uri, onClose }: { uri: string | null; onClose: (
     <IonModal isOpen={uri !== null} onDidDismiss={onClose} className="picture-viewer">
       <div className="ion-page picture-viewer__frame">
         {uri !== null && <img src={uri} alt={t("picture")} className="picture-viewer__picture" />}
-        <IonButton
-          fill="clear"
+        <IconButton
+          icon={close}
+          label={t("closePicture")}
           className="picture-viewer__close"
-          aria-label={t("closePicture")}
           onClick={onClose}
-        >
-          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-        </IonButton>
+        />
       </div>
     </IonModal>
   );

@@ -2,6 +2,7 @@ import { queryOptions, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useState } from "react";
 import { config } from "../../../config";
 import { loadValue } from "../../../lib/load";
+import { withUnicodeText } from "../../../lib/unicode-text";
 import { LoadState, toLoadState } from "../../../util/load-state";
 import { type GameNameService, gameNameServiceProvider } from "../player-lookup-api";
 import { GameNameResponse, GameType, gameTypePath } from "../records/game-name-response";
@@ -15,6 +16,12 @@ export interface PlayerLookup {
 }
 
 type LookupService = Pick<GameNameService, "getGameName">;
+
+/** The player's in-game name in Unicode, also when the game keeps it in Zawgyi. */
+const unicodeNickname = withUnicodeText<GameNameResponse>(
+  (player) => player.nickname,
+  (player, nickname) => ({ ...player, nickname }),
+);
 
 /**
  * One lookup as a keyed query: the ids are its key. A new lookup cancels the older ones'
@@ -31,12 +38,9 @@ export const playerLookupQuery = (
     queryKey: orderingKeys.player(lookup.kind, lookup.id, lookup.server),
     queryFn: ({ signal }) =>
       loadValue(
-        service.getGameName(
-          lookup.id,
-          lookup.server,
-          `${baseUrl}${gameTypePath[lookup.kind]}`,
-          signal,
-        ),
+        service
+          .getGameName(lookup.id, lookup.server, `${baseUrl}${gameTypePath[lookup.kind]}`, signal)
+          .then(unicodeNickname),
         { data: "game name => ", error: "game name error => " },
         GameNameResponse,
       ),

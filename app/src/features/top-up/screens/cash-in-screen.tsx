@@ -5,6 +5,7 @@ import { useActionState } from "../../../lib/action";
 import { closePages } from "../../../lib/page-stack";
 import { useActionErrors } from "../../../ui/action-errors";
 import { AppForm } from "../../../ui/app-form";
+import { FormField } from "../../../ui/form-field";
 import { ProgressButton } from "../../../ui/progress-button";
 import { showErrorSnackBar, showSuccessSnackBar } from "../../../ui/snackbar";
 import { TitledPage } from "../../../ui/titled-page";
@@ -15,7 +16,6 @@ import { refreshUser } from "../../customer";
 import { kyatOf } from "../records/baht";
 import type { Payment } from "../records/payment-method-response";
 import { cashInAction } from "../state/cash-in-action";
-import { CashInInput } from "../widgets/cash-in-input";
 import { CashInRow } from "../widgets/cash-in-row";
 import { type CashInValues, emptyCashInValues } from "../widgets/cash-in-values";
 import { ReceiptPicker } from "../widgets/receipt-picker";
@@ -81,26 +81,25 @@ export function CashInScreen({ payment }: { payment: Payment }) {
           {logo && <img src={logo} alt={payment.name ?? ""} width={200} height={100} />}
         </div>
         {type === "mobile_top_up" && (
-          <CashInInput
+          <FormField
             control={form.control}
             name="voucherCode"
             label={`${t("voucherCode")} * (Fee ${String(payment.percentage)}%)`}
             hint={t("voucherCode")}
-            keyboard="text"
-            digits
+            keeps="digitsOnly"
             validate={Validator.valueExists}
           />
         )}
         {(type === "pay" || type === "banking") && (
           <CashInRow control={form.control} payment={payment} />
         )}
-        <CashInInput
+        <FormField
           control={form.control}
           name="amount"
           label={`${t("amount")} *`}
           hint={t("amount")}
-          keyboard="numeric"
-          digits
+          inputMode="numeric"
+          keeps="digitsOnly"
           validate={Validator.valueExists}
           onText={(text) => {
             if (type === "foreign_bank") {

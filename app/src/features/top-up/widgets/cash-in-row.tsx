@@ -1,8 +1,8 @@
 import type { Control } from "react-hook-form";
 import { useTranslation } from "react-i18next";
+import { FormField } from "../../../ui/form-field";
 import { Validator } from "../../../util/validator";
 import type { Payment } from "../records/payment-method-response";
-import { CashInInput } from "./cash-in-input";
 import type { CashInValues } from "./cash-in-values";
 
 /** The method with id 1 asks for the whole transaction id; every other for its last 6 digits. */
@@ -21,30 +21,29 @@ export function CashInRow({
   const tranIdHint = `${t("transactionId")}${full ? t("fullDigit") : t("last6Digits")}`;
   return (
     <>
-      <CashInInput
+      <FormField
         control={control}
         name="accName"
         label={`${t("accountHolderName")} *`}
         hint={t("accountHolderName")}
-        keyboard="text"
+        keeps="asTyped"
         validate={Validator.nameValidate}
       />
-      <CashInInput
+      <FormField
         control={control}
         name="accNo"
         label={`${t("accountNumber")} *`}
         hint={t("accountNumber")}
-        keyboard="text"
-        digits
+        keeps="digitsOnly"
         validate={Validator.valueExists}
       />
-      <CashInInput
+      <FormField
         control={control}
         name="tranId"
         label={`${tranIdHint} *`}
         hint={tranIdHint}
-        keyboard="tel"
-        digits
+        inputMode="tel"
+        keeps="digitsOnly"
         maxLength={full ? undefined : 6}
         validate={Validator.tranIdValidate}
       />

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { anyText, isAsciiDigit } from "../../../../test/records/text-arbitraries";
+import { anyText, isAsciiDigit } from "../../test/records/text-arbitraries";
 import { digitsOnly } from "./digits";
 
 const limit = fc.option(fc.nat(20), { nil: undefined });
