@@ -63,6 +63,7 @@ const table: readonly (readonly [string, string, string])[] = [
   ["closePicture", "Close picture", "ဓာတ်ပုံကို ပိတ်ရန်"],
   ["picture", "Picture", "ဓာတ်ပုံ"],
   ["whereIsMyId", "Where is my ID?", "ID ဘယ်မှာကြည့်ရမလဲ"],
+  ["uploadSent", "Sent {{percent}}%", "{{percent}}% ပို့ပြီး"],
 ];
 
 describe("text tables", () => {
@@ -82,6 +83,17 @@ describe("text tables", () => {
     expect(texts.t(key as keyof typeof en)).toBe(english);
     texts.changeLanguage("my");
     expect(texts.t(key as keyof typeof en)).toBe(burmese);
+  });
+});
+
+describe("texts with a value", () => {
+  test.each([
+    ["en", "Sent 42%"],
+    ["my", "42% ပို့ပြီး"],
+  ] as const)("the part of an upload sent, in %s", (language, text) => {
+    const texts = createTexts();
+    texts.changeLanguage(language);
+    expect(texts.t("uploadSent", { percent: 42 })).toBe(text);
   });
 });
 
