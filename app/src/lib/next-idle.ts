@@ -1,5 +1,8 @@
-/** The longest wait for an idle period: a main thread that is never idle still gets there. */
-const IDLE_WAIT_MS = 100;
+/**
+ * The longest wait for an idle period, so that a main thread that is never idle still gets there;
+ * longer than a slow phone's longest frame, so that the wait never ends before that frame is drawn.
+ */
+const IDLE_WAIT_MS = 500;
 
 /** Resolves in the main thread's next idle period, or at the next task where none is reported. */
 export function nextIdle(): Promise<void> {
