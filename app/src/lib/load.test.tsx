@@ -23,19 +23,28 @@ import { queryClient, reload } from "./query-client";
 /** The idle periods: each at the next task, unless a test holds them to let them pass one by one. */
 const idle = vi.hoisted(() => {
   let held = false;
+  let room = 0;
   const waiting: (() => void)[] = [];
   return {
+    /** The idle time each period has (ms), shrinking as it is used: none unless a test gives some. */
+    give: (ms: number) => {
+      room = ms;
+    },
     hold: () => {
       held = true;
     },
     release: () => {
       held = false;
+      room = 0;
       for (const resolve of waiting.splice(0)) resolve();
     },
     wait: () =>
-      new Promise<void>((resolve) => {
-        if (held) waiting.push(resolve);
-        else setTimeout(resolve, 0);
+      new Promise<{ timeRemaining(): number }>((resolve) => {
+        let left = room;
+        // Each look at the time left finds some of it used.
+        const time = { timeRemaining: () => (left = Math.max(0, left - 10)) };
+        if (held) waiting.push(() => resolve(time));
+        else setTimeout(() => resolve(time), 0);
       }),
     /** Lets the next idle period pass, once something waits for it. */
     next: async () => {
@@ -44,7 +53,10 @@ const idle = vi.hoisted(() => {
     },
   };
 });
-vi.mock("./next-idle", () => ({ nextIdle: idle.wait }));
+vi.mock("./next-idle", () => ({
+  nextIdle: idle.wait,
+  nextTask: () => new Promise((resolve) => setTimeout(resolve, 0)),
+}));
 
 const wrapper = ({ children }: { children: ReactNode }) => (
   <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
@@ -149,6 +161,17 @@ describe("a list holder that reads in steps", () => {
     expect(seen).toEqual(["loading", 2, 4, 6, 7]);
     // The data line once, when the whole list is read.
     await waitFor(() => expect(lines).toEqual(["names response => Instance of 'List<Name>'"]));
+  });
+
+  it("checks as many slices as an idle period has time for, and shows them together", async () => {
+    loadList.mockImplementation(replying(names(9)));
+    idle.give(35);
+    const { hook, seen } = watch();
+    await waitFor(() =>
+      expect(hook.result.current).toEqual(LoadState.data(Names.fromJson(names(9)))),
+    );
+    // 25, 15 and 5 ms left after each slice: a period holds three (rows 3 to 8), then the 9th.
+    expect(seen).toEqual(["loading", 2, 8, 9]);
   });
 
   it.each([

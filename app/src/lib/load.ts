@@ -9,7 +9,7 @@ import type { Failure } from "../util/failure";
 import { type LoadState, toLoadState } from "../util/load-state";
 import { log } from "../util/log";
 import { type ListInSteps, textForm } from "../util/record";
-import { nextIdle } from "./next-idle";
+import { nextIdle, nextTask } from "./next-idle";
 
 /** Kinds of state holders: kept for the program's lifetime, or discarded when unwatched. */
 export const kept = {
@@ -60,10 +60,13 @@ export async function loadValue<T>(
   return result.value;
 }
 
+/** Idle time that one more slice of rows is started in: a slice takes a few ms of a slow phone. */
+const SLICE_IDLE_MS = 12;
+
 /**
- * The load pattern for a list read in steps: the checked first rows, then each further checked
- * slice in the main thread's idle time; the data line once the whole list is read. Stops when the
- * holder is discarded.
+ * The load pattern for a list read in steps: the checked first rows, then further checked slices
+ * in the main thread's idle time, as many as an idle period holds; the data line once the whole
+ * list is read. Stops when the holder is discarded.
  */
 async function* rowsInSteps<T>(
   operation: Promise<ApiResult<ListInSteps<T>>>,
@@ -74,13 +77,21 @@ async function* rowsInSteps<T>(
   const result = await operation;
   if (!result.ok) failed(lines, result.failure);
   yield result.value.first;
+  // The first rows are drawn before anything else is checked.
+  await nextTask();
   const rest = result.value.rest();
   for (;;) {
-    await nextIdle();
-    if (signal.aborted) return;
-    const step = rest.next();
-    if (step.done) break;
-    yield step.value;
+    const idle = await nextIdle();
+    const rows: T[] = [];
+    let done = false;
+    do {
+      if (signal.aborted) return;
+      const step = rest.next();
+      done = step.done === true;
+      if (step.done !== true) rows.push(...step.value);
+    } while (!done && idle.timeRemaining() > SLICE_IDLE_MS);
+    if (rows.length > 0) yield rows;
+    if (done) break;
   }
   log.debug(lines.data, textForm(record.typeName));
 }
