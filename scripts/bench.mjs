@@ -3,7 +3,8 @@
 // shop server, serves it with gzip like a static host, then reports start-up bytes, paint times in
 // headless Chromium, Lighthouse's mobile score, the list series and the heap check.
 // `--only lists,heap` (any of paint, throttled, second, lighthouse, lists, heap) runs only those parts
-// after the build and the start-up bytes.
+// after the build and the start-up bytes; `--lists cashIns,orders` (any of games, orders,
+// cashIns, messages) measures only those lists of the list series.
 // Results go to .bench/results.json. Over budget is reported, not failed: exit 1 only if the run broke.
 import { execSync } from "node:child_process";
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
@@ -13,6 +14,7 @@ import { measureHeap, printHeap } from "./bench/heap-check.mjs";
 import { runLighthouse } from "./bench/lighthouse-run.mjs";
 import {
   LIST_CPU_SLOWDOWN,
+  LIST_NAMES,
   LIST_SIZES,
   listRatios,
   measureListSeries,
@@ -59,6 +61,20 @@ function partsToRun(args) {
 }
 
 const parts = partsToRun(process.argv.slice(2));
+const onlyLists = listsToRun(process.argv.slice(2));
+
+/** The lists of the list series asked for with `--lists a,b`; all of them without it. */
+function listsToRun(args) {
+  const at = args.indexOf("--lists");
+  if (at === -1) return undefined;
+  const asked = (args[at + 1] ?? "").split(",").filter(Boolean);
+  const unknown = asked.filter((list) => !LIST_NAMES.includes(list));
+  if (asked.length === 0 || unknown.length > 0) {
+    console.error(`--lists takes a list of: ${LIST_NAMES.join(", ")}`);
+    process.exit(2);
+  }
+  return asked;
+}
 
 ensurePackages();
 const chromiumPath = ensureChromium();
@@ -187,6 +203,7 @@ async function run() {
       shopUrl: shop.url,
       appUrl: `${site.url}/`,
       onBrowser,
+      only: onlyLists,
     });
     ratios = listRatios(listSeries);
     printListSeries(listSeries, ratios);

@@ -206,7 +206,7 @@ describe("cash-ins with the stand-in shop", () => {
     }
     const history = await shop.api().getCashInHistory();
     if (!history.ok) throw new Error(history.failure.message);
-    const [newest] = history.value;
+    const [newest] = history.value.first;
     expect(newest).toMatchObject({ payment_id: 5, amount: "5000", status: "Pending" });
     const picture = await fetch(String(newest?.cashin_screenshot));
     expect(Buffer.from(await picture.arrayBuffer()).equals(PNG)).toBe(true);

@@ -158,3 +158,26 @@ test("a staff picture opens full screen; texts are grouped and emoji enlarged", 
   await viewer.getByRole("button", { name: "Close picture" }).click();
   await expect(viewer).toBeHidden();
 });
+
+test("a picture narrower than 1440 keeps its size, drawn again as a JPEG", async ({ page }) => {
+  const session = await signedIn(page);
+  await openChat(page);
+  const chooser = await choosePhoto(page);
+  await chooser.setFiles({
+    name: "narrow.png",
+    mimeType: "image/png",
+    buffer: gradientPng(800, 500),
+  });
+  await expect(ownMessages(page).locator(".chat-bubble--picture img")).toBeVisible();
+  await expect
+    .poll(async () => (await shop.conversation(session.token))[0]?.attachment ?? null)
+    .not.toBeNull();
+  const [stored] = await shop.conversation(session.token);
+  const address = (stored?.attachment as { url?: string } | undefined)?.url ?? "";
+  expect((await page.request.get(address)).headers()["content-type"]).toBe("image/jpeg");
+  const size = await page.evaluate(async (url) => {
+    const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+    return [bitmap.width, bitmap.height];
+  }, address);
+  expect(size).toEqual([800, 500]);
+});

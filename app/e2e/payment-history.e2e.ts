@@ -1,6 +1,8 @@
 import type { Page } from "@playwright/test";
-import { expect, shop, signedIn, test, topPage, withLocale } from "./fixtures";
-import { openShop } from "./payment-helpers";
+import en from "../src/l10n/en.json" with { type: "json" };
+import my from "../src/l10n/my.json" with { type: "json" };
+import { expect, openShell, shop, signedIn, test, topPage, withLocale } from "./fixtures";
+import { openShop, tab } from "./payment-helpers";
 
 const HISTORY = "/api/v1/cashin_history";
 
@@ -179,4 +181,59 @@ test.describe("the customer's own history", () => {
     await page.mouse.wheel(0, 100_000);
     await expect(topPage(page).getByText(" 1,299Ks")).toBeVisible();
   });
+
+  test("a long history shows its first entries at once and the rest once they are checked", async ({
+    page,
+  }) => {
+    const many = Array.from({ length: 1200 }, (_, index) =>
+      entry({ id: index + 1, amount: String(1000 + index) }),
+    );
+    await shop.fault({ path: HISTORY, times: 1, status: 200, json: many });
+    await openHistory(page);
+    await expect(topPage(page).locator(".cash-in-entry__amount").first()).toHaveText(" 1,000Ks");
+    await page.mouse.move(200, 500);
+    // Down to the far end: the last entry is there once every entry has been checked.
+    await expect(async () => {
+      await page.mouse.wheel(0, 200_000);
+      await expect(topPage(page).getByText(" 2,199Ks")).toBeVisible({ timeout: 500 });
+    }).toPass();
+  });
 });
+
+const texts = { en, my };
+
+for (const locale of ["en", "my"] as const) {
+  test.describe(`a history broken far down, in ${locale}`, () => {
+    test.beforeEach(async ({ page }) => {
+      await withLocale(page, locale);
+      await signedIn(page);
+    });
+
+    test("fails whole, with the words of the whole list's check, as it always has", async ({
+      page,
+    }) => {
+      const many = Array.from({ length: 1200 }, (_, index) =>
+        entry({ id: index + 1, amount: String(1000 + index) }),
+      );
+      many[1100] = entry({ id: 1101, amount: 2100 });
+      await shop.fault({ path: HISTORY, times: 1, status: 200, json: many });
+      await openShell(page);
+      await tab(page, 1).click();
+      await topPage(page).getByRole("button", { name: texts[locale].cashinHistory }).click();
+      await expect(topPage(page).locator("ion-title")).toHaveText(texts[locale].cashinHistory);
+      // The same words as a history broken in its first entry, and no entry left on screen.
+      await expect(
+        topPage(page).getByText(
+          "List<CashInHistory>: 1100.amount: expected string, received number",
+        ),
+      ).toBeVisible();
+      await expect(topPage(page).locator(".cash-in-entry")).toHaveCount(0);
+      await page.screenshot({
+        path: `../.test-reports/screens/history-broken-far-down-${locale}.png`,
+      });
+      // Retry asks again and shows the stand-in's own history.
+      await topPage(page).getByRole("button", { name: "Retry" }).click();
+      await expect(topPage(page).locator(".status-avatar")).toHaveCount(3);
+    });
+  });
+}

@@ -93,6 +93,9 @@ const LISTS = [
   },
 ];
 
+/** The lists by their bulk names, as `--lists` takes them. */
+export const LIST_NAMES = LISTS.map((list) => list.bulk);
+
 /** Runs in the page before its own scripts: long tasks, and a watch armed before each open. */
 function watchLists() {
   const tasks = [];

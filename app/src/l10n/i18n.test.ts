@@ -103,6 +103,7 @@ const table: readonly (readonly [string, string, string])[] = [
     "The name has changed (it was {{name}}).",
     "အမည် ပြောင်းသွားပါပြီ (ယခင်အမည် {{name}})။",
   ],
+  ["uploadSent", "Sent {{percent}}%", "{{percent}}% ပို့ပြီး"],
 ];
 
 /** A text's placeholders given as themselves, so that the text comes out as written. */
@@ -126,6 +127,17 @@ describe("text tables", () => {
     expect(texts.t(key as keyof typeof en, placeholdersOf(english))).toBe(english);
     texts.changeLanguage("my");
     expect(texts.t(key as keyof typeof en, placeholdersOf(burmese))).toBe(burmese);
+  });
+});
+
+describe("texts with a value", () => {
+  test.each([
+    ["en", "Sent 42%"],
+    ["my", "42% ပို့ပြီး"],
+  ] as const)("the part of an upload sent, in %s", (language, text) => {
+    const texts = createTexts();
+    texts.changeLanguage(language);
+    expect(texts.t("uploadSent", { percent: 42 })).toBe(text);
   });
 });
 

@@ -2,12 +2,61 @@
 import { QueryClientProvider } from "@tanstack/react-query";
 import { renderHook, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { z } from "zod/mini";
 import { ApiResult } from "../util/api-result";
 import { failure } from "../util/failure";
 import { LoadState } from "../util/load-state";
-import { kept, loadQuery, signedOut, useLoad, useSessionLoad } from "./load";
+import { log } from "../util/log";
+import { defineListReader, type ListInSteps, text } from "../util/record";
+import {
+  discardedWhenUnwatched,
+  kept,
+  loadListInSteps,
+  loadQuery,
+  signedOut,
+  useLoad,
+  useSessionLoad,
+} from "./load";
 import { queryClient, reload } from "./query-client";
+
+/** The idle periods: each at the next task, unless a test holds them to let them pass one by one. */
+const idle = vi.hoisted(() => {
+  let held = false;
+  let room = 0;
+  const waiting: (() => void)[] = [];
+  return {
+    /** The idle time each period has (ms), shrinking as it is used: none unless a test gives some. */
+    give: (ms: number) => {
+      room = ms;
+    },
+    hold: () => {
+      held = true;
+    },
+    release: () => {
+      held = false;
+      room = 0;
+      for (const resolve of waiting.splice(0)) resolve();
+    },
+    wait: () =>
+      new Promise<{ timeRemaining(): number }>((resolve) => {
+        let left = room;
+        // Each look at the time left finds some of it used.
+        const time = { timeRemaining: () => (left = Math.max(0, left - 10)) };
+        if (held) waiting.push(() => resolve(time));
+        else setTimeout(() => resolve(time), 0);
+      }),
+    /** Lets the next idle period pass, once something waits for it. */
+    next: async () => {
+      await vi.waitFor(() => expect(waiting.length).toBeGreaterThan(0));
+      waiting.shift()?.();
+    },
+  };
+});
+vi.mock("./next-idle", () => ({
+  nextIdle: idle.wait,
+  nextTask: () => new Promise((resolve) => setTimeout(resolve, 0)),
+}));
 
 const wrapper = ({ children }: { children: ReactNode }) => (
   <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
@@ -56,5 +105,128 @@ describe("a load holder", () => {
     load.mockResolvedValue(ApiResult.success("profile"));
     const watched = renderHook(() => useSessionLoad(holder(true)), { wrapper });
     await waitFor(() => expect(watched.result.current).toEqual(LoadState.data("profile")));
+  });
+});
+
+describe("a list holder that reads in steps", () => {
+  // Two rows first, then two a step.
+  const Names = defineListReader("List<Name>", z.object({ name: text() }), { first: 2, slice: 2 });
+  const names = (count: number) => Array.from({ length: count }, (_, n) => ({ name: `n${n}` }));
+  const loadList = vi.fn<() => Promise<ApiResult<ListInSteps<{ name: string | null }>>>>();
+  const listHolder = () =>
+    loadListInSteps({
+      queryKey: ["test", "list"],
+      load: loadList,
+      lines: { data: "names response => ", error: "names response error=> " },
+      record: Names,
+      kind: discardedWhenUnwatched,
+    });
+  const lines: string[] = [];
+  beforeEach(() => {
+    loadList.mockReset();
+    lines.length = 0;
+    log.setSink((line) => lines.push(line));
+  });
+  afterEach(() => {
+    idle.release();
+    log.setSink((line) => console.log(line));
+  });
+  const replying = (json: unknown) => async () => ApiResult.success(Names.inSteps.fromJson(json));
+  /** Every value the watcher was given, as row counts, or the error. */
+  const watch = () => {
+    const seen: (number | string)[] = [];
+    const hook = renderHook(
+      () => {
+        const state = useLoad(listHolder());
+        const shown =
+          state.kind === "data"
+            ? state.value.length
+            : state.kind === "error"
+              ? state.error
+              : "loading";
+        if (seen.at(-1) !== shown) seen.push(shown);
+        return state;
+      },
+      { wrapper },
+    );
+    return { hook, seen };
+  };
+
+  it("shows the first rows, then grows a slice at a time to the whole list", async () => {
+    loadList.mockImplementation(replying(names(7)));
+    const { hook, seen } = watch();
+    await waitFor(() =>
+      expect(hook.result.current).toEqual(LoadState.data(Names.fromJson(names(7)))),
+    );
+    expect(seen).toEqual(["loading", 2, 4, 6, 7]);
+    // The data line once, when the whole list is read.
+    await waitFor(() => expect(lines).toEqual(["names response => Instance of 'List<Name>'"]));
+  });
+
+  it("checks as many slices as an idle period has time for, and shows them together", async () => {
+    loadList.mockImplementation(replying(names(9)));
+    idle.give(35);
+    const { hook, seen } = watch();
+    await waitFor(() =>
+      expect(hook.result.current).toEqual(LoadState.data(Names.fromJson(names(9)))),
+    );
+    // 25, 15 and 5 ms left after each slice: a period holds three (rows 3 to 8), then the 9th.
+    expect(seen).toEqual(["loading", 2, 8, 9]);
+  });
+
+  it.each([
+    ["a row far down", [...names(6), { name: 7 }], ["loading", 2, 4, 6]],
+    ["one of the first rows", [{ name: 1 }, ...names(6)], ["loading"]],
+    ["a reply that is not a list", { data: names(3) }, ["loading"]],
+  ])(
+    "ends in the error of the whole list's reading when %s breaks the rules",
+    async (_case, json, before) => {
+      loadList.mockImplementation(async () => ApiResult.success(Names.inSteps.fromJson(json)));
+      const { hook, seen } = watch();
+      let whole = "";
+      try {
+        Names.fromJson(json);
+      } catch (error) {
+        whole = (error as Error).message;
+      }
+      expect(whole).toMatch(/^List<Name>: /);
+      await waitFor(() => expect(hook.result.current).toEqual(LoadState.error(whole)));
+      expect(seen).toEqual([...before, whole]);
+      expect(lines).toEqual([]);
+    },
+  );
+
+  it("turns a failure into the error state with its message and its line", async () => {
+    loadList.mockResolvedValue(ApiResult.failure(failure("History is resting")));
+    const { hook } = watch();
+    await waitFor(() => expect(hook.result.current).toEqual(LoadState.error("History is resting")));
+    expect(lines).toEqual(["names response error=> History is resting"]);
+  });
+
+  it("checks no further slice once the holder is discarded", async () => {
+    const read = Names.inSteps.fromJson(names(40));
+    let taken = 0;
+    loadList.mockResolvedValue(
+      ApiResult.success({
+        ...read,
+        *rest() {
+          for (const slice of { [Symbol.iterator]: read.rest }) {
+            taken++;
+            yield slice;
+          }
+        },
+      }),
+    );
+    idle.hold();
+    const { hook, seen } = watch();
+    await waitFor(() => expect(seen).toEqual(["loading", 2]));
+    await idle.next();
+    await waitFor(() => expect(seen).toEqual(["loading", 2, 4]));
+    hook.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    idle.release();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(taken).toBe(1);
+    expect(queryClient.getQueryData(listHolder().queryKey)).toBeUndefined();
   });
 });

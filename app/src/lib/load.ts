@@ -1,8 +1,15 @@
-import { type QueryKey, queryOptions, useQuery } from "@tanstack/react-query";
+import {
+  type QueryKey,
+  queryOptions,
+  experimental_streamedQuery as streamedQuery,
+  useQuery,
+} from "@tanstack/react-query";
 import type { ApiResult } from "../util/api-result";
+import type { Failure } from "../util/failure";
 import { type LoadState, toLoadState } from "../util/load-state";
 import { log } from "../util/log";
-import { textForm } from "../util/record";
+import { type ListInSteps, textForm } from "../util/record";
+import { nextIdle, nextTask } from "./next-idle";
 
 /** Kinds of state holders: kept for the program's lifetime, or discarded when unwatched. */
 export const kept = {
@@ -36,6 +43,11 @@ export interface LoadSpec<T, K extends QueryKey> {
   readonly enabled?: boolean;
 }
 
+function failed(lines: LoadLines, failure: Failure): never {
+  log.debug(lines.error, failure.message);
+  throw new LoadError(failure.message);
+}
+
 /** The load pattern: one operation, its log line, and a failure turned into the error state. */
 export async function loadValue<T>(
   operation: Promise<ApiResult<T>>,
@@ -43,12 +55,45 @@ export async function loadValue<T>(
   record?: { readonly typeName: string },
 ): Promise<T> {
   const result = await operation;
-  if (!result.ok) {
-    log.debug(lines.error, result.failure.message);
-    throw new LoadError(result.failure.message);
-  }
+  if (!result.ok) failed(lines, result.failure);
   log.debug(lines.data, record ? textForm(record.typeName) : result.value);
   return result.value;
+}
+
+/** Idle time that one more slice of rows is started in: a slice takes a few ms of a slow phone. */
+const SLICE_IDLE_MS = 12;
+
+/**
+ * The load pattern for a list read in steps: the checked first rows, then further checked slices
+ * in the main thread's idle time, as many as an idle period holds; the data line once the whole
+ * list is read. Stops when the holder is discarded.
+ */
+async function* rowsInSteps<T>(
+  operation: Promise<ApiResult<ListInSteps<T>>>,
+  lines: LoadLines,
+  record: { readonly typeName: string },
+  signal: AbortSignal,
+): AsyncGenerator<readonly T[]> {
+  const result = await operation;
+  if (!result.ok) failed(lines, result.failure);
+  yield result.value.first;
+  // The first rows are drawn before anything else is checked.
+  await nextTask();
+  const rest = result.value.rest();
+  for (;;) {
+    const idle = await nextIdle();
+    const rows: T[] = [];
+    let done = false;
+    do {
+      if (signal.aborted) return;
+      const step = rest.next();
+      done = step.done === true;
+      if (step.done !== true) rows.push(...step.value);
+    } while (!done && idle.timeRemaining() > SLICE_IDLE_MS);
+    if (rows.length > 0) yield rows;
+    if (done) break;
+  }
+  log.debug(lines.data, textForm(record.typeName));
 }
 
 /**
@@ -66,6 +111,32 @@ export function loadQuery<T, K extends QueryKey>({
   return queryOptions({
     queryKey,
     queryFn: () => loadValue(load(), lines, record),
+    ...kind,
+    ...(enabled === undefined ? {} : { enabled }),
+  });
+}
+
+/**
+ * A load state holder of a long list: its value is the first rows as soon as they are checked,
+ * and grows by a checked slice at a time in idle time, so that a long reply shows as soon as a
+ * short one. A reply that breaks the record's rules, in whichever row, ends in the error state
+ * with the message that reading it whole gives, as `loadQuery` does; rows shown until then go.
+ */
+export function loadListInSteps<T, K extends QueryKey>({
+  queryKey,
+  load,
+  lines,
+  record,
+  kind,
+  enabled,
+}: LoadSpec<ListInSteps<T>, K> & { readonly record: { readonly typeName: string } }) {
+  return queryOptions({
+    queryKey,
+    queryFn: streamedQuery<readonly T[], readonly T[], K>({
+      streamFn: ({ signal }) => rowsInSteps(load(), lines, record, signal),
+      reducer: (rows, slice) => [...rows, ...slice],
+      initialValue: [],
+    }),
     ...kind,
     ...(enabled === undefined ? {} : { enabled }),
   });

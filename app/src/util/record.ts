@@ -67,6 +67,84 @@ export function defineReader<S extends z.ZodMiniType>(
   return { typeName, schema, fromJson };
 }
 
+/** A list reply read in steps: the rows drawn first at once, the others a slice at a time. */
+export interface ListInSteps<T> {
+  /** The first rows, checked. */
+  readonly first: readonly T[];
+  /** How many rows the whole reply holds. */
+  readonly total: number;
+  /**
+   * The other rows, one checked slice per step, in order; a step that meets a row breaking the
+   * record's rules throws the `RecordReadError` that reading the whole list at once throws.
+   */
+  rest(): Iterator<readonly T[], void>;
+}
+
+/** A reader of JSON lists of one record: the whole list at once, or in steps. */
+export type ListReader<T> = RecordReader<T[]> & {
+  readonly schema: z.ZodMiniType;
+  /**
+   * The same list read in steps. Throws at once, as `fromJson` does, for a reply that is not a
+   * list or whose first rows break the rules.
+   */
+  readonly inSteps: RecordReader<ListInSteps<T>>;
+};
+
+/** Rows checked before a list is first drawn: more than a screen of the longest lists' rows. */
+export const FIRST_ROWS = 50;
+/** Rows checked in one later step: a few milliseconds of a slow phone's time. */
+export const SLICE_ROWS = 500;
+
+/**
+ * A list reply's reader that can also check it in steps. A row that breaks the rules, found in
+ * whichever step, gives the error of the whole list's check (that list is checked again at
+ * once to word it), so the message does not depend on how the reply was read.
+ */
+export function defineListReader<S extends z.ZodMiniType>(
+  typeName: string,
+  row: S,
+  steps: { readonly first: number; readonly slice: number } = {
+    first: FIRST_ROWS,
+    slice: SLICE_ROWS,
+  },
+): ListReader<z.output<S>> {
+  const schema = z.array(row);
+  const { fromJson } = defineReader(typeName, schema);
+  const refuse = (json: unknown): never => {
+    const result = schema.safeParse(json);
+    throw new RecordReadError(typeName, result.success ? [] : result.error.issues);
+  };
+  const checked = (json: unknown[], from: number, to: number): z.output<S>[] => {
+    const rows: z.output<S>[] = [];
+    for (let index = from; index < Math.min(to, json.length); index++) {
+      const result = row.safeParse(json[index]);
+      if (!result.success) return refuse(json);
+      rows.push(result.data);
+    }
+    return rows;
+  };
+  return {
+    typeName,
+    schema,
+    fromJson,
+    inSteps: {
+      typeName,
+      fromJson(json) {
+        if (!Array.isArray(json)) return refuse(json);
+        return {
+          first: checked(json, 0, steps.first),
+          total: json.length,
+          *rest() {
+            for (let from = steps.first; from < json.length; from += steps.slice) {
+              yield checked(json, from, from + steps.slice);
+            }
+          },
+        };
+      },
+    },
+  };
+}
+
 /** The text form of a record in log lines: the type only, never the fields. */
 export function textForm(typeName: string): string {
   return `Instance of '${typeName}'`;

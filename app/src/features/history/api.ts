@@ -2,6 +2,7 @@ import { logText, operationsProvider, type ShopHttp, send } from "../../lib/api-
 import { customerAuth } from "../../lib/customer-auth";
 import type { ApiResult } from "../../util/api-result";
 import { log } from "../../util/log";
+import type { ListInSteps } from "../../util/record";
 import { type CashInHistory, CashInHistoryList } from "./records/cash-in-history";
 import { Wallet } from "./records/wallet";
 
@@ -13,11 +14,11 @@ export function historyApi({ client }: ShopHttp) {
       return send(Wallet, () => client.get(`/api/v1/wallets/${encodeURIComponent(id)}`));
     },
 
-    /** The signed-in customer's cash-ins, in the shop's order. */
-    async getCashInHistory(): Promise<ApiResult<CashInHistory[]>> {
+    /** The signed-in customer's cash-ins, in the shop's order: the first checked, the rest in steps. */
+    async getCashInHistory(): Promise<ApiResult<ListInSteps<CashInHistory>>> {
       const auth = await customerAuth();
       return send(
-        CashInHistoryList,
+        CashInHistoryList.inSteps,
         () => client.get("/api/v1/cashin_history", auth.json),
         (body) => log.debug("result ", () => logText(body, auth.token)),
       );

@@ -31,16 +31,25 @@ export function topUpApi({ client }: ShopHttp) {
 
     /**
      * Reports one transfer; true when the shop took it. A method type this app does not know is
-     * refused here, before anything is sent.
+     * refused here, before anything is sent. `onSent` hears the part of the body sent so far
+     * (0 to 1) where the transport tells it: the browser's does, the phone's native HTTP does not.
      */
-    async cashIn(form: CashInForm): Promise<ApiResult<boolean>> {
+    async cashIn(
+      form: CashInForm,
+      onSent?: (fraction: number) => void,
+    ): Promise<ApiResult<boolean>> {
       const auth = await customerAuth();
       const userId = (await SharePref.getUserId()) ?? "";
       const fields = cashInFields(form, userId);
       if (fields === null) return ApiResult.failure(failure(unknownTypeMessage(form.type)));
       return send(CashInResponse, () =>
         client
-          .post("/api/v1/cashin_store", cashInBody(fields), auth.multipart)
+          .post("/api/v1/cashin_store", cashInBody(fields), {
+            ...auth.multipart,
+            onUploadProgress: ({ progress }) => {
+              if (progress !== undefined) onSent?.(progress);
+            },
+          })
           .catch((error: unknown) => {
             if (isAxiosError(error)) log.debug("message ", `${error.message} ${errorBody(error)}`);
             throw error;

@@ -1,7 +1,7 @@
 import { z } from "zod/mini";
 import {
   anyJson,
-  defineReader,
+  defineListReader,
   defineRecord,
   int,
   nested,
@@ -81,5 +81,5 @@ export const CashInHistory = defineRecord(
 );
 export type CashInHistory = z.output<typeof CashInHistory.schema>;
 
-/** The reply of the history: a JSON list of entries, in the server's order. */
-export const CashInHistoryList = defineReader("List<CashInHistory>", z.array(CashInHistory.schema));
+/** The reply of the history: a JSON list of entries, in the server's order; long, so read in steps. */
+export const CashInHistoryList = defineListReader("List<CashInHistory>", CashInHistory.schema);

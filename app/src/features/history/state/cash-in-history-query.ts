@@ -1,12 +1,15 @@
-import { discardedWhenUnwatched, loadQuery, useSessionLoad } from "../../../lib/load";
+import { discardedWhenUnwatched, loadListInSteps, useSessionLoad } from "../../../lib/load";
 import { type AuthState, useAuthState } from "../../account";
 import { historyApiProvider } from "../api";
 import { CashInHistoryList } from "../records/cash-in-history";
 import { historyKeys } from "./history-keys";
 
-/** The customer's cash-ins: loaded each time the history opens, gone when it closes. */
+/**
+ * The customer's cash-ins: loaded each time the history opens, gone when it closes. The first
+ * rows show once checked; the others join them as they are checked.
+ */
 export const cashInHistoryQuery = (auth: AuthState) =>
-  loadQuery({
+  loadListInSteps({
     queryKey: historyKeys.cashIns(auth),
     load: () => historyApiProvider().getCashInHistory(),
     lines: { data: "cash in history response => ", error: "cash in history response error=> " },

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { useForm } from "react-hook-form";
 import { useTranslation } from "react-i18next";
+import { useStore } from "zustand";
 import { useActionState } from "../../../lib/action";
 import { closePages } from "../../../lib/page-stack";
 import { useActionErrors } from "../../../ui/action-errors";
@@ -9,6 +10,7 @@ import { FormField } from "../../../ui/form-field";
 import { ProgressButton } from "../../../ui/progress-button";
 import { showErrorSnackBar, showSuccessSnackBar } from "../../../ui/snackbar";
 import { TitledPage } from "../../../ui/titled-page";
+import { UploadProgress } from "../../../ui/upload-progress";
 import { useMounted } from "../../../ui/use-mounted";
 import { log } from "../../../util/log";
 import { Validator } from "../../../util/validator";
@@ -16,6 +18,7 @@ import { refreshUser } from "../../customer";
 import { kyatOf } from "../records/baht";
 import type { Payment } from "../records/payment-method-response";
 import { cashInAction } from "../state/cash-in-action";
+import { cashInUploadStore } from "../state/cash-in-upload-store";
 import { CashInRow } from "../widgets/cash-in-row";
 import { type CashInValues, emptyCashInValues } from "../widgets/cash-in-values";
 import { ReceiptPicker } from "../widgets/receipt-picker";
@@ -34,6 +37,8 @@ function ConversionLine({ payment, kyat }: { payment: Payment; kyat: bigint | nu
 export function CashInScreen({ payment }: { payment: Payment }) {
   const { t } = useTranslation();
   const state = useActionState(cashInAction);
+  // Known in the browser build; the phone's native HTTP tells nothing, so there the spinner alone.
+  const sentPercent = useStore(cashInUploadStore, (upload) => upload.sentPercent);
   useActionErrors(cashInAction);
   // The receipt picture and the amount in kyat live exactly as long as this screen.
   const [picture, setPicture] = useState<File | null>(null);
@@ -116,6 +121,9 @@ export function CashInScreen({ payment }: { payment: Payment }) {
         <ProgressButton loading={state.kind === "loading"} onPress={submit}>
           {t("cashIn")}
         </ProgressButton>
+        {state.kind === "loading" && sentPercent !== null && (
+          <UploadProgress percent={sentPercent} />
+        )}
       </AppForm>
     </TitledPage>
   );

@@ -5,6 +5,7 @@ import { LoadState } from "../../../util/load-state";
 import { RecordReadError } from "../../../util/record";
 import type { CashInForm } from "../records/cash-in-form";
 import { createCashInAction } from "./cash-in-action";
+import { createCashInUpload } from "./cash-in-upload-store";
 
 const form: CashInForm = {
   paymentId: "7",
@@ -74,5 +75,43 @@ describe("cashInAction", () => {
     }));
     expect(await notifier.getState().cashIn(form)).toBe(false);
     expect(notifier.getState().state.kind).toBe("error");
+  });
+
+  it("tells how much has gone while it is sent, in whole percent, and nothing once answered", async () => {
+    let report: (fraction: number) => void = () => {};
+    let answer: (result: ApiResult<boolean>) => void = () => {};
+    const upload = createCashInUpload();
+    const notifier = createCashInAction(
+      () => ({
+        cashIn: (_form, onSent) => {
+          report = onSent ?? report;
+          return new Promise((resolve) => {
+            answer = resolve;
+          });
+        },
+      }),
+      upload,
+    );
+    const seen: (number | null)[] = [];
+    upload.subscribe((now) => seen.push(now.sentPercent));
+    const sent = notifier.getState().cashIn(form);
+    expect(upload.getState().sentPercent).toBeNull();
+    for (const fraction of [0.001, 0.25, 0.2549, 0.5, 1]) report(fraction);
+    expect(upload.getState().sentPercent).toBe(100);
+    answer(ApiResult.failure(failure("Receive timeout in connection with API server")));
+    expect(await sent).toBe(false);
+    expect(seen).toEqual([0, 25, 50, 100, null]);
+  });
+
+  it("says nothing of the progress of a send that tells none (the phone's native HTTP)", async () => {
+    const upload = createCashInUpload();
+    const seen: (number | null)[] = [];
+    upload.subscribe((now) => seen.push(now.sentPercent));
+    const notifier = createCashInAction(
+      () => ({ cashIn: async () => ApiResult.success(true) }),
+      upload,
+    );
+    expect(await notifier.getState().cashIn(form)).toBe(true);
+    expect(seen.every((percent) => percent === null)).toBe(true);
   });
 });
