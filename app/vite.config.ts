@@ -1,5 +1,6 @@
+import { readFile } from "node:fs/promises";
 import react from "@vitejs/plugin-react";
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { defineConfig, loadEnv, minify, type Plugin, transformWithOxc } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { type ConfigInput, insecureAddresses, readConfig } from "./src/config-schema.ts";
 
@@ -26,6 +27,31 @@ const splashFirst = (): Plugin => ({
           /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
           '<link rel="stylesheet"$1 href="$2" media="print" onload="this.media=\'all\'"><noscript><link rel="stylesheet" href="$2"></noscript>',
         ),
+  },
+});
+
+const pageSettingsRequest = new URL("./src/app/start-up/page-settings-request.ts", import.meta.url);
+
+/**
+ * The splash's settings read goes out as soon as the page is parsed, in parallel with the download
+ * of the app's code: index.html carries a small script that sends it, with this build's shop
+ * address (a test build takes the one a test gives the page, as config.ts does).
+ */
+const settingsReadWithPage = (shopBaseUrl: string, testBuild: boolean): Plugin => ({
+  name: "settings-read-with-page",
+  transformIndexHtml: async () => {
+    const source = await readFile(pageSettingsRequest, "utf8");
+    const script = await transformWithOxc(source, pageSettingsRequest.pathname);
+    const { code, errors } = await minify("page-settings-request.js", script.code);
+    if (errors.length > 0) throw new Error(`page-settings-request.ts: ${errors[0]?.message}`);
+    return [
+      {
+        tag: "script",
+        attrs: { "data-shop": shopBaseUrl, ...(testBuild ? { "data-test-settings": true } : {}) },
+        children: code.trim(),
+        injectTo: "head",
+      },
+    ];
   },
 });
 
@@ -82,7 +108,12 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   return {
-    plugins: [react(), splashFirst(), installable()],
+    plugins: [
+      react(),
+      splashFirst(),
+      settingsReadWithPage(settings.shopBaseUrl, mode === "test"),
+      installable(),
+    ],
     build: {
       target: "es2022",
       rolldownOptions: {
