@@ -1,10 +1,16 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { GameResponse } from "../features/catalogue/records/game-response";
-import { RecordReadError } from "../util/record";
+import { z } from "zod/mini";
+import { defineRecord, RecordReadError } from "../util/record";
 import { send } from "./api-call";
 import { earlyReplyAdapter } from "./early-reply-adapter";
 import type { EarlyReply, EarlyRequest } from "./early-request";
 import { createHttpClient } from "./network";
+
+const GameResponse = defineRecord(
+  "GameResponse",
+  z.object({ data: z.array(z.unknown()) }),
+  (value) => value,
+);
 
 const reply = (status: number, body: string, contentType: string | null = "application/json") =>
   ({ status, body, contentType, receivedAt: 0 }) satisfies EarlyReply;

@@ -3,12 +3,14 @@ import { pageRequest } from "../../lib/early-request";
 
 type Sent = { url: string; init: RequestInit };
 
+const SCRIPT = "./page-settings-request.ts";
+
 /**
  * Runs the script as index.html does, with the data attributes the build writes, on a page
  * whose fetch answers as given. Returns what it sent.
  */
 async function runScript(
-  dataset: Record<string, string>,
+  dataset: Record<string, string | undefined>,
   answer: () => Promise<Response> = async () =>
     new Response('{"version_code": "5"}', { headers: { "Content-Type": "application/json" } }),
 ): Promise<Sent[]> {
@@ -19,7 +21,8 @@ async function runScript(
     return answer();
   });
   vi.resetModules();
-  await import("./page-settings-request");
+  // A script of the page, not a module: nothing to import from it, only to run.
+  await import(/* @vite-ignore */ SCRIPT);
   return sent;
 }
 
