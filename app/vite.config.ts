@@ -11,29 +11,29 @@ const sideEffectFree =
 /** The module that loads the shell's code, part after part, while the splash shows. */
 const SHELL_LOADER = "/src/app/start-up/load-shell.ts";
 
-/** The shell's files, a group for each part the loader evaluates in turn: its scripts and styles. */
-type ShellFiles = readonly (readonly ["modulepreload" | "preload", string])[][];
+/** A file of the shell as index.html asks for it: a script to preload, or a style. */
+type ShellFile = readonly ["modulepreload" | "preload", string];
 
 /**
- * The shell's scripts and styles in a build: for each part that the loader imports in turn, the
- * chunks it needs that the parts before it did not (less the entry), and their styles.
+ * The shell's scripts and styles in a build: the chunks of what the loader imports, in its order,
+ * each after the chunks it imports (the order in which they are evaluated), less the entry.
  */
 function shellFiles(
   bundle: Rolldown.OutputBundle,
   loaderImports: readonly string[],
   base: string,
-): ShellFiles {
+): ShellFile[] {
   const chunks = Object.values(bundle).filter((file) => file.type === "chunk");
   const seen = new Set<string>();
-  const groups: ["modulepreload" | "preload", string][][] = [];
-  const visit = (name: string, group: ["modulepreload" | "preload", string][]) => {
+  const files: ShellFile[] = [];
+  const visit = (name: string) => {
     const chunk = bundle[name];
     if (seen.has(name) || chunk?.type !== "chunk" || chunk.isEntry) return;
     seen.add(name);
-    for (const imported of chunk.imports) visit(imported, group);
-    group.push(["modulepreload", `${base}${name}`]);
+    for (const imported of chunk.imports) visit(imported);
+    files.push(["modulepreload", `${base}${name}`]);
     for (const style of chunk.viteMetadata?.importedCss ?? []) {
-      if (!seen.has(style)) group.push(["preload", `${base}${style}`]);
+      if (!seen.has(style)) files.push(["preload", `${base}${style}`]);
       seen.add(style);
     }
   };
@@ -42,11 +42,9 @@ function shellFiles(
       chunks.find((candidate) => candidate.facadeModuleId === id) ??
       chunks.find((candidate) => candidate.moduleIds.includes(id));
     if (!chunk) throw new Error(`No chunk of ${id}, which ${SHELL_LOADER} imports`);
-    const group: ["modulepreload" | "preload", string][] = [];
-    visit(chunk.fileName, group);
-    if (group.length > 0) groups.push(group);
+    visit(chunk.fileName);
   }
-  return groups;
+  return files;
 }
 
 /**
@@ -58,7 +56,7 @@ function shellFiles(
  */
 const splashFirst = (): Plugin => {
   let base = "/";
-  let shell: ShellFiles = [];
+  let shell: ShellFile[] = [];
   return {
     name: "splash-first",
     apply: "build",
@@ -77,7 +75,7 @@ const splashFirst = (): Plugin => {
     transformIndexHtml: {
       order: "post",
       handler: (html) => {
-        const start = `const start = () => { import("$1"); for (const [rel, href] of ${JSON.stringify(shell.flat())}) { const link = document.createElement("link"); link.rel = rel; link.href = href; if (rel === "preload") link.as = "style"; document.head.append(link); } };`;
+        const start = `const start = () => { import("$1"); for (const [rel, href] of ${JSON.stringify(shell)}) { const link = document.createElement("link"); link.rel = rel; link.href = href; if (rel === "preload") link.as = "style"; document.head.append(link); } };`;
         return html
           .replace(
             /<script type="module" crossorigin src="([^"]+)"><\/script>/,

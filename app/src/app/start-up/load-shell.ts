@@ -7,28 +7,16 @@ const yieldToMain = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 export type BuildShell = () => BuiltShell;
 
 /**
- * The larger parts of the shell's code, each evaluated in a task of its own: the view library,
- * the toolkit, the banners' carousel, the libraries of texts, loads and long lists. index.html
- * has asked for all of the shell's files at once; here they are only evaluated, in turn.
+ * The shell's code, fetched while the splash shows: index.html asks for all of its files at once,
+ * and here the view library, the toolkit and the shell are evaluated in three tasks, so that none
+ * holds the main thread long. (Splitting the shell further makes more, smaller files, which cost
+ * the slow network more than the shorter tasks save.)
  */
-const parts: readonly (() => Promise<unknown>)[] = [
-  () => import("react-dom/client"),
-  () => import("../theme/ionic-setup"),
-  () => Promise.all([import("swiper/react"), import("swiper/modules")]),
-  () =>
-    Promise.all([
-      import("i18next"),
-      import("@tanstack/react-query"),
-      import("@tanstack/react-virtual"),
-    ]),
-];
-
-/** The shell's code, fetched while the splash shows and evaluated in several tasks. */
 export async function loadShell(): Promise<BuildShell> {
-  for (const part of parts) {
-    await part();
-    await yieldToMain();
-  }
+  await import("react-dom/client");
+  await yieldToMain();
+  await import("../theme/ionic-setup");
+  await yieldToMain();
   const { prepareShell, buildShell } = await import("./show-shell");
   prepareShell();
   return buildShell;

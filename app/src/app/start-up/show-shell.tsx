@@ -22,8 +22,8 @@ export interface BuiltShell {
 /**
  * Builds the shell out of sight while the splash shows, in slices that leave the main thread free
  * between them (a transition, then the home screen's sections one task after another), so that
- * showing it costs one frame. Hidden, not removed from layout, so that what
- * measures itself (the carousel, the grids) measures the real screen.
+ * showing it costs one frame. Hidden, not removed from layout, so that what measures itself (the
+ * carousel, the grids) measures the real screen.
  */
 export function buildShell(): BuiltShell {
   const host = document.createElement("div");
