@@ -1,5 +1,6 @@
+import { readFile } from "node:fs/promises";
 import react from "@vitejs/plugin-react";
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { defineConfig, loadEnv, minify, type Plugin, type Rolldown, transformWithOxc } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { type ConfigInput, insecureAddresses, readConfig } from "./src/config-schema.ts";
 
@@ -7,25 +8,110 @@ import { type ConfigInput, insecureAddresses, readConfig } from "./src/config-sc
 const sideEffectFree =
   /node_modules\/(@ionic\/(core|react)|@stencil\/react-output-target|ionicons)\/.*\.m?js$/;
 
+/** The module that loads the shell's code, part after part, while the splash shows. */
+const SHELL_LOADER = "/src/app/start-up/load-shell.ts";
+
+/** A file of the shell as index.html asks for it: a script to preload, or a style. */
+type ShellFile = readonly ["modulepreload" | "preload", string];
+
+/**
+ * The shell's scripts and styles in a build: the chunks of what the loader imports, in its order,
+ * each after the chunks it imports (the order in which they are evaluated), less the entry.
+ */
+function shellFiles(
+  bundle: Rolldown.OutputBundle,
+  loaderImports: readonly string[],
+  base: string,
+): ShellFile[] {
+  const chunks = Object.values(bundle).filter((file) => file.type === "chunk");
+  const seen = new Set<string>();
+  const files: ShellFile[] = [];
+  const visit = (name: string) => {
+    const chunk = bundle[name];
+    if (seen.has(name) || chunk?.type !== "chunk" || chunk.isEntry) return;
+    seen.add(name);
+    for (const imported of chunk.imports) visit(imported);
+    files.push(["modulepreload", `${base}${name}`]);
+    for (const style of chunk.viteMetadata?.importedCss ?? []) {
+      if (!seen.has(style)) files.push(["preload", `${base}${style}`]);
+      seen.add(style);
+    }
+  };
+  for (const id of loaderImports) {
+    const chunk =
+      chunks.find((candidate) => candidate.facadeModuleId === id) ??
+      chunks.find((candidate) => candidate.moduleIds.includes(id));
+    if (!chunk) throw new Error(`No chunk of ${id}, which ${SHELL_LOADER} imports`);
+    visit(chunk.fileName);
+  }
+  return files;
+}
+
 /**
  * The splash is drawn by index.html alone. The stylesheet loads without blocking it, and the
  * script is asked for once the splash (its logo included) has loaded, so nothing competes with it.
+ * The shell's files are asked for at the same time, in the order in which they are evaluated:
+ * the start-up code then evaluates them part after part (load-shell.ts), instead of fetching each
+ * part only once the one before has run.
  */
-const splashFirst = (): Plugin => ({
-  name: "splash-first",
-  apply: "build",
-  transformIndexHtml: {
-    order: "post",
-    handler: (html) =>
-      html
-        .replace(
-          /<script type="module" crossorigin src="([^"]+)"><\/script>/,
-          '<script type="module">const start = () => import("$1"); document.readyState === "complete" ? start() : addEventListener("load", start, { once: true });</script>',
-        )
-        .replace(
-          /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
-          '<link rel="stylesheet"$1 href="$2" media="print" onload="this.media=\'all\'"><noscript><link rel="stylesheet" href="$2"></noscript>',
-        ),
+const splashFirst = (): Plugin => {
+  let base = "/";
+  let shell: ShellFile[] = [];
+  return {
+    name: "splash-first",
+    apply: "build",
+    configResolved: (config) => {
+      base = config.base;
+    },
+    generateBundle: {
+      order: "pre",
+      handler(_options, bundle) {
+        const loader = [...this.getModuleIds()].find((id) => id.endsWith(SHELL_LOADER));
+        const imports = loader ? this.getModuleInfo(loader)?.dynamicallyImportedIds : undefined;
+        if (!imports) throw new Error(`${SHELL_LOADER} is not in the build`);
+        shell = shellFiles(bundle, imports, base);
+      },
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) => {
+        const start = `const start = () => { import("$1"); for (const [rel, href] of ${JSON.stringify(shell)}) { const link = document.createElement("link"); link.rel = rel; link.href = href; if (rel === "preload") link.as = "style"; document.head.append(link); } };`;
+        return html
+          .replace(
+            /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+            `<script type="module">${start} document.readyState === "complete" ? start() : addEventListener("load", start, { once: true });</script>`,
+          )
+          .replace(
+            /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
+            '<link rel="stylesheet"$1 href="$2" media="print" onload="this.media=\'all\'"><noscript><link rel="stylesheet" href="$2"></noscript>',
+          );
+      },
+    },
+  };
+};
+
+const pageSettingsRequest = new URL("./src/app/start-up/page-settings-request.ts", import.meta.url);
+
+/**
+ * The splash's settings read goes out as soon as the page is parsed, in parallel with the download
+ * of the app's code: index.html carries a small script that sends it, with this build's shop
+ * address (a test build takes the one a test gives the page, as config.ts does).
+ */
+const settingsReadWithPage = (shopBaseUrl: string, testBuild: boolean): Plugin => ({
+  name: "settings-read-with-page",
+  transformIndexHtml: async () => {
+    const source = await readFile(pageSettingsRequest, "utf8");
+    const script = await transformWithOxc(source, pageSettingsRequest.pathname);
+    const { code, errors } = await minify("page-settings-request.js", script.code);
+    if (errors.length > 0) throw new Error(`page-settings-request.ts: ${errors[0]?.message}`);
+    return [
+      {
+        tag: "script",
+        attrs: { "data-shop": shopBaseUrl, ...(testBuild ? { "data-test-settings": true } : {}) },
+        children: code.trim(),
+        injectTo: "head",
+      },
+    ];
   },
 });
 
@@ -82,7 +168,12 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   return {
-    plugins: [react(), splashFirst(), installable()],
+    plugins: [
+      react(),
+      splashFirst(),
+      settingsReadWithPage(settings.shopBaseUrl, mode === "test"),
+      installable(),
+    ],
     build: {
       target: "es2022",
       rolldownOptions: {

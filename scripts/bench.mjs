@@ -162,7 +162,7 @@ async function run() {
       loads: LOADS,
       onBrowser,
     });
-    // The floor: the settings reply (one round trip once the script runs) and the 3 s splash wait.
+    // The floor: the settings reply (sent with the page) and the 3 s splash wait counted from it.
     const settings = throttled.medianRun.requests.find((request) =>
       request.name.includes("/api/v1/setting"),
     );
@@ -273,6 +273,7 @@ async function writeResults(
       floorMs,
       physicalFloorMs: physicalFloor(throttled.medianRun),
       longestTaskMs: throttled.longestTask,
+      settingsReads: throttled.settingsReads,
       medianRun: throttled.medianRun,
     },
     secondStart: secondStart && {

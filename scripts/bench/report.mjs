@@ -10,6 +10,7 @@ export const BUDGET = {
   firstGameRatio: 1.15,
   physicalFloorRatio: 1.1,
   longestTaskMs: 150,
+  settingsReads: 1,
   lighthouseScore: 0.95,
   lighthouseTbtMs: 200,
   listRatio: 1.5,
@@ -122,6 +123,12 @@ export function budgetVerdicts({
         limit: `≤ ${BUDGET.longestTaskMs} ms`,
         within: throttled.longestTask.median <= BUDGET.longestTaskMs,
       },
+      {
+        name: "settings requests per start",
+        value: throttled.settingsReads.most,
+        limit: `≤ ${BUDGET.settingsReads}`,
+        within: throttled.settingsReads.most <= BUDGET.settingsReads,
+      },
     );
   }
   if (lighthouse) {
@@ -213,6 +220,13 @@ export function printSummary(
         "",
         "",
         ...verdict("longest task, throttled"),
+      ],
+      [
+        "settings requests per start, most",
+        String(throttled.settingsReads.most),
+        "",
+        "",
+        ...verdict("settings requests per start"),
       ],
     );
   }

@@ -76,12 +76,17 @@ export async function measureThrottledStart({ chromiumPath, appUrl, loads, onBro
     return {
       firstGame: { median: middle, runs: times },
       longestTask: { median: median(runs.map(longest)), runs: runs.map(longest) },
+      settingsReads: { most: Math.max(...runs.map(settingsReads)), runs: runs.map(settingsReads) },
       medianRun,
     };
   } finally {
     await browser.close();
   }
 }
+
+/** The settings requests of a load until the games show: the splash's and the header text's. */
+export const settingsReads = (run) =>
+  run.requests.filter((request) => request.name.includes("/api/v1/setting")).length;
 
 /**
  * What no app can beat on this network: the page's HTML arrived, one round trip for the settings,
@@ -104,6 +109,9 @@ export function printThrottledStart(result, floorMs) {
   );
   console.log(
     `Longest main-thread task to the game grid, median: ${ms(result.longestTask.median)}   [${result.longestTask.runs.map(Math.round).join(", ")}] (budget 150 ms)`,
+  );
+  console.log(
+    `Settings requests until the games show, most of any load: ${result.settingsReads.most}   [${result.settingsReads.runs.join(", ")}] (budget 1)`,
   );
   console.log("Long tasks of the median load (start, duration):");
   for (const task of result.medianRun.tasks)

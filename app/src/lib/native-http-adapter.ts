@@ -7,6 +7,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from "axios";
 import { timeouts } from "./http-timeouts";
+import { settleReply } from "./settle-reply";
 
 type FormEntry =
   | { key: string; value: string; type: "string" }
@@ -128,18 +129,7 @@ export function createNativeHttpAdapter(http: NativeHttp): AxiosAdapter {
       config,
       request: undefined,
     };
-    if (config.validateStatus && !config.validateStatus(response.status)) {
-      const code =
-        response.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
-      throw new AxiosError(
-        `Request failed with status code ${response.status}`,
-        code,
-        config,
-        undefined,
-        response,
-      );
-    }
-    return response;
+    return settleReply(config, response);
   };
 }
 

@@ -11,6 +11,7 @@ import axios, {
 import { config } from "../config";
 import { timeouts } from "./http-timeouts";
 import { nativeHttpAdapter } from "./native-http-adapter";
+import { isSuccessStatus, readReplyBody } from "./reply-body";
 import { reportSessionRefused } from "./session-refusal";
 
 /** The header map of requests that act for the customer. */
@@ -18,22 +19,13 @@ export function authHeader(token: string): Record<string, string> {
   return { "Content-Type": "application/json", Authorization: `Bearer ${token}` };
 }
 
-const isJsonType = (headers: unknown) => {
-  const type = (headers as AxiosResponseHeaders | undefined)?.["content-type"];
-  return typeof type === "string" && /[/+]json\b/i.test(type);
-};
-
 /** JSON replies are decoded; any other body stays text. */
 function decodeReply(data: unknown, headers: unknown, status?: number) {
-  if (typeof data !== "string" || !isJsonType(headers)) return data;
-  if (data === "") return null;
-  try {
-    return JSON.parse(data);
-  } catch (error) {
-    const code = status !== undefined && status >= 200 && status < 300 ? "ERR_BODY_DECODE" : null;
-    if (code === null) return data;
-    throw new AxiosError(`Reply body is not valid JSON: ${String(error)}`, code);
-  }
+  if (typeof data !== "string") return data;
+  const type = (headers as AxiosResponseHeaders | undefined)?.["content-type"];
+  const body = readReplyBody(data, type, status ?? 0);
+  if (!body.ok) throw new AxiosError(body.reason, "ERR_BODY_DECODE");
+  return body.value;
 }
 
 /**
@@ -62,7 +54,7 @@ export function createHttpClient(
     responseType: "text",
     transformResponse: [decodeReply],
     transformRequest: native ? undefined : [...defaultTransforms(), keepContentType],
-    validateStatus: (status) => status >= 200 && status < 300,
+    validateStatus: isSuccessStatus,
     // On the phone, go through the native stack: the shop does not send CORS headers.
     adapter: native ? nativeHttpAdapter : undefined,
   });

@@ -1,4 +1,7 @@
 import { AxiosError, type AxiosResponse } from "axios";
+import { genericText, isJsonObject } from "./generic-text";
+
+export { genericText };
 
 export enum FailureReason {
   normalError = "normalError",
@@ -89,19 +92,4 @@ export function _handleError(reply: Pick<AxiosResponse, "data"> & { headers?: un
     if (typeof message === "string") return message;
   }
   return genericText(body);
-}
-
-const isJsonObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
-/** The text form of a decoded JSON value: maps as {key: value, ...}, lists as [a, b]. */
-export function genericText(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (Array.isArray(value)) return `[${value.map(genericText).join(", ")}]`;
-  if (isJsonObject(value)) {
-    return `{${Object.entries(value)
-      .map(([key, entry]) => `${key}: ${genericText(entry)}`)
-      .join(", ")}}`;
-  }
-  return String(value);
 }

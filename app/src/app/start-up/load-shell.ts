@@ -7,8 +7,10 @@ const yieldToMain = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 export type BuildShell = () => BuiltShell;
 
 /**
- * The shell's code, fetched while the splash shows. The view library, the toolkit and the shell
- * are evaluated in three tasks, so that none holds the main thread long.
+ * The shell's code, fetched while the splash shows: index.html asks for all of its files at once,
+ * and here the view library, the toolkit and the shell are evaluated in three tasks, so that none
+ * holds the main thread long. (Splitting the shell further makes more, smaller files, which cost
+ * the slow network more than the shorter tasks save.)
  */
 export async function loadShell(): Promise<BuildShell> {
   await import("react-dom/client");

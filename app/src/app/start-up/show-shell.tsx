@@ -1,7 +1,8 @@
-import { type ReactNode, startTransition, useEffect } from "react";
+import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { endSessionsWhenRefused } from "../../features/account";
 import { takeOverEarlyReads } from "../../features/catalogue/state/take-over-early-reads";
+import { BuildInSteps } from "../../ui/build-in-steps";
 import { RootView } from "../shell/root-view";
 
 /** What can be done before the shell is built, once its code is there. */
@@ -18,15 +19,11 @@ export interface BuiltShell {
   show(splash: HTMLElement): void;
 }
 
-function OnBuilt({ done, children }: { done: () => void; children: ReactNode }) {
-  useEffect(done, [done]);
-  return children;
-}
-
 /**
  * Builds the shell out of sight while the splash shows, in slices that leave the main thread free
- * between them, so that showing it costs one frame. Hidden, not removed from layout, so that what
- * measures itself (the carousel, the grids) measures the real screen.
+ * between them (a transition, then the home screen's sections one task after another), so that
+ * showing it costs one frame. Hidden, not removed from layout, so that what measures itself (the
+ * carousel, the grids) measures the real screen.
  */
 export function buildShell(): BuiltShell {
   const host = document.createElement("div");
@@ -41,9 +38,9 @@ export function buildShell(): BuiltShell {
   const root = createRoot(host);
   startTransition(() =>
     root.render(
-      <OnBuilt done={done}>
+      <BuildInSteps onBuilt={done}>
         <RootView />
-      </OnBuilt>,
+      </BuildInSteps>,
     ),
   );
   return {

@@ -1,5 +1,7 @@
-import { catalogueApiProvider } from "../../features/catalogue/api";
 import type { AppUpdateData } from "../../features/catalogue/records/app-update-data";
+import { splashSettings } from "../../features/catalogue/settings-reply";
+import { startSettingsRead } from "../../features/catalogue/state/start-settings-read";
+import type { EarlyReply, EarlyRequest } from "../../lib/early-request";
 import { GOOGLE_PLAY, installerPackageName } from "../../platform/install-source";
 import { errorText } from "../../util/load-state";
 import { log } from "../../util/log";
@@ -23,25 +25,50 @@ export function decideUpdate(data: AppUpdateData | null, installer: string): Upd
   return installer === GOOGLE_PLAY ? "continue" : "optional";
 }
 
-async function settingsRecord(): Promise<AppUpdateData | null> {
-  try {
-    return await catalogueApiProvider().checkAppUpdateAvailable();
-  } catch (error) {
-    log.debug("check update error ", errorText(error));
-    return null;
-  }
+/** The settings record, or none; and when it arrived, from which the splash's wait counts. */
+interface SettingsAnswer {
+  readonly data: AppUpdateData | null;
+  readonly arrivedAt: number;
 }
 
-/** The settings record, or none when the server cannot be had, read or does not answer in time. */
-function settingsInTime(): Promise<AppUpdateData | null> {
+const answered = (data: AppUpdateData | null): SettingsAnswer => ({
+  data,
+  arrivedAt: performance.now(),
+});
+
+async function settingsAnswer(read: EarlyRequest): Promise<SettingsAnswer> {
+  let reply: EarlyReply;
+  try {
+    reply = await read.reply;
+  } catch {
+    // A transport error: every status is a reply, so there is no error reply's body to write.
+    log.debug("check update error ", "");
+    return answered(null);
+  }
+  let data: AppUpdateData | null = null;
+  try {
+    data = splashSettings(reply);
+  } catch (error) {
+    log.debug("check update error ", errorText(error));
+  }
+  return { data, arrivedAt: reply.receivedAt };
+}
+
+/**
+ * The start's settings record, or none when the server cannot be had, read or does not answer
+ * within the wait, counted from when the read went out (with the page, before this code loaded).
+ */
+function settingsInTime(): Promise<SettingsAnswer> {
+  const read = startSettingsRead();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<null>((resolve) => {
+  const late = new Promise<SettingsAnswer>((resolve) => {
+    const left = Math.max(0, SETTINGS_WAIT_MS - (performance.now() - read.sentAt));
     timer = setTimeout(() => {
       log.debug("check update error ", `no answer within ${SETTINGS_WAIT_MS} ms`);
-      resolve(null);
-    }, SETTINGS_WAIT_MS);
+      resolve(answered(null));
+    }, left);
   });
-  return Promise.race([settingsRecord(), late]).finally(() => clearTimeout(timer));
+  return Promise.race([settingsAnswer(read), late]).finally(() => clearTimeout(timer));
 }
 
 async function showUpdate(data: AppUpdateData, onLater: () => void): Promise<void> {
@@ -76,20 +103,21 @@ export function runFirstPage({ goingOn, openShell, prepareDialogs }: FirstPageSt
       setTimeout(handOver, RETRY_MS);
     });
   };
-  const goOn = () => {
+  /** The shell shows the splash's wait after `since` (the settings' arrival, or "Later"). */
+  const goOn = (since: number) => {
     goingOn();
-    setTimeout(handOver, SPLASH_MS);
+    setTimeout(handOver, Math.max(0, SPLASH_MS - (performance.now() - since)));
   };
   void (async () => {
-    const data = await settingsInTime();
+    const { data, arrivedAt } = await settingsInTime();
     const decision = decideUpdate(data, await installerPackageName());
-    if (decision === "continue" || data === null) goOn();
+    if (decision === "continue" || data === null) goOn(arrivedAt);
     else {
       // Without the toolkit's styles the dialog still works, so a failed load does not stop it.
       await prepareDialogs().catch((error: unknown) =>
         log.debug("dialog set-up ", errorText(error)),
       );
-      await showUpdate(data, goOn);
+      await showUpdate(data, () => goOn(performance.now()));
     }
   })();
 }

@@ -3,6 +3,7 @@ import { withUnicodeText } from "../../../lib/unicode-text";
 import { catalogueApiProvider } from "../api";
 import { AppUpdateData } from "../records/app-update-data";
 import { catalogueKeys } from "./catalogue-keys";
+import { takeStartSettingsRead } from "./start-settings-read";
 
 /** The header text in Unicode, also when staff typed it in Zawgyi. */
 const unicodeHeader = withUnicodeText<AppUpdateData>(
@@ -12,7 +13,7 @@ const unicodeHeader = withUnicodeText<AppUpdateData>(
 
 export const appUpdateQuery = loadQuery({
   queryKey: catalogueKeys.appUpdate(),
-  load: () => catalogueApiProvider().checkAppUpdate().then(unicodeHeader),
+  load: () => catalogueApiProvider().checkAppUpdate(takeStartSettingsRead()).then(unicodeHeader),
   lines: { data: "user response => ", error: "user response error=> " },
   record: AppUpdateData,
   kind: discardedWhenUnwatched,

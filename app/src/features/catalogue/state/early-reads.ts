@@ -1,5 +1,4 @@
 import type { ApiResult } from "../../../util/api-result";
-import { catalogueApiProvider } from "../api";
 import type { BannerResponse } from "../records/banner-response";
 import type { GameResponse } from "../records/game-response";
 
@@ -13,10 +12,12 @@ const early: EarlyReads = {};
 /**
  * The home screen's reads, started while the splash shows, so that the home screen appears
  * loaded. Only plain requests: the state holders' code comes with the shell and takes them over.
+ * The HTTP client's code is fetched for them, so that it is not on the splash's own path.
  */
 export function prefetchHome(): void {
-  early.banner = observed(catalogueApiProvider().getBanner());
-  early.game = observed(catalogueApiProvider().getGame());
+  const api = import("../api").then(({ catalogueApiProvider }) => catalogueApiProvider());
+  early.banner = observed(api.then((operations) => operations.getBanner()));
+  early.game = observed(api.then((operations) => operations.getGame()));
 }
 
 /**

@@ -3,6 +3,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useLayoutEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { openPage } from "../../../lib/page-registry";
+import { Step } from "../../../ui/build-in-steps";
 import { CustomCard } from "../../../ui/custom-card";
 import { Later } from "../../../ui/later";
 import { usePageScroller } from "../../../ui/use-page-scroller";
@@ -40,19 +41,23 @@ function GameLists({ games }: { games: readonly GameList[] }) {
   return (
     <div className="games-grid">
       <h2 className="games-grid__heading">{t("bestSellingGames")}</h2>
-      <GameGrid
-        games={hotGamesOf(games)}
-        ratio={1.0}
-        pictureHeight={100}
-        label={t("bestSellingGames")}
-      />
+      <Step>
+        <GameGrid
+          games={hotGamesOf(games)}
+          ratio={1.0}
+          pictureHeight={100}
+          label={t("bestSellingGames")}
+        />
+      </Step>
       <h2 className="games-grid__heading">{t("availableGamesFromQuarro")}</h2>
-      <GameGrid
-        games={games}
-        ratio={1.1}
-        pictureHeight={94}
-        label={t("availableGamesFromQuarro")}
-      />
+      <Step>
+        <GameGrid
+          games={games}
+          ratio={1.1}
+          pictureHeight={94}
+          label={t("availableGamesFromQuarro")}
+        />
+      </Step>
     </div>
   );
 }
