@@ -95,7 +95,8 @@ const pageSettingsRequest = new URL("./src/app/start-up/page-settings-request.ts
 /**
  * The splash's settings read goes out as soon as the page is parsed, in parallel with the download
  * of the app's code: index.html carries a small script that sends it, with this build's shop
- * address (a test build takes the one a test gives the page, as config.ts does).
+ * address (a test build takes the one a test gives the page, as config.ts does). It stands at the
+ * end of the body: a script in the head held the splash's first paint back.
  */
 const settingsReadWithPage = (shopBaseUrl: string, testBuild: boolean): Plugin => ({
   name: "settings-read-with-page",
@@ -109,7 +110,7 @@ const settingsReadWithPage = (shopBaseUrl: string, testBuild: boolean): Plugin =
         tag: "script",
         attrs: { "data-shop": shopBaseUrl, ...(testBuild ? { "data-test-settings": true } : {}) },
         children: code.trim(),
-        injectTo: "head",
+        injectTo: "body",
       },
     ];
   },
