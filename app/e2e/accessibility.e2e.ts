@@ -59,6 +59,17 @@ async function openCodeVerification(page: Page, texts: Texts) {
   await expect(topPage(page).getByRole("textbox", { name: "Enter your code" })).toBeVisible();
 }
 
+async function openGame(page: Page, texts: Texts, game: string) {
+  await openShell(page);
+  const games = page.getByRole("list", { name: texts.availableGamesFromQuarro });
+  await games.getByRole("button", { name: game, exact: true }).click();
+}
+
+async function fillIds(page: Page, texts: Texts, id: string, zone: string) {
+  await topPage(page).getByRole("textbox", { name: texts.enterGameId }).fill(id);
+  await topPage(page).getByRole("textbox", { name: texts.enterZoneId }).fill(zone);
+}
+
 async function openShopTab(page: Page, texts: Texts) {
   await page.getByRole("navigation", { name: "Main" }).getByText(texts.shop).click();
   await expect(topPage(page).locator("ion-title")).toHaveText(texts.shop);
@@ -168,11 +179,8 @@ const screens: readonly {
     name: "game detail with the lookup and a chosen package",
     signedIn: true,
     open: async (page, texts) => {
-      await openShell(page);
-      const games = page.getByRole("list", { name: texts.availableGamesFromQuarro });
-      await games.getByRole("button", { name: "Legends of Arcadia", exact: true }).click();
-      await topPage(page).getByRole("textbox", { name: texts.enterGameId }).fill("123456");
-      await topPage(page).getByRole("textbox", { name: texts.enterZoneId }).fill("2001");
+      await openGame(page, texts, "Legends of Arcadia");
+      await fillIds(page, texts, "123456", "2001");
       await expect(topPage(page).getByText("Ace(123456)")).toBeVisible();
       await topPage(page).getByRole("radio").first().click();
     },
@@ -181,11 +189,8 @@ const screens: readonly {
     name: "order confirmation sheet, with a player not found",
     signedIn: true,
     open: async (page, texts) => {
-      await openShell(page);
-      const games = page.getByRole("list", { name: texts.availableGamesFromQuarro });
-      await games.getByRole("button", { name: "Legends of Arcadia", exact: true }).click();
-      await topPage(page).getByRole("textbox", { name: texts.enterGameId }).fill("123456");
-      await topPage(page).getByRole("textbox", { name: texts.enterZoneId }).fill("9999");
+      await openGame(page, texts, "Legends of Arcadia");
+      await fillIds(page, texts, "123456", "9999");
       await topPage(page).getByRole("radio").first().click();
       await topPage(page).getByRole("button", { name: texts.placeOrder }).click();
       await expect(page.locator("ion-modal.order-check").getByRole("alert")).toBeVisible();
@@ -196,9 +201,7 @@ const screens: readonly {
     signedIn: true,
     open: async (page, texts) => {
       await shop.setBalance(demo.phone, "100.00");
-      await openShell(page);
-      const games = page.getByRole("list", { name: texts.availableGamesFromQuarro });
-      await games.getByRole("button", { name: "Candy Match Quest", exact: true }).click();
+      await openGame(page, texts, "Candy Match Quest");
       await topPage(page).getByRole("radio").first().click();
       await topPage(page).getByRole("button", { name: texts.placeOrder }).click();
       await expect(
@@ -220,9 +223,7 @@ const screens: readonly {
           ]),
         );
       }, `recentPlayers/${id}/16`);
-      await openShell(page);
-      const games = page.getByRole("list", { name: texts.availableGamesFromQuarro });
-      await games.getByRole("button", { name: "Legends of Arcadia", exact: true }).click();
+      await openGame(page, texts, "Legends of Arcadia");
       await expect(topPage(page).getByRole("list", { name: texts.recentIds })).toBeVisible();
     },
   },
@@ -266,9 +267,7 @@ const screens: readonly {
     name: "order confirmation",
     signedIn: true,
     open: async (page, texts) => {
-      await openShell(page);
-      const games = page.getByRole("list", { name: texts.availableGamesFromQuarro });
-      await games.getByRole("button", { name: "Candy Match Quest", exact: true }).click();
+      await openGame(page, texts, "Candy Match Quest");
       await topPage(page).getByRole("radio").first().click();
       await topPage(page).getByRole("button", { name: texts.placeOrder }).click();
       await page
