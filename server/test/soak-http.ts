@@ -1,3 +1,4 @@
+import { request as httpRequest } from "node:http";
 /** HTTP to a running shop server, with every request and its outcome counted by kind. */
 
 export type Json = Record<string, unknown>;
@@ -138,4 +139,24 @@ export class ShopClient {
     }
     return parsed as Json;
   }
+}
+
+/**
+ * A request whose body never finishes: the server holds it open, so a kill surely cuts it.
+ * Says "cut" when the connection ends without a reply, "answered" when one came.
+ */
+export function heldRequest(url: string): Promise<"cut" | "answered"> {
+  return new Promise((resolve) => {
+    const request = httpRequest(`${url}/api/v1/sendMessage`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", "Content-Length": "1000" },
+    });
+    request.on("response", (reply) => {
+      reply.resume();
+      resolve("answered");
+    });
+    request.on("error", () => resolve("cut"));
+    request.on("close", () => resolve("cut"));
+    request.write("{");
+  });
 }

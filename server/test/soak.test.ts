@@ -16,7 +16,7 @@ import {
 } from "./soak-customer.js";
 import { checkDatabase } from "./soak-database.js";
 import { acknowledged, describeRequests, describeRun } from "./soak-figures.js";
-import { ShopClient, Tally } from "./soak-http.js";
+import { heldRequest, ShopClient, Tally } from "./soak-http.js";
 import { decideCashIns, decideOrders, emptyLedger, type StaffLedger } from "./soak-staff.js";
 import { makeTempDir } from "./support.js";
 
@@ -176,7 +176,10 @@ describe("the shop server under a soak of its real process", () => {
     const start = Date.now();
     const writes = () => Object.values(acknowledged(customers, staff)).reduce((a, b) => a + b);
     while (Date.now() - start < BURST_MS && writes() < BURST_WRITES) await sleep(20);
-    // Killed while many requests are on their way, so that some are surely cut.
+    // Killed while many requests are on their way. Replies already in the client's buffers still
+    // arrive after the kill, so one request whose body never ends proves the kill cut one off.
+    const held = heldRequest(first.url);
+    await sleep(50);
     while (tally.inFlight < KILL_IN_FLIGHT) await sleep(1);
     tally.killed = true;
     await first.kill();
@@ -215,8 +218,8 @@ describe("the shop server under a soak of its real process", () => {
     expect(findings.integrity).toBe("ok");
     expect(findings.problems).toEqual([]);
     expect(findings.found).toEqual(written);
-    // The kill came in the middle of the burst: requests were cut, writes acknowledged.
-    expect(tally.cut.size).toBeGreaterThan(0);
+    // The kill came in the middle of the burst: a request was cut, writes acknowledged.
+    expect(await held).toBe("cut");
     expect(written.orders + written.cashIns + written.messages).toBeGreaterThan(0);
     // Rows beyond the acknowledged ones can only be writes whose reply the kill cut off.
     expect(findings.stored.orders - written.orders).toBeLessThanOrEqual(tally.unanswered("order"));
