@@ -1,5 +1,5 @@
 import type { AppUpdateData } from "../../features/catalogue/records/app-update-data";
-import { splashSettings } from "../../features/catalogue/settings-reply";
+import { splashSettings } from "../../features/catalogue/records/settings-reply";
 import { startSettingsRead } from "../../features/catalogue/state/start-settings-read";
 import type { EarlyReply, EarlyRequest } from "../../lib/early-request";
 import { GOOGLE_PLAY, installerPackageName } from "../../platform/install-source";

@@ -9,7 +9,7 @@ import { log } from "../../util/log";
 import { AppUpdateData } from "./records/app-update-data";
 import { BannerResponse } from "./records/banner-response";
 import { GameResponse } from "./records/game-response";
-import { SETTINGS_PATH, splashSettings } from "./settings-reply";
+import { SETTINGS_PATH, splashSettings } from "./records/settings-reply";
 
 /** The catalogue and the settings record. */
 export function catalogueApi({ client, makeClient }: ShopHttp) {

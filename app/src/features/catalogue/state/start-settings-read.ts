@@ -1,7 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { config } from "../../../config";
 import { type EarlyRequest, pageRequest } from "../../../lib/early-request";
-import { SETTINGS_PATH } from "../settings-reply";
+import { SETTINGS_PATH } from "../records/settings-reply";
 
 let started: EarlyRequest | undefined;
 let forHolder: EarlyRequest | undefined;

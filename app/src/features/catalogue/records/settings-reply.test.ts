@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { EarlyReply } from "../../lib/early-request";
-import { RecordReadError } from "../../util/record";
+import type { EarlyReply } from "../../../lib/early-request";
+import { RecordReadError } from "../../../util/record";
 import { splashSettings } from "./settings-reply";
 
 const reply = (status: number, body: string, contentType = "application/json"): EarlyReply => ({

@@ -1,9 +1,9 @@
-import type { EarlyReply } from "../../lib/early-request";
-import { isSuccessStatus, readReplyBody } from "../../lib/reply-body";
-import { genericText } from "../../util/generic-text";
-import { log } from "../../util/log";
-import { textForm } from "../../util/record";
-import { AppUpdateData } from "./records/app-update-data";
+import type { EarlyReply } from "../../../lib/early-request";
+import { isSuccessStatus, readReplyBody } from "../../../lib/reply-body";
+import { genericText } from "../../../util/generic-text";
+import { log } from "../../../util/log";
+import { textForm } from "../../../util/record";
+import { AppUpdateData } from "./app-update-data";
 
 export const SETTINGS_PATH = "/api/v1/setting";
 
