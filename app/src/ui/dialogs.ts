@@ -1,5 +1,4 @@
 import { alertController } from "@ionic/core/components";
-import { defineCustomElement } from "@ionic/core/components/ion-alert.js";
 import "./dialogs.css";
 
 export interface DialogButton {
@@ -8,6 +7,10 @@ export interface DialogButton {
   readonly handler?: () => unknown;
   readonly role?: "cancel";
 }
+
+/** The dialog element comes with the first dialog, not with the shell. */
+export const defineAlert = async () =>
+  (await import("@ionic/core/components/ion-alert.js")).defineCustomElement();
 
 /** Above every other back-button handler: while a blocking dialog is open, back does nothing. */
 const BLOCKING_PRIORITY = 1000;
@@ -29,7 +32,7 @@ export async function showDialog(
   buttons: DialogButton[],
   { blocking = false }: { blocking?: boolean } = {},
 ): Promise<void> {
-  defineCustomElement();
+  await defineAlert();
   const alert = await alertController.create({
     header,
     message,

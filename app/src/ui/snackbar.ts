@@ -1,5 +1,4 @@
 import { toastController } from "@ionic/core/components";
-import { defineCustomElement } from "@ionic/core/components/ion-toast.js";
 import { alertCircle, checkmarkCircle } from "ionicons/icons";
 import type { LoadState } from "../util/load-state";
 import { log } from "../util/log";
@@ -41,6 +40,10 @@ function anchor(): HTMLElement | undefined {
   return buttons.at(-1) ?? (bar && shown(bar) ? bar : undefined);
 }
 
+/** The toast element comes with the first snackbar, not with the shell. */
+export const defineToast = async () =>
+  (await import("@ionic/core/components/ion-toast.js")).defineCustomElement();
+
 let current: HTMLIonToastElement | undefined;
 let asked = 0;
 
@@ -50,7 +53,7 @@ let asked = 0;
  */
 async function show(kind: SnackKind, text: string): Promise<void> {
   const turn = ++asked;
-  defineCustomElement();
+  await defineToast();
   const toast = await toastController.create({
     cssClass: ["snackbar", `snackbar--${kind}`],
     message: text,

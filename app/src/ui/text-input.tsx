@@ -1,6 +1,6 @@
-import { IonInput } from "@ionic/react";
 import type { ReactNode } from "react";
 import { type FieldKeeps, keptEdit, keptText } from "../util/field-text";
+import { IonInput } from "./toolkit/input";
 
 export type InputMode = "tel" | "text" | "numeric" | "email";
 

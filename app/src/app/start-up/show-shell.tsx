@@ -2,7 +2,10 @@ import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { endSessionsWhenRefused } from "../../features/account";
 import { takeOverEarlyReads } from "../../features/catalogue/state/take-over-early-reads";
+import { nextIdle } from "../../lib/next-idle";
 import { BuildInSteps } from "../../ui/build-in-steps";
+import { defineAlert } from "../../ui/dialogs";
+import { defineToast } from "../../ui/snackbar";
 import { RootView } from "../shell/root-view";
 
 /** What can be done before the shell is built, once its code is there. */
@@ -49,6 +52,17 @@ export function buildShell(): BuiltShell {
       splash.remove();
       host.style.visibility = "";
       host.inert = false;
+      fetchFirstUseParts();
     },
   };
+}
+
+/**
+ * The snackbar's and the dialogs' elements come with their first use, not with the shell; they
+ * are fetched once the home screen is idle, so that the first one shows without a wait.
+ */
+function fetchFirstUseParts(): void {
+  void nextIdle()
+    .then(() => Promise.all([defineToast(), defineAlert()]))
+    .catch(() => undefined);
 }

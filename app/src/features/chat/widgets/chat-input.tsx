@@ -1,7 +1,7 @@
-import { IonTextarea } from "@ionic/react";
 import { attach, send } from "ionicons/icons";
 import { useTranslation } from "react-i18next";
 import { IconButton } from "../../../ui/icon-button";
+import { IonTextarea } from "../../../ui/toolkit/textarea";
 
 /** The longest message the shop takes. */
 const MAX_MESSAGE_LENGTH = 5000;

@@ -1,9 +1,10 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
 import { useStore } from "zustand";
 import { log } from "../../../util/log";
 import { chatStore } from "../state/chat-store";
 import { pickPicture } from "../state/pick-picture";
-import { AttachmentSheet } from "./attachment-sheet";
+import { askForAttachment } from "./attachment-sheet";
 import { ChatInput } from "./chat-input";
 import { ChatList } from "./chat-list";
 import { PictureViewer } from "./picture-viewer";
@@ -15,7 +16,9 @@ import { PictureViewer } from "./picture-viewer";
 export function ChatView({ draft }: { draft: string }) {
   const messages = useStore(chatStore, (notifier) => notifier.list);
   const [text, setText] = useState(draft);
-  const [choosing, setChoosing] = useState(false);
+  const { t } = useTranslation();
+  // One sheet at a time, however fast the button is pressed again.
+  const choosing = useRef(false);
   const [viewing, setViewing] = useState<string | null>(null);
   log.debug("meessges ", `${messages.length} messages`);
 
@@ -27,6 +30,17 @@ export function ChatView({ draft }: { draft: string }) {
   const sendPicture = async () => {
     const picture = await pickPicture();
     if (picture) chatStore.getState().sendImage(picture);
+  };
+  const attach = async () => {
+    if (choosing.current) return;
+    choosing.current = true;
+    let photo: boolean;
+    try {
+      photo = await askForAttachment(t("attachPicture"));
+    } finally {
+      choosing.current = false;
+    }
+    if (photo) await sendPicture();
   };
 
   return (
@@ -44,12 +58,7 @@ export function ChatView({ draft }: { draft: string }) {
         text={text}
         onText={setText}
         onSend={sendText}
-        onAttach={() => setChoosing(true)}
-      />
-      <AttachmentSheet
-        isOpen={choosing}
-        onClose={() => setChoosing(false)}
-        onPhoto={() => void sendPicture()}
+        onAttach={() => void attach().catch((error: unknown) => log.debug("attach", String(error)))}
       />
       <PictureViewer uri={viewing} onClose={() => setViewing(null)} />
     </div>
