@@ -37,6 +37,45 @@ test("shows banners, the header text, best sellers and every game", async ({ pag
   await page.screenshot({ path: "../.test-reports/screens/home-en-bottom.png" });
 });
 
+/** The banner carousel's code, which comes after the shell's. */
+const CAROUSEL_CODE = /\/assets\/banner-carousel-[^/]+\.js$/;
+const stillCard = (page: Page) => page.locator(".banner-widget--still .banner-widget__card");
+const carouselCard = (page: Page) =>
+  page.locator(".banner-widget.swiper .swiper-slide-active .banner-widget__card");
+
+test("shows the first banner still until the carousel's code is there, in the carousel's place", async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(CAROUSEL_CODE, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openShell(page);
+  await expect(stillCard(page).locator("img")).toBeVisible();
+  const still = await stillCard(page).boundingBox();
+  release();
+  await expect(carouselCard(page).locator("img")).toBeVisible();
+  expect(await carouselCard(page).boundingBox()).toEqual(still);
+  await expect(page.locator(".banner-widget--still")).toHaveCount(0);
+  // The carousel advances by itself.
+  const first = await carouselCard(page).locator("img").getAttribute("src");
+  await page.clock.runFor(4_500);
+  await expect(carouselCard(page).locator("img")).not.toHaveAttribute("src", first ?? "");
+});
+
+test("keeps the first banner when the carousel's code cannot be loaded", async ({ page }) => {
+  await page.route(CAROUSEL_CODE, (route) => route.abort("connectionfailed"));
+  await openShell(page);
+  await expect(stillCard(page).locator("img")).toBeVisible();
+  await page.clock.runFor(5_000);
+  await expect(stillCard(page).locator("img")).toBeVisible();
+  await expect(page.getByRole("list", { name: "Available Games from Quarro" })).toBeVisible();
+});
+
 test("opens a game's detail screen and goes back to the home screen", async ({ page }) => {
   await openShell(page);
   const tile = allGames(page).getByRole("listitem").first();
