@@ -198,6 +198,39 @@ test.describe("the customer's own history", () => {
       await expect(topPage(page).getByText(" 2,199Ks")).toBeVisible({ timeout: 500 });
     }).toPass();
   });
+
+  test("a long history on a slow line shows its first entries while the rest is still arriving", async ({
+    page,
+    context,
+  }) => {
+    const many = Array.from({ length: 1200 }, (_, index) =>
+      entry({ id: index + 1, amount: String(1000 + index) }),
+    );
+    await shop.fault({ path: HISTORY, times: 1, status: 200, json: many });
+    await openShop(page);
+    // About 700 KB at 200 KB/s: the whole reply takes some 3.5 s, its first entries a fraction.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: 0,
+      downloadThroughput: 200_000,
+      uploadThroughput: -1,
+    });
+    let arrived = false;
+    page.on("requestfinished", (request) => {
+      if (new URL(request.url()).pathname === HISTORY) arrived = true;
+    });
+    await topPage(page).getByRole("button", { name: "Cashin History" }).click();
+    await expect(topPage(page).locator(".cash-in-entry__amount").first()).toHaveText(" 1,000Ks");
+    expect(arrived).toBe(false);
+    await expect.poll(() => arrived, { timeout: 15_000 }).toBe(true);
+    await page.mouse.move(200, 500);
+    await expect(async () => {
+      await page.mouse.wheel(0, 200_000);
+      await expect(topPage(page).getByText(" 2,199Ks")).toBeVisible({ timeout: 500 });
+    }).toPass();
+  });
 });
 
 const texts = { en, my };

@@ -12,6 +12,7 @@ import { defineListReader, type ListInSteps, text } from "../util/record";
 import {
   discardedWhenUnwatched,
   kept,
+  type ListLoad,
   loadListInSteps,
   loadQuery,
   signedOut,
@@ -112,7 +113,7 @@ describe("a list holder that reads in steps", () => {
   // Two rows first, then two a step.
   const Names = defineListReader("List<Name>", z.object({ name: text() }), { first: 2, slice: 2 });
   const names = (count: number) => Array.from({ length: count }, (_, n) => ({ name: `n${n}` }));
-  const loadList = vi.fn<() => Promise<ApiResult<ListInSteps<{ name: string | null }>>>>();
+  const loadList = vi.fn<ListLoad<{ name: string | null }>>();
   const listHolder = () =>
     loadListInSteps({
       queryKey: ["test", "list"],
@@ -195,6 +196,62 @@ describe("a list holder that reads in steps", () => {
       expect(lines).toEqual([]);
     },
   );
+
+  describe("with first rows that arrive before the rest of the reply", () => {
+    /** A load that hands over the first rows of `json` at once and answers when told to. */
+    const arriving = (json: unknown[]) => {
+      let answer: (result: ApiResult<ListInSteps<{ name: string | null }>>) => void = () => {};
+      loadList.mockImplementation(async (onFirstRows) => {
+        const rows = Names.firstRows(json);
+        if (rows) onFirstRows(rows);
+        return new Promise((resolve) => {
+          answer = resolve;
+        });
+      });
+      return {
+        succeed: () => answer(ApiResult.success(Names.inSteps.fromJson(json))),
+        fail: (message: string) => answer(ApiResult.failure(failure(message))),
+      };
+    };
+
+    it("shows them while the reply arrives, then grows to the whole list", async () => {
+      const reply = arriving(names(7));
+      const { hook, seen } = watch();
+      await waitFor(() => expect(seen).toEqual(["loading", 2]));
+      reply.succeed();
+      await waitFor(() =>
+        expect(hook.result.current).toEqual(LoadState.data(Names.fromJson(names(7)))),
+      );
+      expect(seen).toEqual(["loading", 2, 4, 6, 7]);
+    });
+
+    it("ends in the error state when the whole reply then fails", async () => {
+      const reply = arriving(names(7));
+      const { hook, seen } = watch();
+      await waitFor(() => expect(seen).toEqual(["loading", 2]));
+      reply.fail("The reply was cut off");
+      await waitFor(() =>
+        expect(hook.result.current).toEqual(LoadState.error("The reply was cut off")),
+      );
+      expect(seen).toEqual(["loading", 2, "The reply was cut off"]);
+    });
+
+    it("ends in the whole list's error when a row far down breaks the rules", async () => {
+      const broken = [...names(6), { name: 7 }];
+      let whole = "";
+      try {
+        Names.fromJson(broken);
+      } catch (error) {
+        whole = (error as Error).message;
+      }
+      const reply = arriving(broken);
+      const { hook, seen } = watch();
+      await waitFor(() => expect(seen).toEqual(["loading", 2]));
+      reply.succeed();
+      await waitFor(() => expect(hook.result.current).toEqual(LoadState.error(whole)));
+      expect(seen).toEqual(["loading", 2, 4, 6, whole]);
+    });
+  });
 
   it("turns a failure into the error state with its message and its line", async () => {
     loadList.mockResolvedValue(ApiResult.failure(failure("History is resting")));

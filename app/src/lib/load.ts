@@ -60,6 +60,14 @@ export async function loadValue<T>(
   return result.value;
 }
 
+/**
+ * The one server operation of a list read in steps; where the reply's first rows can be read
+ * before the rest of it is in, it hands them to `onFirstRows` (at most once).
+ */
+export type ListLoad<T> = (
+  onFirstRows: (rows: readonly T[]) => void,
+) => Promise<ApiResult<ListInSteps<T>>>;
+
 /** Idle time that one more slice of rows is started in: a slice takes a few ms of a slow phone. */
 const SLICE_IDLE_MS = 12;
 
@@ -69,14 +77,26 @@ const SLICE_IDLE_MS = 12;
  * list is read. Stops when the holder is discarded.
  */
 async function* rowsInSteps<T>(
-  operation: Promise<ApiResult<ListInSteps<T>>>,
+  load: ListLoad<T>,
   lines: LoadLines,
   record: { readonly typeName: string },
   signal: AbortSignal,
 ): AsyncGenerator<readonly T[]> {
+  let arrived: (rows: readonly T[]) => void = () => {};
+  const firstRows = new Promise<readonly T[]>((resolve) => {
+    arrived = resolve;
+  });
+  const operation = load((rows) => arrived(rows));
+  const first = await Promise.race([firstRows, operation.then(() => undefined)]);
+  if (first) {
+    // The first rows came before the rest of the reply: they are drawn while it arrives.
+    yield first;
+    await nextTask();
+  }
   const result = await operation;
   if (!result.ok) failed(lines, result.failure);
-  yield result.value.first;
+  const unseen = result.value.first.slice(first?.length ?? 0);
+  if (!first || unseen.length > 0) yield unseen;
   // The first rows are drawn before anything else is checked.
   await nextTask();
   const rest = result.value.rest();
@@ -129,11 +149,14 @@ export function loadListInSteps<T, K extends QueryKey>({
   record,
   kind,
   enabled,
-}: LoadSpec<ListInSteps<T>, K> & { readonly record: { readonly typeName: string } }) {
+}: Omit<LoadSpec<ListInSteps<T>, K>, "load"> & {
+  readonly load: ListLoad<T>;
+  readonly record: { readonly typeName: string };
+}) {
   return queryOptions({
     queryKey,
     queryFn: streamedQuery<readonly T[], readonly T[], K>({
-      streamFn: ({ signal }) => rowsInSteps(load(), lines, record, signal),
+      streamFn: ({ signal }) => rowsInSteps(load, lines, record, signal),
       reducer: (rows, slice) => [...rows, ...slice],
       initialValue: [],
     }),

@@ -88,6 +88,13 @@ export type ListReader<T> = RecordReader<T[]> & {
    * list or whose first rows break the rules.
    */
   readonly inSteps: RecordReader<ListInSteps<T>>;
+  /** How many rows are drawn first. */
+  readonly firstCount: number;
+  /**
+   * The list's first rows, decoded from a reply still arriving, checked; none when one of them
+   * breaks the rules (the whole reply's check then words the error).
+   */
+  firstRows(json: readonly unknown[]): readonly T[] | undefined;
 };
 
 /** Rows checked before a list is first drawn: more than a screen of the longest lists' rows. */
@@ -127,6 +134,16 @@ export function defineListReader<S extends z.ZodMiniType>(
     typeName,
     schema,
     fromJson,
+    firstCount: steps.first,
+    firstRows(json) {
+      const rows: z.output<S>[] = [];
+      for (const item of json.slice(0, steps.first)) {
+        const result = row.safeParse(item);
+        if (!result.success) return undefined;
+        rows.push(result.data);
+      }
+      return rows;
+    },
     inSteps: {
       typeName,
       fromJson(json) {

@@ -1,7 +1,7 @@
 import { discardedWhenUnwatched, loadListInSteps, useSessionLoad } from "../../../lib/load";
 import { type AuthState, useAuthState } from "../../account";
 import { historyApiProvider } from "../api";
-import { CashInHistoryList } from "../records/cash-in-history";
+import { type CashInHistory, CashInHistoryList } from "../records/cash-in-history";
 import { historyKeys } from "./history-keys";
 
 /**
@@ -11,7 +11,8 @@ import { historyKeys } from "./history-keys";
 export const cashInHistoryQuery = (auth: AuthState) =>
   loadListInSteps({
     queryKey: historyKeys.cashIns(auth),
-    load: () => historyApiProvider().getCashInHistory(),
+    load: (onFirstRows: (rows: readonly CashInHistory[]) => void) =>
+      historyApiProvider().getCashInHistory(onFirstRows),
     lines: { data: "cash in history response => ", error: "cash in history response error=> " },
     record: CashInHistoryList,
     kind: discardedWhenUnwatched,
