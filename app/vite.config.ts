@@ -49,7 +49,8 @@ function shellFiles(
 
 /**
  * The splash is drawn by index.html alone. The stylesheet loads without blocking it, and the
- * script is asked for once the splash (its logo included) has loaded, so nothing competes with it.
+ * script is asked for once the splash (its logo included) has loaded and been painted, so nothing
+ * competes with it (a page that is not shown, where no frame is painted, asks a moment later).
  * The shell's files are asked for at the same time, in the order in which they are evaluated:
  * the start-up code then evaluates them part after part (load-shell.ts), instead of fetching each
  * part only once the one before has run.
@@ -79,7 +80,7 @@ const splashFirst = (): Plugin => {
         return html
           .replace(
             /<script type="module" crossorigin src="([^"]+)"><\/script>/,
-            `<script type="module">${start} document.readyState === "complete" ? start() : addEventListener("load", start, { once: true });</script>`,
+            `<script type="module">${start} const afterPaint = () => { let asked = false; const ask = () => { if (!asked) { asked = true; start(); } }; requestAnimationFrame(() => setTimeout(ask, 0)); setTimeout(ask, 100); }; document.readyState === "complete" ? afterPaint() : addEventListener("load", afterPaint, { once: true });</script>`,
           )
           .replace(
             /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
