@@ -39,6 +39,12 @@ const entry = (fields: Record<string, unknown>) => ({
   ...fields,
 });
 
+/** `count` entries, the n-th (from 0) of an amount of 1,000 + n. */
+const numbered = (count: number) =>
+  Array.from({ length: count }, (_, index) =>
+    entry({ id: index + 1, amount: String(1000 + index) }),
+  );
+
 async function openHistory(page: Page) {
   await openShop(page);
   await topPage(page).getByRole("button", { name: "Cashin History" }).click();
@@ -170,9 +176,7 @@ test.describe("the customer's own history", () => {
   });
 
   test("a long history draws only the entries in view", async ({ page }) => {
-    const many = Array.from({ length: 300 }, (_, index) =>
-      entry({ id: index + 1, amount: String(1000 + index) }),
-    );
+    const many = numbered(300);
     await shop.fault({ path: HISTORY, times: 1, status: 200, json: many });
     await openHistory(page);
     await expect(topPage(page).locator(".cash-in-entry__amount").first()).toHaveText(" 1,000Ks");
@@ -185,9 +189,7 @@ test.describe("the customer's own history", () => {
   test("a long history shows its first entries at once and the rest once they are checked", async ({
     page,
   }) => {
-    const many = Array.from({ length: 1200 }, (_, index) =>
-      entry({ id: index + 1, amount: String(1000 + index) }),
-    );
+    const many = numbered(1200);
     await shop.fault({ path: HISTORY, times: 1, status: 200, json: many });
     await openHistory(page);
     await expect(topPage(page).locator(".cash-in-entry__amount").first()).toHaveText(" 1,000Ks");
@@ -203,9 +205,7 @@ test.describe("the customer's own history", () => {
     page,
     context,
   }) => {
-    const many = Array.from({ length: 1200 }, (_, index) =>
-      entry({ id: index + 1, amount: String(1000 + index) }),
-    );
+    const many = numbered(1200);
     await shop.fault({ path: HISTORY, times: 1, status: 200, json: many });
     await openShop(page);
     // About 700 KB at 200 KB/s: the whole reply takes some 3.5 s, its first entries a fraction.
@@ -245,9 +245,7 @@ for (const locale of ["en", "my"] as const) {
     test("fails whole, with the words of the whole list's check, as it always has", async ({
       page,
     }) => {
-      const many = Array.from({ length: 1200 }, (_, index) =>
-        entry({ id: index + 1, amount: String(1000 + index) }),
-      );
+      const many = numbered(1200);
       many[1100] = entry({ id: 1101, amount: 2100 });
       await shop.fault({ path: HISTORY, times: 1, status: 200, json: many });
       await openShell(page);
