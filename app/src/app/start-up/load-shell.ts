@@ -8,9 +8,9 @@ export type BuildShell = () => BuiltShell;
 
 /**
  * The shell's code, fetched while the splash shows: index.html asks for all of its files at once,
- * and here the view library, the toolkit and the shell are evaluated in three tasks, and the shell
- * prepared in a fourth, so that none holds the main thread long. (Splitting the shell further makes more, smaller files, which cost
- * the slow network more than the shorter tasks save.)
+ * and here the view library, the toolkit and the shell are evaluated in three tasks and the shell
+ * prepared in a fourth, so that none holds the main thread long. (Splitting the shell's code
+ * further makes more, smaller files, which cost the slow network more than the shorter tasks save.)
  */
 export async function loadShell(): Promise<BuildShell> {
   await import("react-dom/client");
