@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { EarlyReply, EarlyRequest } from "../../lib/early-request";
 import { runFirstPage } from "./splash";
@@ -8,8 +9,15 @@ vi.mock("../../features/catalogue/state/start-settings-read", () => ({
 }));
 
 let later: (() => void) | undefined;
+/** How many times the dialog's code is still to fail to load; the times it was asked for. */
+const dialogCode = { failures: 0, asked: [] as number[] };
 vi.mock("./update-dialog", () => ({
   showUpdateDialog: async (_data: unknown, onLater: () => void) => {
+    dialogCode.asked.push(performance.now());
+    if (dialogCode.failures > 0) {
+      dialogCode.failures--;
+      throw new TypeError("Failed to fetch dynamically imported module");
+    }
     later = onLater;
   },
 }));
@@ -40,6 +48,8 @@ async function splashAfter(late: number) {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
   later = undefined;
+  dialogCode.failures = 0;
+  dialogCode.asked = [];
 });
 
 afterEach(() => {
@@ -78,5 +88,22 @@ describe("the splash's waits, counted from the read rather than from when its co
     expect(shown).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(shown).toEqual([13_500]);
+  });
+
+  it("asks for the update dialog again every 3 s while its code cannot be had", async () => {
+    document.body.innerHTML = '<p class="boot__text">Loading....</p>';
+    dialogCode.failures = 2;
+    read = { sentAt: 0, reply: Promise.resolve(settings({ version_code: "6" })), abort() {} };
+    const { goingOn, shown } = await splashAfter(0);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(document.querySelector(".boot__text")?.textContent).toBe(
+      "No connection. Trying again....",
+    );
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(dialogCode.asked).toEqual([0, 3_000, 6_000]);
+    expect(goingOn).toEqual([]);
+    later?.();
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(shown).toEqual([10_000]);
   });
 });

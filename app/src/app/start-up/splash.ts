@@ -95,11 +95,14 @@ export interface FirstPageSteps {
  * When the shell's code cannot be had, the splash says so and tries again.
  */
 export function runFirstPage({ goingOn, openShell, prepareDialogs }: FirstPageSteps): void {
+  const sayNoConnection = () => {
+    const line = statusLine();
+    if (line) line.textContent = "No connection. Trying again....";
+  };
   const handOver = () => {
     void openShell().catch((error: unknown) => {
       log.debug("shell error ", errorText(error));
-      const line = statusLine();
-      if (line) line.textContent = "No connection. Trying again....";
+      sayNoConnection();
       setTimeout(handOver, RETRY_MS);
     });
   };
@@ -107,6 +110,14 @@ export function runFirstPage({ goingOn, openShell, prepareDialogs }: FirstPageSt
   const goOn = (since: number) => {
     goingOn();
     setTimeout(handOver, Math.max(0, SPLASH_MS - (performance.now() - since)));
+  };
+  /** The update dialog; when its code cannot be had, the splash says so and tries again. */
+  const offerUpdate = (data: AppUpdateData) => {
+    showUpdate(data, () => goOn(performance.now())).catch((error: unknown) => {
+      log.debug("update dialog error ", errorText(error));
+      sayNoConnection();
+      setTimeout(() => offerUpdate(data), RETRY_MS);
+    });
   };
   void (async () => {
     const { data, arrivedAt } = await settingsInTime();
@@ -117,7 +128,7 @@ export function runFirstPage({ goingOn, openShell, prepareDialogs }: FirstPageSt
       await prepareDialogs().catch((error: unknown) =>
         log.debug("dialog set-up ", errorText(error)),
       );
-      await showUpdate(data, () => goOn(performance.now()));
+      offerUpdate(data);
     }
   })();
 }
