@@ -121,29 +121,24 @@ export function defineListReader<S extends z.ZodMiniType>(
     const result = schema.safeParse(json);
     throw new RecordReadError(typeName, result.success ? [] : result.error.issues);
   };
-  const checked = (json: unknown[], from: number, to: number): z.output<S>[] => {
+  /** The items as rows, or none when one of them breaks the rules. */
+  const rowsOf = (items: readonly unknown[]): z.output<S>[] | undefined => {
     const rows: z.output<S>[] = [];
-    for (let index = from; index < Math.min(to, json.length); index++) {
-      const result = row.safeParse(json[index]);
-      if (!result.success) return refuse(json);
+    for (const item of items) {
+      const result = row.safeParse(item);
+      if (!result.success) return undefined;
       rows.push(result.data);
     }
     return rows;
   };
+  const checked = (json: unknown[], from: number, to: number): z.output<S>[] =>
+    rowsOf(json.slice(from, to)) ?? refuse(json);
   return {
     typeName,
     schema,
     fromJson,
     firstCount: steps.first,
-    firstRows(json) {
-      const rows: z.output<S>[] = [];
-      for (const item of json.slice(0, steps.first)) {
-        const result = row.safeParse(item);
-        if (!result.success) return undefined;
-        rows.push(result.data);
-      }
-      return rows;
-    },
+    firstRows: (json) => rowsOf(json.slice(0, steps.first)),
     inSteps: {
       typeName,
       fromJson(json) {
