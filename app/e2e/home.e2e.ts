@@ -3,6 +3,7 @@ import {
   demo,
   expect,
   openShell,
+  openShellInRealTime,
   pressBack,
   shop,
   signedIn,
@@ -65,6 +66,61 @@ test("shows the first banner still until the carousel's code is there, in the ca
   const first = await carouselCard(page).locator("img").getAttribute("src");
   await page.clock.runFor(4_500);
   await expect(carouselCard(page).locator("img")).not.toHaveAttribute("src", first ?? "");
+});
+
+const activeBanner = (page: Page) => carouselCard(page).locator("img").getAttribute("src");
+
+test("advances the banners every 4 seconds, and not while a finger holds them", async ({
+  page,
+}) => {
+  await openShell(page);
+  await expect(carouselCard(page).locator("img")).toBeVisible();
+  // From here the page's time moves only when the test moves it.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+  const box = await carouselCard(page).boundingBox();
+  if (!box) throw new Error("the carousel has no box");
+  const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchEnd") =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [finger],
+    });
+
+  await touch("touchStart");
+  const held = await activeBanner(page);
+  await page.clock.runFor(10_000);
+  expect(await activeBanner(page)).toBe(held);
+  // Lifted, the full wait starts again.
+  await touch("touchEnd");
+  await page.clock.runFor(3_900);
+  expect(await activeBanner(page)).toBe(held);
+  await page.clock.runFor(200);
+  await expect(carouselCard(page).locator("img")).not.toHaveAttribute("src", held ?? "");
+  const second = await activeBanner(page);
+  await page.clock.runFor(3_900);
+  expect(await activeBanner(page)).toBe(second);
+});
+
+test("asks for no frames while the banners wait, in real time", async ({ page }) => {
+  await page.addInitScript(() => {
+    let asked = 0;
+    const frame = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) => {
+      asked += 1;
+      return frame(callback);
+    };
+    Object.assign(window, { framesAsked: () => asked });
+  });
+  await openShellInRealTime(page);
+  await expect(carouselCard(page).locator("img")).toBeVisible();
+  const asked = () =>
+    page.evaluate(() => (window as unknown as { framesAsked(): number }).framesAsked());
+  await page.waitForTimeout(1_000);
+  const before = await asked();
+  await page.waitForTimeout(3_000);
+  // A page that drew every frame would have asked about 180 times; a slide asks a few.
+  expect((await asked()) - before).toBeLessThan(20);
 });
 
 test("keeps the first banner when the carousel's code cannot be loaded", async ({ page }) => {

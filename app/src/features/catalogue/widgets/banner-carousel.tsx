@@ -1,4 +1,5 @@
-import { Autoplay } from "swiper/modules";
+import { useEffect, useState } from "react";
+import type { Swiper as Carousel } from "swiper";
 import { Swiper, SwiperSlide } from "swiper/react";
 import { BannerCard } from "./banner-card";
 import "swiper/css";
@@ -9,25 +10,22 @@ const SLIDE_MS = 800;
 /** The banners in a carousel that advances by itself. */
 export function BannerCarousel({ pictures }: { pictures: readonly (string | null)[] }) {
   const several = pictures.length > 1;
+  const [carousel, setCarousel] = useState<Carousel | null>(null);
+  const [touched, setTouched] = useState(false);
+  useAdvance(several && !touched ? carousel : null);
   return (
     <Swiper
       // A new list of banners starts a new carousel at its first banner.
       key={pictures.join("\n")}
       className="banner-widget"
-      modules={[Autoplay]}
       slidesPerView={1}
       initialSlide={0}
       loop={several}
       speed={SLIDE_MS}
-      // Swiper counts the delay from the end of a slide; the period is delay plus the slide.
-      autoplay={
-        several ? { delay: ADVANCE_EVERY_MS - SLIDE_MS, disableOnInteraction: false } : false
-      }
+      onSwiper={setCarousel}
       // Held still while touched; the full wait starts again when the finger lifts.
-      onTouchStart={(swiper) => swiper.autoplay?.stop()}
-      onTouchEnd={(swiper) => {
-        if (several) swiper.autoplay?.start();
-      }}
+      onTouchStart={() => setTouched(true)}
+      onTouchEnd={() => setTouched(false)}
     >
       {pictures.map((url, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: banners may repeat a picture; order is fixed
@@ -37,4 +35,19 @@ export function BannerCarousel({ pictures }: { pictures: readonly (string | null
       ))}
     </Swiper>
   );
+}
+
+/**
+ * Moves the carousel on by one banner every period. A timer, not Swiper's autoplay: that one
+ * counts the time left in an animation frame of its own, so the page drew a frame sixty times a
+ * second for as long as the home screen lived, on every tab.
+ */
+function useAdvance(carousel: Carousel | null): void {
+  useEffect(() => {
+    if (!carousel) return;
+    const timer = setInterval(() => {
+      if (!carousel.destroyed) carousel.slideNext(SLIDE_MS);
+    }, ADVANCE_EVERY_MS);
+    return () => clearInterval(timer);
+  }, [carousel]);
 }
