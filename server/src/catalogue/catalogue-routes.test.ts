@@ -1,3 +1,4 @@
+import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AppUnderTest, createAppUnderTest } from "../../test/support.js";
 import { DEFAULT_RATES, kyatCharge } from "./exchange-rates.js";
@@ -46,8 +47,8 @@ function expectGameShape(game: Json): void {
   for (const key of SWITCH_KEYS) expect(typeof game[key], key).toBe("string");
   expect([1, 2, 3]).toContain(game.serverlocation_id);
   expect([0, 1]).toContain(game.hot);
-  expect(game.sample_photo).toBe(`${ORIGIN}/media/samples/${game.id}.svg`);
-  expect(game.photo).toEqual({ original_url: `${ORIGIN}/media/games/${game.id}.svg` });
+  expect(game.sample_photo).toBe(`${ORIGIN}/media/samples/${game.id}.webp`);
+  expect(game.photo).toEqual({ original_url: `${ORIGIN}/media/games/${game.id}.webp` });
   expect(game.serverlocation).toEqual({ id: game.serverlocation_id, name: expect.any(String) });
 }
 
@@ -96,7 +97,7 @@ describe("GET /api/v1/games/:id", () => {
         expect(item.price).toMatch(/^\d+\.\d{2}$/);
         expect(item.game_id).toBe(listed.id);
         expect(item.photo).toEqual([
-          { url: expect.stringMatching(/^http:\/\/shop\.test:4321\/media\/packages\/\w+\.svg$/) },
+          { url: expect.stringMatching(/^http:\/\/shop\.test:4321\/media\/packages\/\w+\.webp$/) },
         ]);
       }
     }
@@ -190,7 +191,7 @@ describe("GET /api/v1/banners", () => {
       expect(Object.keys(banner)).toEqual(["id", "photo"]);
       expect(Number.isInteger(banner.id)).toBe(true);
       expect(banner.photo).toEqual([
-        { id: expect.any(Number), url: `${ORIGIN}/media/banners/${banner.id}.svg` },
+        { id: expect.any(Number), url: `${ORIGIN}/media/banners/${banner.id}.webp` },
       ]);
     }
   });
@@ -215,19 +216,21 @@ describe("pictures", () => {
     for (const url of urls) {
       const reply = await server.app.inject({ method: "GET", url: url.slice(ORIGIN.length) });
       expect(reply.statusCode, url).toBe(200);
-      expect(reply.headers["content-type"]).toMatch(/^image\/svg\+xml/);
-      expect(reply.body).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]*>.*<\/svg>$/s);
+      expect(reply.headers["content-type"]).toBe("image/webp");
+      const picture = await sharp(reply.rawPayload).metadata();
+      expect(picture.format, url).toBe("webp");
+      expect(picture.width, url).toBeGreaterThanOrEqual(128);
     }
   });
 
   it.each([
-    "/media/games/999.svg",
+    "/media/games/999.webp",
     "/media/games/16.png",
     "/media/games/..%2f..%2fshop.sqlite",
-    "/media/samples/abc.svg",
-    "/media/banners/99.svg",
-    "/media/packages/rocket.svg",
-    "/media/packages/..%2Fdiamond.svg",
+    "/media/samples/abc.webp",
+    "/media/banners/99.webp",
+    "/media/packages/rocket.webp",
+    "/media/packages/..%2Fdiamond.webp",
   ])("answers %s with 404 and a message", async (url) => {
     const reply = await server.app.inject({ method: "GET", url });
     expect(reply.statusCode).toBe(404);

@@ -81,7 +81,7 @@ describe("picture addresses", () => {
     try {
       const reply = await configured.app.inject({ url: "/api/v1/games", headers: { host: "x" } });
       expect(firstPicture(reply.json())).toMatch(
-        /^https:\/\/shop\.example\.com\/stand-in\/media\/samples\/\d+\.svg$/,
+        /^https:\/\/shop\.example\.com\/stand-in\/media\/samples\/\d+\.webp$/,
       );
     } finally {
       await configured.close();

@@ -4,15 +4,15 @@ import { isSecretPictureName, secretPictureName } from "./secret-names.js";
 
 export const MEDIA_PREFIX = "/media";
 
-export const gamePicturePath = (gameId: number): string => `${MEDIA_PREFIX}/games/${gameId}.svg`;
+export const gamePicturePath = (gameId: number): string => `${MEDIA_PREFIX}/games/${gameId}.webp`;
 
 export const samplePicturePath = (gameId: number): string =>
-  `${MEDIA_PREFIX}/samples/${gameId}.svg`;
+  `${MEDIA_PREFIX}/samples/${gameId}.webp`;
 
-export const packageIconPath = (icon: string): string => `${MEDIA_PREFIX}/packages/${icon}.svg`;
+export const packageIconPath = (icon: string): string => `${MEDIA_PREFIX}/packages/${icon}.webp`;
 
 export const bannerPicturePath = (bannerId: number): string =>
-  `${MEDIA_PREFIX}/banners/${bannerId}.svg`;
+  `${MEDIA_PREFIX}/banners/${bannerId}.webp`;
 
 export const RECEIPT_PREFIX = `${MEDIA_PREFIX}/receipts`;
 

@@ -13,25 +13,24 @@ import {
   receiptPicturePath,
 } from "./media-paths.js";
 import { bannerArt, gameTile, packageIcon, paymentReceipt, sampleShot } from "./pictures.js";
+import { webpOf } from "./raster.js";
 
 type FileParams = { Params: { file: string } };
 
-/** "16.svg" → 16; anything else is not one of our pictures. */
+/** "16.webp" → 16; anything else is not one of our pictures. */
 function idOfFile(file: string): number | undefined {
-  const match = /^(\d+)\.svg$/.exec(file);
+  const match = /^(\d+)\.webp$/.exec(file);
   return match?.[1] === undefined ? undefined : parseId(match[1]);
 }
 
 function iconOfFile(file: string): PackageIcon | undefined {
-  const name = /^([a-z]+)\.svg$/.exec(file)?.[1];
+  const name = /^([a-z]+)\.webp$/.exec(file)?.[1];
   return PACKAGE_ICONS.find((icon) => icon === name);
 }
 
-function sendSvg(reply: FastifyReply, svg: string): FastifyReply {
-  return reply
-    .type("image/svg+xml; charset=utf-8")
-    .header("cache-control", "public, max-age=300")
-    .send(svg);
+async function sendPicture(reply: FastifyReply, svg: string): Promise<FastifyReply> {
+  const picture = await webpOf(svg);
+  return reply.type("image/webp").header("cache-control", "public, max-age=300").send(picture);
 }
 
 export function registerMediaRoutes(app: FastifyInstance, context: ShopContext): void {
@@ -45,19 +44,19 @@ export function registerMediaRoutes(app: FastifyInstance, context: ShopContext):
 
   app.get<FileParams>(`${MEDIA_PREFIX}/games/:file`, async (request, reply) => {
     const game = gameOf(request.params.file);
-    return sendSvg(reply, gameTile(game.name, game.colour));
+    return sendPicture(reply, gameTile(game.name, game.colour));
   });
 
   app.get<FileParams>(`${MEDIA_PREFIX}/samples/:file`, async (request, reply) => {
     const game = gameOf(request.params.file);
-    return sendSvg(reply, sampleShot(game.name, game.colour, game.add_game_zone === "1"));
+    return sendPicture(reply, sampleShot(game.name, game.colour, game.add_game_zone === "1"));
   });
 
   app.get<FileParams>(`${MEDIA_PREFIX}/banners/:file`, async (request, reply) => {
     const id = idOfFile(request.params.file);
     const banner = id === undefined ? undefined : findBanner(db(), id);
     if (!banner) throw notFound();
-    return sendSvg(
+    return sendPicture(
       reply,
       bannerArt(banner.title, banner.subtitle, banner.colour_from, banner.colour_to),
     );
@@ -66,7 +65,7 @@ export function registerMediaRoutes(app: FastifyInstance, context: ShopContext):
   app.get<FileParams>(`${MEDIA_PREFIX}/packages/:file`, async (request, reply) => {
     const icon = iconOfFile(request.params.file);
     if (!icon) throw notFound();
-    return sendSvg(reply, packageIcon(icon));
+    return sendPicture(reply, packageIcon(icon));
   });
 
   // No bearer header comes with a picture tag: the random name in the address is the key, as
