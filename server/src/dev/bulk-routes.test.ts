@@ -48,7 +48,7 @@ describe("POST /dev/bulk", () => {
     // Each new game has its picture, as the home screen's tiles show it.
     const tile = await server.app.inject(new URL(last?.photo.original_url ?? "").pathname);
     expect(tile.statusCode).toBe(200);
-    expect(tile.headers["content-type"]).toMatch(/^image\/svg\+xml/);
+    expect(tile.headers["content-type"]).toBe("image/webp");
   });
 
   it("fills the customer's orders, which the profile lists oldest first", async () => {
