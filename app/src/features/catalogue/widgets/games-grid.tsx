@@ -8,6 +8,7 @@ import { CustomCard } from "../../../ui/custom-card";
 import { Later } from "../../../ui/later";
 import { usePageScroller } from "../../../ui/use-page-scroller";
 import { useWidth } from "../../../ui/use-width";
+import { windowWidth } from "../../../ui/window-width";
 import type { GameList } from "../records/game-response";
 import { gamesQuery } from "../state/games-query";
 import { hotGamesOf } from "../state/hot-games";
@@ -92,7 +93,7 @@ function GameGrid({
   // The width is measured once the list is in the page, before it is painted: until then the
   // screen's width stands in, so that the first pass already draws rows of their height.
   const { columns, tileWidth, tileHeight } = gameGridLayout(
-    width > 0 ? width : window.innerWidth - GRID_PADDING,
+    width > 0 ? width : windowWidth() - GRID_PADDING,
     ratio,
   );
   // Rows of no height would all be "in view": in a list with no width there is none to draw.
