@@ -75,8 +75,9 @@ test("advances the banners every 4 seconds, and not while a finger holds them", 
 }) => {
   await openShell(page);
   await expect(carouselCard(page).locator("img")).toBeVisible();
-  // From here the page's time moves only when the test moves it.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+  // From here the page's time moves only when the test moves it (a second on, so that the
+  // moment is still ahead of the clock however busy the machine is).
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
   const box = await carouselCard(page).boundingBox();
   if (!box) throw new Error("the carousel has no box");
   const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
