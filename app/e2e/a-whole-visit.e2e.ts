@@ -2,7 +2,17 @@ import type { Page } from "@playwright/test";
 import en from "../src/l10n/en.json" with { type: "json" };
 import my from "../src/l10n/my.json" with { type: "json" };
 import { chatPage, ownMessages, staffMessages, typeAndSend } from "./chat-support";
-import { demo, expect, openDrawer, shop, snackbar, test, topPage, withLocale } from "./fixtures";
+import {
+  demo,
+  expect,
+  field,
+  openDrawer,
+  shop,
+  snackbar,
+  test,
+  topPage,
+  withLocale,
+} from "./fixtures";
 import { methodCard, pngBytes, selectMethod, tab } from "./payment-helpers";
 
 /**
@@ -24,8 +34,6 @@ const flags = { en: "🇬🇧", my: "🇲🇲" } as const;
 /** Longer than any snackbar (4 s) or timer of a screen. */
 const TIMERS_RUN_OUT_MS = 5_000;
 
-const field = (page: Page, hint: string) =>
-  topPage(page).getByRole("textbox", { name: hint, exact: true });
 const press = (page: Page, name: string) =>
   topPage(page).getByRole("button", { name, exact: true }).click();
 

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import {
   demo,
   expect,
+  field,
   openDrawer,
   openShell,
   shop,
@@ -18,8 +19,6 @@ function captureConsole(page: Page) {
   return lines;
 }
 
-const field = (page: Page, hint: string) =>
-  topPage(page).getByRole("textbox", { name: hint, exact: true });
 const fill = async (page: Page, values: Record<string, string>) => {
   for (const [hint, value] of Object.entries(values)) await field(page, hint).fill(value);
 };

@@ -12,6 +12,7 @@ import {
 import {
   demo,
   expect,
+  field,
   openDrawer,
   openShell,
   settled,
@@ -30,8 +31,6 @@ const burmese = (digits: string) =>
 
 const tabs = (page: Page) => page.getByRole("navigation", { name: "Main" }).getByRole("button");
 // Ionic puts a disabled copy of a focused input beside it for a moment.
-const field = (page: Page, hint: string) =>
-  topPage(page).getByRole("textbox", { name: hint, exact: true, disabled: false });
 /** Where the caret of a field stands. */
 const caretOf = (page: Page, hint: string) =>
   field(page, hint).evaluate((input) => (input as HTMLInputElement).selectionStart);

@@ -238,6 +238,13 @@ export async function openDrawer(page: Page) {
 /** The page on top of the stack: the only one a customer sees. */
 export const topPage = (page: Page) => page.locator(".nav-page").last();
 
+/**
+ * A text field of the top page by its hint. Not the disabled copy that the toolkit shows in its
+ * place for a moment while it scrolls a focused field into view.
+ */
+export const field = (page: Page, hint: string) =>
+  topPage(page).getByRole("textbox", { name: hint, exact: true, disabled: false });
+
 /** Android's back button, as Ionic receives it from the native shell. */
 export const pressBack = (page: Page) =>
   page.evaluate(() => document.dispatchEvent(new Event("backbutton")));

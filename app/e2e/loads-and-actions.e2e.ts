@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import {
   demo,
   expect,
+  field,
   openDrawer,
   openShell,
   shop,
@@ -23,8 +24,6 @@ function requestsTo(page: Page, path: string) {
 }
 
 const tabs = (page: Page) => page.getByRole("navigation", { name: "Main" }).getByRole("button");
-const field = (page: Page, hint: string) =>
-  topPage(page).getByRole("textbox", { name: hint, exact: true });
 const mainButton = (page: Page, name: string) =>
   topPage(page).getByRole("button", { name, exact: true });
 

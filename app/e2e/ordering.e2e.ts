@@ -2,6 +2,7 @@ import type { Page, Request } from "@playwright/test";
 import {
   demo,
   expect,
+  field,
   openShell,
   settled,
   shop,
@@ -14,8 +15,6 @@ import {
 
 const tabs = (page: Page) => page.getByRole("navigation", { name: "Main" }).getByRole("button");
 const packages = (page: Page) => topPage(page).getByRole("radio");
-const field = (page: Page, hint: string) =>
-  topPage(page).getByRole("textbox", { name: hint, exact: true });
 const placeOrder = (page: Page) => topPage(page).getByRole("button", { name: "Place Order" });
 /** The confirmation sheet's button that sends the order. */
 const confirmOrder = (page: Page, name = "Confirm") =>

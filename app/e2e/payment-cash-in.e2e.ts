@@ -1,7 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, shop, signedIn, snackbar, test, topPage, withLocale } from "./fixtures";
+import { expect, field, shop, signedIn, snackbar, test, topPage, withLocale } from "./fixtures";
 import {
-  field,
   formFields,
   onlyOne,
   openCashIn,

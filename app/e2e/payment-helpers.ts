@@ -27,9 +27,6 @@ export async function openCashIn(page: Page, name: string) {
   await expect(topPage(page).locator("ion-title")).toHaveText(name);
 }
 
-export const field = (page: Page, hint: string) =>
-  topPage(page).getByRole("textbox", { name: hint, exact: true });
-
 /** The requests the page sends to one path of the shop. */
 export function requestsTo(page: Page, path: string): Request[] {
   const seen: Request[] = [];

@@ -4,6 +4,7 @@ import type { ConsoleWatch } from "./console-watch";
 import {
   demo,
   expect,
+  field,
   openShell,
   shop,
   shopUrl,
@@ -13,7 +14,7 @@ import {
   watchNotifications,
   withLocale,
 } from "./fixtures";
-import { field, openCashIn, openShop, pngBytes, tab } from "./payment-helpers";
+import { openCashIn, openShop, pngBytes, tab } from "./payment-helpers";
 
 const staffPassword = process.env.E2E_STAFF_PASSWORD;
 if (!staffPassword)
