@@ -43,6 +43,8 @@ const CAROUSEL_CODE = /\/assets\/banner-carousel-[^/]+\.js$/;
 const stillCard = (page: Page) => page.locator(".banner-widget--still .banner-widget__card");
 const carouselCard = (page: Page) =>
   page.locator(".banner-widget.swiper .swiper-slide-active .banner-widget__card");
+const carouselPicture = (page: Page) => carouselCard(page).locator("img");
+const activeBanner = (page: Page) => carouselPicture(page).getAttribute("src");
 
 test("shows the first banner still until the carousel's code is there, in the carousel's place", async ({
   page,
@@ -59,22 +61,20 @@ test("shows the first banner still until the carousel's code is there, in the ca
   await expect(stillCard(page).locator("img")).toBeVisible();
   const still = await stillCard(page).boundingBox();
   release();
-  await expect(carouselCard(page).locator("img")).toBeVisible();
+  await expect(carouselPicture(page)).toBeVisible();
   expect(await carouselCard(page).boundingBox()).toEqual(still);
   await expect(page.locator(".banner-widget--still")).toHaveCount(0);
   // The carousel advances by itself.
-  const first = await carouselCard(page).locator("img").getAttribute("src");
+  const first = await activeBanner(page);
   await page.clock.runFor(4_500);
-  await expect(carouselCard(page).locator("img")).not.toHaveAttribute("src", first ?? "");
+  await expect(carouselPicture(page)).not.toHaveAttribute("src", first ?? "");
 });
-
-const activeBanner = (page: Page) => carouselCard(page).locator("img").getAttribute("src");
 
 test("advances the banners every 4 seconds, and not while a finger holds them", async ({
   page,
 }) => {
   await openShell(page);
-  await expect(carouselCard(page).locator("img")).toBeVisible();
+  await expect(carouselPicture(page)).toBeVisible();
   // From here the page's time moves only when the test moves it (a second on, so that the
   // moment is still ahead of the clock however busy the machine is).
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
@@ -97,7 +97,7 @@ test("advances the banners every 4 seconds, and not while a finger holds them", 
   await page.clock.runFor(3_900);
   expect(await activeBanner(page)).toBe(held);
   await page.clock.runFor(200);
-  await expect(carouselCard(page).locator("img")).not.toHaveAttribute("src", held ?? "");
+  await expect(carouselPicture(page)).not.toHaveAttribute("src", held ?? "");
   const second = await activeBanner(page);
   await page.clock.runFor(3_900);
   expect(await activeBanner(page)).toBe(second);
@@ -114,7 +114,7 @@ test("asks for no frames while the banners wait, in real time", async ({ page })
     Object.assign(window, { framesAsked: () => asked });
   });
   await openShellInRealTime(page);
-  await expect(carouselCard(page).locator("img")).toBeVisible();
+  await expect(carouselPicture(page)).toBeVisible();
   const asked = () =>
     page.evaluate(() => (window as unknown as { framesAsked(): number }).framesAsked());
   await page.waitForTimeout(1_000);

@@ -3,9 +3,10 @@
  * out whatever of the page has changed, and a view that asks for it while it renders would lay
  * the page out at every render.
  */
-let width = typeof window === "undefined" ? 0 : window.innerWidth;
+let width = 0;
 
 if (typeof window !== "undefined") {
+  width = window.innerWidth;
   window.addEventListener("resize", () => {
     width = window.innerWidth;
   });
