@@ -11,6 +11,9 @@ const sideEffectFree =
 /** The module that loads the shell's code, part after part, while the splash shows. */
 const SHELL_LOADER = "/src/app/start-up/load-shell.ts";
 
+/** The splash's logo, which index.html draws. */
+const SPLASH_LOGO = "/src/app/start-up/splash-logo.webp";
+
 /** A file of the shell as index.html asks for it: a script to preload, or a style. */
 type ShellFile = readonly ["modulepreload" | "preload", string];
 
@@ -178,6 +181,9 @@ export default defineConfig(({ command, mode }) => {
     ],
     build: {
       target: "es2022",
+      // The splash's logo comes inside index.html: the page has loaded, and the script is asked
+      // for, without a round trip for the picture first.
+      assetsInlineLimit: (file: string) => (file.endsWith(SPLASH_LOGO) ? true : undefined),
       rolldownOptions: {
         treeshake: {
           moduleSideEffects: (id: string) => !sideEffectFree.test(id),

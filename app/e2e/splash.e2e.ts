@@ -11,6 +11,27 @@ test("shows the splash, then replaces it with the shell", async ({ page }) => {
   await expect(page.getByText("Loading....")).toHaveCount(0);
 });
 
+test("draws its logo from the page itself: the page has loaded without asking for a picture", async ({
+  page,
+}) => {
+  const pictures: string[] = [];
+  page.on("request", (request) => {
+    if (request.resourceType() === "image") pictures.push(new URL(request.url()).pathname);
+  });
+  await page.goto("/", { waitUntil: "load" });
+  const picturesBeforeLoad = [...pictures];
+  const logo = page.getByRole("img", { name: "Quarro" });
+  await expect(logo).toBeVisible();
+  const drawn = await logo.evaluate((image: HTMLImageElement) => ({
+    complete: image.complete,
+    width: image.naturalWidth,
+    inline: image.currentSrc.startsWith("data:image/webp;base64,"),
+  }));
+  expect(drawn).toEqual({ complete: true, width: 512, inline: true });
+  expect(picturesBeforeLoad).toEqual([]);
+  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 10_000 });
+});
+
 test("offers an optional update with Later and Update", async ({ page }) => {
   await shop.settings({ version_code: "6" });
   await page.goto("/");
