@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BuildInSteps, Step } from "./build-in-steps";
+import { Later } from "./later";
 
 /** Which parts are on the page. */
 const parts = () => screen.queryAllByTestId("part").map((part) => part.textContent);
@@ -101,5 +102,65 @@ describe("a view built in steps", () => {
     await nextTask();
     flip("later", true);
     expect(parts()).toEqual(["later"]);
+  });
+});
+
+/** The order in which parts mount, and when a view reports itself built. */
+const order: string[] = [];
+function Logged({ name }: { name: string }) {
+  useEffect(() => {
+    order.push(name);
+  }, [name]);
+  return <Part name={name} />;
+}
+
+describe("what can wait, in a view built in steps", () => {
+  /** Real tasks, so that a frame can be let through between two of the build's turns. */
+  const realTasks = async (count: number) => {
+    for (let task = 0; task < count; task++)
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  };
+  const frame = () => act(() => vi.advanceTimersByTime(16));
+
+  beforeEach(() => {
+    order.length = 0;
+    vi.useRealTimers();
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
+  });
+
+  it("comes only once every part is in, even when frames go by during the build", async () => {
+    render(
+      <BuildInSteps onBuilt={() => order.push("built")}>
+        <Later>
+          <Logged name="drawer" />
+        </Later>
+        <Step>
+          <Logged name="banner" />
+        </Step>
+        <Step>
+          <Logged name="grid" />
+        </Step>
+      </BuildInSteps>,
+    );
+    // A frame before the first turn: a later part that counted from the first frame would come now.
+    frame();
+    await realTasks(10);
+    expect(order).toEqual(["banner", "grid", "built"]);
+    frame();
+    await realTasks(10);
+    expect(order).toEqual(["banner", "grid", "built", "drawer"]);
+  });
+
+  it("comes after the next frame outside such a view", async () => {
+    render(
+      <Later>
+        <Logged name="drawer" />
+      </Later>,
+    );
+    await realTasks(10);
+    expect(order).toEqual([]);
+    frame();
+    await realTasks(10);
+    expect(order).toEqual(["drawer"]);
   });
 });

@@ -16,12 +16,24 @@ class StepQueue {
   private current: Turn | null = null;
   private scheduled = false;
   private building = true;
+  /** Waiting for the whole view to be in. */
+  private readonly afterBuild = new Set<() => void>();
 
   constructor(private readonly onBuilt: () => void) {}
 
   /** Whether a part that mounts now waits for its turn (only while the view is being built). */
   get inSteps(): boolean {
     return this.building;
+  }
+
+  /** Runs `then` once every part is in (at once when they are); returns what stops the wait. */
+  whenBuilt(then: () => void): () => void {
+    if (!this.building) {
+      then();
+      return () => {};
+    }
+    this.afterBuild.add(then);
+    return () => this.afterBuild.delete(then);
   }
 
   /** A part waits for its turn, in the order the parts entered; `show` mounts it. */
@@ -52,6 +64,8 @@ class StepQueue {
       } else {
         this.building = false;
         this.onBuilt();
+        for (const then of this.afterBuild) then();
+        this.afterBuild.clear();
       }
     }, 0);
   }
@@ -84,4 +98,17 @@ export function Step({ children }: { children: ReactNode }) {
     if (waits && shown) queue?.committed();
   }, [waits, shown, queue]);
   return shown ? children : null;
+}
+
+/**
+ * Whether the view being built in steps around the caller is all in (always, outside such a view):
+ * for work that can wait until the view's parts are built.
+ */
+export function useBuilt(): boolean {
+  const queue = useContext(Steps);
+  const [built, setBuilt] = useState(() => queue?.inSteps !== true);
+  useEffect(() => {
+    if (!built && queue) return queue.whenBuilt(() => setBuilt(true));
+  }, [built, queue]);
+  return built;
 }
