@@ -11,9 +11,6 @@ const sideEffectFree =
 /** The module that loads the shell's code, part after part, while the splash shows. */
 const SHELL_LOADER = "/src/app/start-up/load-shell.ts";
 
-/** The splash's logo, which index.html draws. */
-const SPLASH_LOGO = "/src/app/start-up/splash-logo.webp";
-
 /** A file of the shell as index.html asks for it: a script to preload, or a style. */
 type ShellFile = readonly ["modulepreload" | "preload", string];
 
@@ -120,6 +117,28 @@ const settingsReadWithPage = (shopBaseUrl: string, testBuild: boolean): Plugin =
   },
 });
 
+const splashLogo = new URL("./src/app/start-up/splash-logo.webp", import.meta.url);
+
+/**
+ * The splash's logo comes inside index.html, so that the page has loaded (and asks for the script)
+ * without a round trip for a picture first. It is given to the splash's image by a line at the end
+ * of the page, after the settings read: neither the splash's first paint nor that read waits for
+ * its bytes.
+ */
+const splashLogoInPage = (): Plugin => ({
+  name: "splash-logo-in-page",
+  transformIndexHtml: async () => {
+    const picture = (await readFile(splashLogo)).toString("base64");
+    return [
+      {
+        tag: "script",
+        children: `document.querySelector(".boot__logo img").src = "data:image/webp;base64,${picture}";`,
+        injectTo: "body",
+      },
+    ];
+  },
+});
+
 /**
  * The web build can be installed from the browser, and a service worker keeps the app's own code
  * (scripts, styles, the page, its pictures) so that a second start downloads none of it. The shop's
@@ -177,13 +196,11 @@ export default defineConfig(({ command, mode }) => {
       react(),
       splashFirst(),
       settingsReadWithPage(settings.shopBaseUrl, mode === "test"),
+      splashLogoInPage(),
       installable(),
     ],
     build: {
       target: "es2022",
-      // The splash's logo comes inside index.html: the page has loaded, and the script is asked
-      // for, without a round trip for the picture first.
-      assetsInlineLimit: (file: string) => (file.endsWith(SPLASH_LOGO) ? true : undefined),
       rolldownOptions: {
         treeshake: {
           moduleSideEffects: (id: string) => !sideEffectFree.test(id),
