@@ -16,10 +16,12 @@ class StepQueue {
   private current: Turn | null = null;
   private scheduled = false;
   private building = true;
-  /** Waiting for the whole view to be in. */
+  /** Waiting for the whole view to be in: the view's own report first, in the order they came. */
   private readonly afterBuild = new Set<() => void>();
 
-  constructor(private readonly onBuilt: () => void) {}
+  constructor(onBuilt: () => void) {
+    this.afterBuild.add(onBuilt);
+  }
 
   /** Whether a part that mounts now waits for its turn (only while the view is being built). */
   get inSteps(): boolean {
@@ -63,7 +65,6 @@ class StepQueue {
         next.show();
       } else {
         this.building = false;
-        this.onBuilt();
         for (const then of this.afterBuild) then();
         this.afterBuild.clear();
       }
