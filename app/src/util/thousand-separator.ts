@@ -1,9 +1,24 @@
-// Halves round away from zero (2.5 → 3, -2.5 → -3): the magnitude is rounded half up and
-// the sign is put back, as a "#,###" number pattern does.
-const wholeNumber = new Intl.NumberFormat("en-US", {
-  maximumFractionDigits: 0,
-  roundingMode: "halfExpand",
-} as Intl.NumberFormatOptions & { roundingMode: "halfExpand" });
+// "#,###" with halves rounded away from zero (2.5 → 3, -2.5 → -3), digit for digit what
+// Intl.NumberFormat("en-US", { maximumFractionDigits: 0, roundingMode: "halfExpand" }) writes.
+// Written out because the first NumberFormat of a page loads the engine's number data, about
+// 20 ms of main thread on a fast machine, and the shell's code is evaluated while the splash shows.
+function wholeNumber(value: number): string {
+  const sign = value < 0 || Object.is(value, -0) ? "-" : "";
+  return sign + groupDigits(plainDigits(Math.round(Math.abs(value))));
+}
+
+/** The digits of a whole number, without the exponent form that String() uses from 1e21. */
+function plainDigits(whole: number): string {
+  const text = String(whole);
+  const exponent = text.indexOf("e+");
+  if (exponent === -1) return text;
+  const mantissa = text.slice(0, exponent).replace(".", "");
+  return mantissa.padEnd(Number(text.slice(exponent + 2)) + 1, "0");
+}
+
+function groupDigits(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+$)/g, ",");
+}
 
 // A decimal number as text: optional sign, digits with an optional fraction (either side of
 // the point may be empty but not both), optional exponent; blanks around it are allowed.
@@ -21,7 +36,7 @@ export const ThousandSeparator = {
    * it when `showKs` is set: " 1,500", " 1,500Ks". Throws a RangeError for a non-number.
    */
   formatAmount(amount: string, showKs = false): string {
-    return ` ${wholeNumber.format(readDecimal(amount))}${showKs ? "Ks" : ""}`;
+    return ` ${wholeNumber(readDecimal(amount))}${showKs ? "Ks" : ""}`;
   },
 
   /** The number of an amount that may be absent or not a number, read as `formatAmount` reads it. */
