@@ -151,6 +151,48 @@ describe("what can wait, in a view built in steps", () => {
     expect(order).toEqual(["banner", "grid", "built", "drawer"]);
   });
 
+  it("comes one part per task, in the order the parts came due", async () => {
+    render(
+      <>
+        <Later>
+          <Logged name="drawer" />
+        </Later>
+        <Later>
+          <Logged name="pull-down" />
+        </Later>
+        <Later>
+          <Logged name="press effect" />
+        </Later>
+      </>,
+    );
+    frame();
+    await realTasks(1);
+    expect(order).toEqual(["drawer"]);
+    await realTasks(1);
+    expect(order).toEqual(["drawer", "pull-down"]);
+    await realTasks(1);
+    expect(order).toEqual(["drawer", "pull-down", "press effect"]);
+  });
+
+  it("lets the next part come when one leaves before its turn", async () => {
+    render(
+      <>
+        <Switch name="drawer" on>
+          <Later>
+            <Logged name="drawer" />
+          </Later>
+        </Switch>
+        <Later>
+          <Logged name="pull-down" />
+        </Later>
+      </>,
+    );
+    frame();
+    flip("drawer", false);
+    await realTasks(3);
+    expect(order).toEqual(["pull-down"]);
+  });
+
   it("comes after the next frame outside such a view", async () => {
     render(
       <Later>

@@ -27,6 +27,7 @@ import { openContactPage } from "../../features/contact";
 import { openOrderHistoryPage } from "../../features/history";
 import { openProfilePage } from "../../features/profile";
 import { LanguageDialog } from "../../l10n/language-dialog";
+import { Later } from "../../ui/later";
 import { openInAppBrowser } from "../../util/links";
 import "./drawer.css";
 
@@ -51,8 +52,6 @@ const closeThen = (action: () => void) => () => {
 
 /** The side drawer of the home screen. */
 export function Drawer({ contentId }: { contentId: string }) {
-  const { t } = useTranslation();
-  const auth = useAuthState();
   const [choosingLanguage, setChoosingLanguage] = useState(false);
   return (
     <IonMenu menuId={DRAWER_MENU_ID} contentId={contentId} type="overlay" className="drawer">
@@ -66,45 +65,50 @@ export function Drawer({ contentId }: { contentId: string }) {
             className="drawer__logo"
           />
         </div>
-        <IonList className="drawer__list">
-          {AuthState.when(auth, {
-            unAuthenticated: () => (
-              <>
-                <Item
-                  icon={logIn}
-                  label={t("login")}
-                  onClick={closeThen(() => openLoginPage({ popAfterLogin: true }))}
-                />
-                <Item
-                  icon={personAdd}
-                  label={t("register")}
-                  onClick={closeThen(openRegisterPage)}
-                />
-              </>
-            ),
-            authenticated: () => (
-              <>
-                <Item icon={person} label={t("profile")} onClick={closeThen(openProfilePage)} />
-                <Item
-                  icon={time}
-                  label={t("orderHistory")}
-                  onClick={closeThen(openOrderHistoryPage)}
-                />
-                <Item icon={chatbubbles} label="Live Chat" onClick={closeThen(openChatPage)} />
-                <Item icon={logOut} label={t("logout")} onClick={() => void logoutDialog()} />
-              </>
-            ),
-          })}
-          <Item icon={people} label={t("contact")} onClick={closeThen(openContactPage)} />
-          <Item
-            icon={bookmark}
-            label={t("blog")}
-            onClick={closeThen(() => void openInAppBrowser(`${config.webBaseUrl}/blogs`))}
-          />
-          <Item icon={language} label={t("language")} onClick={() => setChoosingLanguage(true)} />
-        </IonList>
+        {/* The items and the language dialog come in turns of their own after the drawer. */}
+        <Later>
+          <DrawerItems onLanguage={() => setChoosingLanguage(true)} />
+        </Later>
       </IonContent>
-      <LanguageDialog isOpen={choosingLanguage} onClose={() => setChoosingLanguage(false)} />
+      <Later>
+        <LanguageDialog isOpen={choosingLanguage} onClose={() => setChoosingLanguage(false)} />
+      </Later>
     </IonMenu>
+  );
+}
+
+function DrawerItems({ onLanguage }: { onLanguage: () => void }) {
+  const { t } = useTranslation();
+  const auth = useAuthState();
+  return (
+    <IonList className="drawer__list">
+      {AuthState.when(auth, {
+        unAuthenticated: () => (
+          <>
+            <Item
+              icon={logIn}
+              label={t("login")}
+              onClick={closeThen(() => openLoginPage({ popAfterLogin: true }))}
+            />
+            <Item icon={personAdd} label={t("register")} onClick={closeThen(openRegisterPage)} />
+          </>
+        ),
+        authenticated: () => (
+          <>
+            <Item icon={person} label={t("profile")} onClick={closeThen(openProfilePage)} />
+            <Item icon={time} label={t("orderHistory")} onClick={closeThen(openOrderHistoryPage)} />
+            <Item icon={chatbubbles} label="Live Chat" onClick={closeThen(openChatPage)} />
+            <Item icon={logOut} label={t("logout")} onClick={() => void logoutDialog()} />
+          </>
+        ),
+      })}
+      <Item icon={people} label={t("contact")} onClick={closeThen(openContactPage)} />
+      <Item
+        icon={bookmark}
+        label={t("blog")}
+        onClick={closeThen(() => void openInAppBrowser(`${config.webBaseUrl}/blogs`))}
+      />
+      <Item icon={language} label={t("language")} onClick={onLanguage} />
+    </IonList>
   );
 }
