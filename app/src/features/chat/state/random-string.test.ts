@@ -8,6 +8,14 @@ describe("randomString", () => {
     expect(new Set(ids).size).toBe(ids.length);
   });
 
+  it("is the Base64 of its 16 bytes", () => {
+    for (const id of Array.from({ length: 500 }, randomString)) {
+      const bytes = atob(id.replaceAll("-", "+").replaceAll("_", "/"));
+      expect(bytes).toHaveLength(16);
+      expect(btoa(bytes).replaceAll("+", "-").replaceAll("/", "_")).toBe(id);
+    }
+  });
+
   it("never encodes the byte 255", () => {
     // Base64 of a last byte 255 ends in "_w=="; any other byte of a 16-byte id cannot be told
     // apart as simply, so the last one stands for all.

@@ -1,5 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useLayoutEffect, useMemo, useRef } from "react";
+import { useCallback, useLayoutEffect, useMemo, useRef } from "react";
 import { measureRow } from "../../../ui/measure-row";
 import { type ChatMessage, CUSTOMER } from "../records/chat-message";
 import { chatRows } from "./chat-rows";
@@ -25,11 +25,14 @@ export function ChatList({
   const rows = useMemo(() => chatRows(messages), [messages]);
   const scroller = useRef<HTMLDivElement>(null);
   const atEnd = useRef(true);
+  // The same key function from render to render while the rows stay: a new one makes the
+  // virtualizer place every row again, thousands of them in a long conversation.
+  const keyOf = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: (index) => (rows[index]?.kind === "date" ? 40 : 56),
-    getItemKey: (index) => rows[index]?.key ?? index,
+    getItemKey: keyOf,
     overscan: 8,
     paddingStart: 8,
     paddingEnd: 8,
