@@ -18,6 +18,7 @@ import { useTranslation } from "react-i18next";
 import { FlagMenu } from "../../../l10n/flag-menu";
 import { reload } from "../../../lib/query-client";
 import { onMessage } from "../../../notification/notification-service";
+import { Step } from "../../../ui/build-in-steps";
 import { Later } from "../../../ui/later";
 import { AuthState, sessionStore, useAuthState } from "../../account";
 import { alertCount, openAlertsPage, useOrderAlerts } from "../../alerts";
@@ -67,21 +68,23 @@ export function HomeScreen({ drawer }: { drawer: (contentId: string) => ReactEle
     <>
       <Later>{drawer(CONTENT_ID)}</Later>
       <IonPage id={CONTENT_ID}>
-        <IonHeader>
-          <IonToolbar>
-            <IonButtons slot="start">
-              <IonMenuButton menu={DRAWER_MENU_ID} autoHide={false} aria-label={t("openMenu")} />
-            </IonButtons>
-            <IonTitle>Quarro</IonTitle>
-            <IonButtons slot="end" className="home__actions">
-              <FlagMenu />
-              {AuthState.when(auth, {
-                authenticated: () => <AlertsBell count={alertsCount} />,
-                unAuthenticated: () => null,
-              })}
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
+        <Step>
+          <IonHeader>
+            <IonToolbar>
+              <IonButtons slot="start">
+                <IonMenuButton menu={DRAWER_MENU_ID} autoHide={false} aria-label={t("openMenu")} />
+              </IonButtons>
+              <IonTitle>Quarro</IonTitle>
+              <IonButtons slot="end" className="home__actions">
+                <FlagMenu />
+                {AuthState.when(auth, {
+                  authenticated: () => <AlertsBell count={alertsCount} />,
+                  unAuthenticated: () => null,
+                })}
+              </IonButtons>
+            </IonToolbar>
+          </IonHeader>
+        </Step>
         <IonContent>
           <Later>
             <IonRefresher
