@@ -40,9 +40,10 @@ function main(): void {
       }
     },
   });
-  // The notification channel and the push set-up, after the interface is up. Deliberately not
-  // awaited or caught: a failure is reported as an unhandled error only; the screens keep running.
-  void startNotifications();
+  // The notification channel and the push set-up, after the interface is up, in a task of their
+  // own. Deliberately not awaited or caught: a failure is reported as an unhandled error only;
+  // the screens keep running.
+  setTimeout(() => void startNotifications(), 0);
 }
 
 main();
