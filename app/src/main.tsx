@@ -5,6 +5,7 @@ import { runFirstPage } from "./app/start-up/splash";
 import { AppTheme } from "./app/theme/app-theme";
 import { prefetchHome } from "./features/catalogue/state/early-reads";
 import { startNotifications } from "./notification/notification-service";
+import { openWebStorage } from "./platform/web-storage";
 
 function main(): void {
   AppTheme.apply();
@@ -14,8 +15,9 @@ function main(): void {
   let shell = loadShell();
   let building: Promise<BuiltShell> | undefined;
   let failures = 0;
-  // In the next task, so that the splash logic's first task stays short.
+  // In tasks of their own, so that the splash logic's first task stays short.
   setTimeout(prefetchHome, 0);
+  setTimeout(openWebStorage, 0);
   const build = (): Promise<BuiltShell> => {
     building ??= shell.then((buildShell) => buildShell());
     return building;
