@@ -55,23 +55,25 @@ export function Drawer({ contentId }: { contentId: string }) {
   const [choosingLanguage, setChoosingLanguage] = useState(false);
   return (
     <IonMenu menuId={DRAWER_MENU_ID} contentId={contentId} type="overlay" className="drawer">
-      <IonContent>
-        <div className="drawer__header">
-          <img
-            src="assets/logo.jpg"
-            alt="Quarro"
-            width={100}
-            height={100}
-            className="drawer__logo"
-          />
-        </div>
-        {/* The items and the language dialog come in turns of their own after the drawer. */}
-        <Later>
-          <DrawerItems onLanguage={() => setChoosingLanguage(true)} />
-        </Later>
-      </IonContent>
+      {/* Its content, its items and the language dialog come in turns of their own after it. */}
       <Later>
-        <LanguageDialog isOpen={choosingLanguage} onClose={() => setChoosingLanguage(false)} />
+        <IonContent>
+          <div className="drawer__header">
+            <img
+              src="assets/logo.jpg"
+              alt="Quarro"
+              width={100}
+              height={100}
+              className="drawer__logo"
+            />
+          </div>
+          <Later>
+            <DrawerItems onLanguage={() => setChoosingLanguage(true)} />
+          </Later>
+        </IonContent>
+        <Later>
+          <LanguageDialog isOpen={choosingLanguage} onClose={() => setChoosingLanguage(false)} />
+        </Later>
       </Later>
     </IonMenu>
   );

@@ -75,13 +75,16 @@ export function HomeScreen({ drawer }: { drawer: (contentId: string) => ReactEle
                 <IonMenuButton menu={DRAWER_MENU_ID} autoHide={false} aria-label={t("openMenu")} />
               </IonButtons>
               <IonTitle>Quarro</IonTitle>
-              <IonButtons slot="end" className="home__actions">
-                <FlagMenu />
-                {AuthState.when(auth, {
-                  authenticated: () => <AlertsBell count={alertsCount} />,
-                  unAuthenticated: () => null,
-                })}
-              </IonButtons>
+              {/* The toolbar's two ends in two steps: each is a handful of the toolkit's elements. */}
+              <Step>
+                <IonButtons slot="end" className="home__actions">
+                  <FlagMenu />
+                  {AuthState.when(auth, {
+                    authenticated: () => <AlertsBell count={alertsCount} />,
+                    unAuthenticated: () => null,
+                  })}
+                </IonButtons>
+              </Step>
             </IonToolbar>
           </IonHeader>
         </Step>

@@ -1,3 +1,4 @@
+import { nextTask } from "../../../lib/next-idle";
 import type { ApiResult } from "../../../util/api-result";
 import type { BannerResponse } from "../records/banner-response";
 import type { GameResponse } from "../records/game-response";
@@ -12,12 +13,21 @@ const early: EarlyReads = {};
 /**
  * The home screen's reads, started while the splash shows, so that the home screen appears
  * loaded. Only plain requests: the state holders' code comes with the shell and takes them over.
- * The HTTP client's code is fetched for them, so that it is not on the splash's own path.
+ * The HTTP client's code is fetched for them, so that it is not on the splash's own path; it is
+ * evaluated in one task and each request is sent in a task of its own after it.
  */
 export function prefetchHome(): void {
-  const api = import("../api").then(({ catalogueApiProvider }) => catalogueApiProvider());
-  early.banner = observed(api.then((operations) => operations.getBanner()));
+  const api = import("../api").then(async ({ catalogueApiProvider }) => {
+    await nextTask();
+    return catalogueApiProvider();
+  });
   early.game = observed(api.then((operations) => operations.getGame()));
+  early.banner = observed(
+    api.then(async (operations) => {
+      await nextTask();
+      return operations.getBanner();
+    }),
+  );
 }
 
 /**
