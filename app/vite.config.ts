@@ -199,6 +199,8 @@ export default defineConfig(({ command, mode }) => {
       splashLogoInPage(),
       installable(),
     ],
+    // The settings as read and checked here, for the page (src/config.ts).
+    define: { BUILT_CONFIG: JSON.stringify(settings) },
     build: {
       target: "es2022",
       rolldownOptions: {

@@ -16,27 +16,29 @@ const filledOr = (fallback: string) => z._default(z.string().check(z.minLength(1
 const wholeOr = (fallback: number) =>
   z._default(z.coerce.number().check(z.int(), z.positive()), fallback);
 
-export const configSchema = z.object({
-  VITE_SHOP_BASE_URL: httpUrl("http://127.0.0.1:8787"),
-  VITE_WEB_BASE_URL: httpUrl("http://127.0.0.1:8787/web"),
-  VITE_GAME_NAME_BASE_URL: httpUrl("http://127.0.0.1:8787/lookup"),
-  VITE_GAME_NAME_KEY: textOr("dev-lookup-key"),
-  VITE_PUSHER_KEY: filledOr("quarro-dev-key"),
-  VITE_PUSHER_CLUSTER: filledOr("mt1"),
-  VITE_PUSHER_HOST: textOr("127.0.0.1"),
-  VITE_PUSHER_PORT: wholeOr(8787),
-  VITE_RECEIVE_TIMEOUT_MS: wholeOr(30_000),
-  VITE_FIREBASE_API_KEY: textOr("AIzaDevelopmentKeyForTheStandInServer0"),
-  VITE_FIREBASE_APP_ID: textOr("1:000000000000:android:0000000000000000000000"),
-  VITE_FIREBASE_MESSAGING_SENDER_ID: textOr("000000000000"),
-  VITE_FIREBASE_PROJECT_ID: textOr("quarro-dev-push"),
-  VITE_FIREBASE_STORAGE_BUCKET: textOr("quarro-dev-push.appspot.com"),
-});
+/** Built when first needed: a build fixed at build time never needs it in the page. */
+const configSchema = () =>
+  z.object({
+    VITE_SHOP_BASE_URL: httpUrl("http://127.0.0.1:8787"),
+    VITE_WEB_BASE_URL: httpUrl("http://127.0.0.1:8787/web"),
+    VITE_GAME_NAME_BASE_URL: httpUrl("http://127.0.0.1:8787/lookup"),
+    VITE_GAME_NAME_KEY: textOr("dev-lookup-key"),
+    VITE_PUSHER_KEY: filledOr("quarro-dev-key"),
+    VITE_PUSHER_CLUSTER: filledOr("mt1"),
+    VITE_PUSHER_HOST: textOr("127.0.0.1"),
+    VITE_PUSHER_PORT: wholeOr(8787),
+    VITE_RECEIVE_TIMEOUT_MS: wholeOr(30_000),
+    VITE_FIREBASE_API_KEY: textOr("AIzaDevelopmentKeyForTheStandInServer0"),
+    VITE_FIREBASE_APP_ID: textOr("1:000000000000:android:0000000000000000000000"),
+    VITE_FIREBASE_MESSAGING_SENDER_ID: textOr("000000000000"),
+    VITE_FIREBASE_PROJECT_ID: textOr("quarro-dev-push"),
+    VITE_FIREBASE_STORAGE_BUCKET: textOr("quarro-dev-push.appspot.com"),
+  });
 
-export type ConfigInput = Partial<Record<keyof z.input<typeof configSchema>, string>>;
+export type ConfigInput = Partial<Record<keyof z.input<ReturnType<typeof configSchema>>, string>>;
 
 export function readConfig(env: ConfigInput) {
-  const result = configSchema.safeParse(env);
+  const result = configSchema().safeParse(env);
   if (!result.success) {
     const problems = result.error.issues.map(
       (issue) => `${issue.path.join(".")}: ${issue.message}`,

@@ -1,17 +1,19 @@
 import { type AppConfig, type ConfigInput, readConfig } from "./config-schema";
 
-/**
- * The test build (`--mode test`) also takes settings that a browser test gives the page before
- * it loads (`window.testSettings`), so that one build reaches the stand-in server of whichever
- * test worker opens it. In any other build the settings are those fixed when it was built: the
- * mode is a constant there, and the branch is left out of the bundle.
- */
-const givenByTest = (): ConfigInput =>
-  import.meta.env.MODE === "test"
-    ? ((globalThis as { testSettings?: ConfigInput }).testSettings ?? {})
-    : {};
+/** The settings as the build read and checked them (vite.config.ts). */
+declare const BUILT_CONFIG: AppConfig;
 
-export const config: AppConfig = readConfig({
-  ...(import.meta.env as ConfigInput),
-  ...givenByTest(),
-});
+/**
+ * The settings fixed when the app was built, read and checked by the build itself, so that the
+ * page does not check them again at every start. The test build (`--mode test`) also takes
+ * settings that a browser test gives the page before it loads (`window.testSettings`), so that
+ * one build reaches the stand-in server of whichever test worker opens it: it reads them in the
+ * page. The mode is a constant, and the branch not taken is left out of the bundle.
+ */
+export const config: AppConfig =
+  import.meta.env.MODE === "test"
+    ? readConfig({
+        ...(import.meta.env as ConfigInput),
+        ...((globalThis as { testSettings?: ConfigInput }).testSettings ?? {}),
+      })
+    : BUILT_CONFIG;
