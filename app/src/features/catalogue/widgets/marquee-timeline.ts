@@ -47,22 +47,36 @@ function cubicBezier(x1: number, y1: number, x2: number, y2: number) {
 const easeOut = cubicBezier(0, 0, 0.58, 1);
 const SAMPLES = 400;
 
-/** Share of the distance covered by time `t` (0..1) while the speed falls along ease-out, reversed. */
-const slowDownCovered = (() => {
+interface SlowDown {
+  /** Mean speed over the slow-down, as a share of full speed. */
+  readonly meanSpeed: number;
+  /** Share of the distance covered by time `t` (0..1). */
+  at(t: number): number;
+}
+
+let slowDown: SlowDown | undefined;
+
+/**
+ * The slow-down: the speed falls along ease-out, reversed. Worked out at the first pass, not when
+ * the module loads (it loads with the shell, on the way to the home screen).
+ */
+function slowDownCovered(): SlowDown {
+  if (slowDown) return slowDown;
   // Running integral of easeOut; the slow-down runs that speed curve backwards in time.
   const integral = [0];
+  let before = easeOut(0);
   for (let i = 1; i <= SAMPLES; i++) {
-    const a = easeOut((i - 1) / SAMPLES);
-    const b = easeOut(i / SAMPLES);
-    integral.push((integral[i - 1] ?? 0) + (a + b) / (2 * SAMPLES));
+    const after = easeOut(i / SAMPLES);
+    integral.push((integral[i - 1] ?? 0) + (before + after) / (2 * SAMPLES));
+    before = after;
   }
   const total = integral[SAMPLES] ?? 1;
-  return {
-    /** Mean speed over the slow-down, as a share of full speed. */
+  slowDown = {
     meanSpeed: total,
-    at: (t: number) => 1 - (integral[Math.round((1 - t) * SAMPLES)] ?? 0) / total,
+    at: (t) => 1 - (integral[Math.round((1 - t) * SAMPLES)] ?? 0) / total,
   };
-})();
+  return slowDown;
+}
 
 /** The keyframes of one pass of a text `textWidth` wide, pause included. */
 export function marqueeTimeline(textWidth: number): MarqueeTimeline {
@@ -72,7 +86,8 @@ export function marqueeTimeline(textWidth: number): MarqueeTimeline {
   let speedUpTime: number = acceleration;
   let slowDownTime: number = deceleration;
   let speedUpLength = speed * speedUpTime * 0.5;
-  let slowDownLength = speed * slowDownTime * slowDownCovered.meanSpeed;
+  const covered = slowDownCovered();
+  let slowDownLength = speed * slowDownTime * covered.meanSpeed;
   // A text too short for both ramps gets shorter ramps of the same shape and top speed.
   const ramps = speedUpLength + slowDownLength;
   if (ramps > passLength) {
@@ -97,7 +112,7 @@ export function marqueeTimeline(textWidth: number): MarqueeTimeline {
     const t = step / DECELERATION_STEPS;
     keyframes.push({
       offset: at(slowDownStart + t * slowDownTime),
-      distance: speedUpLength + steadyLength + slowDownCovered.at(t) * slowDownLength,
+      distance: speedUpLength + steadyLength + covered.at(t) * slowDownLength,
       easing: "linear",
     });
   }
