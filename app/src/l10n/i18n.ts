@@ -30,6 +30,9 @@ export function createTexts(): I18n {
     initAsync: false,
     interpolation: { escapeValue: false },
     returnNull: false,
+    // The tables are flat: a key is looked up as it stands, never split into a path or a namespace.
+    keySeparator: false,
+    nsSeparator: false,
   });
   return texts;
 }
