@@ -79,31 +79,47 @@ export function Drawer({ contentId }: { contentId: string }) {
   );
 }
 
+/** The drawer's items: the account's first, the others in a turn of their own after them. */
 function DrawerItems({ onLanguage }: { onLanguage: () => void }) {
-  const { t } = useTranslation();
-  const auth = useAuthState();
   return (
     <IonList className="drawer__list">
-      {AuthState.when(auth, {
-        unAuthenticated: () => (
-          <>
-            <Item
-              icon={logIn}
-              label={t("login")}
-              onClick={closeThen(() => openLoginPage({ popAfterLogin: true }))}
-            />
-            <Item icon={personAdd} label={t("register")} onClick={closeThen(openRegisterPage)} />
-          </>
-        ),
-        authenticated: () => (
-          <>
-            <Item icon={person} label={t("profile")} onClick={closeThen(openProfilePage)} />
-            <Item icon={time} label={t("orderHistory")} onClick={closeThen(openOrderHistoryPage)} />
-            <Item icon={chatbubbles} label="Live Chat" onClick={closeThen(openChatPage)} />
-            <Item icon={logOut} label={t("logout")} onClick={() => void logoutDialog()} />
-          </>
-        ),
-      })}
+      <AccountItems />
+      <Later>
+        <ShopItems onLanguage={onLanguage} />
+      </Later>
+    </IonList>
+  );
+}
+
+function AccountItems() {
+  const { t } = useTranslation();
+  const auth = useAuthState();
+  return AuthState.when(auth, {
+    unAuthenticated: () => (
+      <>
+        <Item
+          icon={logIn}
+          label={t("login")}
+          onClick={closeThen(() => openLoginPage({ popAfterLogin: true }))}
+        />
+        <Item icon={personAdd} label={t("register")} onClick={closeThen(openRegisterPage)} />
+      </>
+    ),
+    authenticated: () => (
+      <>
+        <Item icon={person} label={t("profile")} onClick={closeThen(openProfilePage)} />
+        <Item icon={time} label={t("orderHistory")} onClick={closeThen(openOrderHistoryPage)} />
+        <Item icon={chatbubbles} label="Live Chat" onClick={closeThen(openChatPage)} />
+        <Item icon={logOut} label={t("logout")} onClick={() => void logoutDialog()} />
+      </>
+    ),
+  });
+}
+
+function ShopItems({ onLanguage }: { onLanguage: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <>
       <Item icon={people} label={t("contact")} onClick={closeThen(openContactPage)} />
       <Item
         icon={bookmark}
@@ -111,6 +127,6 @@ function DrawerItems({ onLanguage }: { onLanguage: () => void }) {
         onClick={closeThen(() => void openInAppBrowser(`${config.webBaseUrl}/blogs`))}
       />
       <Item icon={language} label={t("language")} onClick={onLanguage} />
-    </IonList>
+    </>
   );
 }
