@@ -7,6 +7,7 @@ import { HomeScreen } from "../../features/catalogue";
 import { ContactPage } from "../../features/contact";
 import { ProfileTab } from "../../features/profile";
 import { PaymentTab } from "../../features/top-up";
+import { Step } from "../../ui/build-in-steps";
 import { TAB_BAR_ID } from "../../ui/snackbar";
 import { Drawer } from "./drawer";
 import { selectTab, shellTabStore, type TabLabel } from "./shell-tabs";
@@ -36,27 +37,34 @@ export function ShellPage() {
     0,
     tabs.findIndex((item) => item.label === selectedLabel),
   );
-  const { t } = useTranslation();
   const tab = tabs[selected];
   return (
     <div className="shell-page">
       <div className="shell-page__body">{tab?.screen()}</div>
-      <nav id={TAB_BAR_ID} className="tab-bar" aria-label="Main">
-        {tabs.map((item, index) => (
-          <button
-            key={item.label}
-            type="button"
-            className={
-              index === selected ? "tab-bar__item tab-bar__item--selected" : "tab-bar__item"
-            }
-            aria-current={index === selected ? "page" : undefined}
-            onClick={() => selectTab(item.label)}
-          >
-            <IonIcon icon={item.icon} aria-hidden="true" />
-            <span>{t(item.label)}</span>
-          </button>
-        ))}
-      </nav>
+      {/* Behind the splash, in a step of its own after the home screen's parts. */}
+      <Step>
+        <TabBar selected={selected} />
+      </Step>
     </div>
+  );
+}
+
+function TabBar({ selected }: { selected: number }) {
+  const { t } = useTranslation();
+  return (
+    <nav id={TAB_BAR_ID} className="tab-bar" aria-label="Main">
+      {tabs.map((item, index) => (
+        <button
+          key={item.label}
+          type="button"
+          className={index === selected ? "tab-bar__item tab-bar__item--selected" : "tab-bar__item"}
+          aria-current={index === selected ? "page" : undefined}
+          onClick={() => selectTab(item.label)}
+        >
+          <IonIcon icon={item.icon} aria-hidden="true" />
+          <span>{t(item.label)}</span>
+        </button>
+      ))}
+    </nav>
   );
 }
