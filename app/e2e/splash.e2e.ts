@@ -32,6 +32,20 @@ test("draws its logo from the page itself: the page has loaded without asking fo
   await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 10_000 });
 });
 
+test("asks for the app's code only once its first paint is on screen", async ({ page }) => {
+  await page.goto("/", { waitUntil: "load" });
+  const times = await page.waitForFunction(() => {
+    const paint = performance.getEntriesByName("first-contentful-paint")[0];
+    const code = performance
+      .getEntriesByType("resource")
+      .find((entry) => new URL(entry.name).pathname.startsWith("/assets/index-"));
+    return paint && code ? { paint: paint.startTime, code: code.startTime } : null;
+  });
+  const { paint, code } = await times.jsonValue();
+  expect(code).toBeGreaterThanOrEqual(paint);
+  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 10_000 });
+});
+
 test("offers an optional update with Later and Update", async ({ page }) => {
   await shop.settings({ version_code: "6" });
   await page.goto("/");
