@@ -52,7 +52,8 @@ function shellFiles(
  * script is asked for once the splash (its logo included) has loaded and its first paint is on
  * screen, as the browser reports it (a frame's end on the main thread comes before it is shown,
  * and a request sent in between is one that the first paint could have waited for), so nothing
- * competes with it (a page that is not shown, where nothing is painted, asks 100 ms after loading).
+ * competes with it. A page that is not shown paints nothing: it asks at once; and should no paint
+ * be reported, the page asks 1 s after loading.
  * The shell's files are asked for at the same time, in the order in which they are evaluated:
  * the start-up code then evaluates them part after part (load-shell.ts), instead of fetching each
  * part only once the one before has run.
@@ -82,7 +83,7 @@ const splashFirst = (): Plugin => {
         return html
           .replace(
             /<script type="module" crossorigin src="([^"]+)"><\/script>/,
-            `<script type="module">${start} const afterPaint = () => { let asked = false; const ask = () => { if (!asked) { asked = true; start(); } }; try { new PerformanceObserver((paints, observer) => { if (paints.getEntriesByName("first-contentful-paint").length > 0) { observer.disconnect(); ask(); } }).observe({ type: "paint", buffered: true }); } catch { requestAnimationFrame(() => setTimeout(ask, 0)); } setTimeout(ask, 100); }; document.readyState === "complete" ? afterPaint() : addEventListener("load", afterPaint, { once: true });</script>`,
+            `<script type="module">${start} const afterPaint = () => { let asked = false; const ask = () => { if (!asked) { asked = true; start(); } }; const unseen = () => { if (document.visibilityState === "hidden") ask(); }; unseen(); document.addEventListener("visibilitychange", unseen); try { new PerformanceObserver((paints, observer) => { if (paints.getEntriesByName("first-contentful-paint").length > 0) { observer.disconnect(); ask(); } }).observe({ type: "paint", buffered: true }); } catch { requestAnimationFrame(() => setTimeout(ask, 0)); } setTimeout(ask, 1000); }; document.readyState === "complete" ? afterPaint() : addEventListener("load", afterPaint, { once: true });</script>`,
           )
           .replace(
             /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
