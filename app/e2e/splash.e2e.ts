@@ -41,8 +41,10 @@ test("asks for the app's code only once its first paint is on screen", async ({ 
       .find((entry) => new URL(entry.name).pathname.startsWith("/assets/index-"));
     return paint && code ? { paint: paint.startTime, code: code.startTime } : null;
   });
-  const { paint, code } = await times.jsonValue();
-  expect(code).toBeGreaterThanOrEqual(paint);
+  const reported = await times.jsonValue();
+  if (reported === null)
+    throw new Error("The page reported no first paint or no request for its code");
+  expect(reported.code).toBeGreaterThanOrEqual(reported.paint);
   await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 10_000 });
 });
 
