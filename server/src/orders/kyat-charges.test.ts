@@ -115,6 +115,19 @@ describe("orders of every price region are charged in whole kyat", () => {
     expect(page).toContain("4,550 Ks charged");
   });
 
+  it("gives each order of the profile what it charged, while the package's price follows the rate", async () => {
+    const customer = await httpCustomer(http.shop, "50000.00");
+    await order(customer, 20);
+    await setRates("130", "4400");
+    await order(customer, 20);
+    const profile = await http.shop.getJson(`/api/v1/users/${customer.id}`, customer.token);
+    const orders = (profile.body as { data: { user_orders: Array<{ charged: string }> } }).data
+      .user_orders;
+    expect(orders.map((placed) => placed.charged)).toEqual(["4375.00", "4550.00"]);
+    const item = await http.shop.getJson(`/api/v1/wallets/${firstPackageOf(20).id}`);
+    expect(item.body).toMatchObject({ data: { price: "4550.00" } });
+  });
+
   it("refuses an order whose balance covers the price as a number but not in kyat", async () => {
     const customer = await httpCustomer(http.shop, "4374.00");
     const reply = await http.shop.postForm(

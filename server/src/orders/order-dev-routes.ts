@@ -71,7 +71,6 @@ export function registerOrderDevRoutes(
       data: listOrdersOfUser(db(), user.id).map((order) => ({
         ...orderRecord(order, toUrl),
         price: formatPrice(order.price_minor),
-        charged: formatPrice(order.charged_minor),
       })),
     };
   });

@@ -1,7 +1,12 @@
+import { formatPrice } from "../catalogue/price.js";
 import type { ToUrl } from "../http/public-url.js";
 import type { OrderRow } from "./order-store.js";
 
-/** One entry of the profile's "user_orders". */
+/**
+ * One entry of the profile's "user_orders". Beyond the fields every shop sends, "charged" is
+ * what the order took from the balance, in kyat: the package's price follows today's rate, the
+ * order keeps what it cost.
+ */
 export function orderRecord(row: OrderRow, toUrl: ToUrl) {
   return {
     id: row.id,
@@ -20,5 +25,6 @@ export function orderRecord(row: OrderRow, toUrl: ToUrl) {
     // The picture belongs to this order alone, so it goes by the order's id.
     payment_ss:
       row.payment_ss_path === null ? null : { id: row.id, url: toUrl(row.payment_ss_path) },
+    charged: formatPrice(row.charged_minor),
   };
 }

@@ -22,10 +22,11 @@ const order = record(
     phone_number: text,
     gmail: text,
     payment_ss: nested(receipt),
+    charged: text,
   },
   {
     dropped: ["account_name", "account_number", "transaction_id"],
-    unwritten: ["created_at", "phone_number", "gmail"],
+    unwritten: ["created_at", "phone_number", "gmail", "charged"],
   },
 );
 const profile = record(

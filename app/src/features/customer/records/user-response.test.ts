@@ -43,6 +43,14 @@ describe("UserResponse", () => {
     expect(first).not.toHaveProperty("account_name");
   });
 
+  it.each([
+    ["a charge in kyat", { charged: "4375.00" }, "4375.00"],
+    ["no charge (an older reply)", {}, null],
+  ])("reads %s of an order", (_name, fields, charged) => {
+    const json = { data: { ...reply.data, user_orders: [{ ...order, ...fields }] } };
+    expect(UserResponse.fromJson(json).data?.user_orders?.[0]?.charged).toBe(charged);
+  });
+
   it("writes a different key set back", () => {
     const json = UserResponse.toJson(UserResponse.fromJson(reply));
     const data = json.data as Record<string, unknown>;
@@ -78,6 +86,11 @@ describe("UserResponse", () => {
       "a status sent as text",
       { data: { ...reply.data, user_orders: [{ ...order, status: "1" }] } },
       /user_orders\.0\.status/,
+    ],
+    [
+      "a charge sent as a number",
+      { data: { ...reply.data, user_orders: [{ ...order, charged: 4375 }] } },
+      /charged/,
     ],
     [
       "a type-tested field of the wrong type",

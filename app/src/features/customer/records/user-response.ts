@@ -36,6 +36,9 @@ const userOrdersSchema = z.pipe(
     phone_number: text(),
     gmail: text(),
     payment_ss: nested(PaymentSs.schema),
+    // What the order took from the balance, in kyat (decimal text), where the shop says so: a
+    // field of its own beyond the usual ones; a shop that sends none gives none.
+    charged: text(),
   }),
   z.transform(
     ({ account_name: _name, account_number: _number, transaction_id: _transaction, ...kept }) =>

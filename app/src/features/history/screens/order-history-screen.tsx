@@ -12,6 +12,7 @@ import { usePageScroller } from "../../../ui/use-page-scroller";
 import { log } from "../../../util/log";
 import { reloadUser, type UserOrders, useUser } from "../../customer";
 import { orderStatus } from "../records/order-status";
+import { OrderStatusText } from "../widgets/order-status-text";
 import { OrderDetailScreen } from "./order-detail-screen";
 import "./orders.css";
 
@@ -83,9 +84,7 @@ function OrderRows({ orders, name }: { orders: readonly UserOrders[]; name: stri
                 onClick={() => goto(<OrderDetailScreen order={order} name={name} />)}
               >
                 <span className="order-history__code">Code : {order.order_code ?? "null"}</span>
-                <span className={`order-history__status order-history__status--${status.tone}`}>
-                  {status.text}
-                </span>
+                <OrderStatusText status={status} />
                 <IonIcon icon={chevronForward} aria-hidden="true" />
                 <IonRippleEffect />
               </button>
