@@ -104,6 +104,13 @@ const table: readonly (readonly [string, string, string])[] = [
     "အမည် ပြောင်းသွားပါပြီ (ယခင်အမည် {{name}})။",
   ],
   ["uploadSent", "Sent {{percent}}%", "{{percent}}% ပို့ပြီး"],
+  ["bahtAmount", "{{amount}} Baht", "{{amount}} ဘတ်"],
+  ["oneCashInWaiting", "1 cash-in waiting: {{amount}}", "စစ်ဆေးဆဲ ငွေသွင်းမှု 1 ခု: {{amount}}"],
+  [
+    "cashInsWaiting",
+    "{{count}} cash-ins waiting: {{amount}}",
+    "စစ်ဆေးဆဲ ငွေသွင်းမှု {{count}} ခု: {{amount}}",
+  ],
 ];
 
 /** A text's placeholders given as themselves, so that the text comes out as written. */

@@ -159,6 +159,9 @@ export function loadListInSteps<T, K extends QueryKey>({
       streamFn: ({ signal }) => rowsInSteps(load, lines, record, signal),
       reducer: (rows, slice) => [...rows, ...slice],
       initialValue: [],
+      // A read again (the shop's data changed) keeps the list shown until the new one is in;
+      // a discarded holder (Retry) loads from nothing, first rows first.
+      refetchMode: "replace",
     }),
     ...kind,
     ...(enabled === undefined ? {} : { enabled }),

@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { log } from "../util/log";
 import type { NotificationChannel } from "./notification-channel";
+import { notificationTapped } from "./notification-events";
 
 export interface LocalNotification {
   readonly id: number;
@@ -24,6 +25,7 @@ const resourceName = (icon: string) => icon.replace(/^@[a-z]+\//, "");
 
 async function nativeNotifications(): Promise<LocalNotifications> {
   const { LocalNotifications } = await import("@capacitor/local-notifications");
+  await LocalNotifications.addListener("localNotificationActionPerformed", notificationTapped);
   return {
     async requestPermission() {
       await LocalNotifications.requestPermissions();
@@ -78,12 +80,17 @@ function webNotifications(): LocalNotifications {
     async show(notification) {
       if (!supported() || Notification.permission !== "granted") return;
       // The same tag replaces the notification shown before under it.
-      new Notification(notification.title ?? "", {
+      const shown = new Notification(notification.title ?? "", {
         body: notification.body ?? "",
         tag: String(notification.id),
         icon: "assets/logo.jpg",
         data: { channelId: notification.channel.id },
       });
+      shown.onclick = () => {
+        window.focus();
+        shown.close();
+        notificationTapped();
+      };
     },
   };
 }

@@ -28,6 +28,7 @@ vi.mock("../platform/push-messaging", () => ({
     initializeApp: () => step("initialise"),
     isSupported: async () => supported,
     onBackgroundMessage: () => step("background handler"),
+    onNotificationTap: () => step("tap handler"),
     onMessage: async (handler: PushHandler) => {
       handlers.push(handler);
       return () => {};
@@ -37,8 +38,16 @@ vi.mock("../platform/push-messaging", () => ({
   }),
 }));
 
-const { onMessage, setupLocalNotifications, showLocalNotification, startNotifications } =
-  await import("./notification-service");
+const {
+  firebaseMessagingBackgroundHandler,
+  onMessage,
+  setupLocalNotifications,
+  showLocalNotification,
+  startNotifications,
+} = await import("./notification-service");
+const { notificationTapped, onNotificationTap, onPushArrival } = await import(
+  "./notification-events"
+);
 
 const withNotification: PushMessage = {
   notification: { title: "Order done", body: "Your diamonds arrived.", android: {} },
@@ -64,6 +73,7 @@ describe("startNotifications", () => {
   const push = [
     "initialise",
     "background handler",
+    "tap handler",
     'presentation {"alert":true,"badge":true,"sound":true}',
   ];
 
@@ -90,6 +100,7 @@ describe("startNotifications", () => {
     supported = false;
     await startNotifications();
     expect(calls).not.toContain("background handler");
+    expect(calls).not.toContain("tap handler");
     expect(calls).toContain("channel high_importance_channel");
   });
 });
@@ -144,5 +155,58 @@ describe("onMessage", () => {
     expect(handlers).toHaveLength(1);
     await handlers[0]?.(withNotification);
     expect(shown).toHaveLength(1);
+  });
+});
+
+describe("what a push tells the running app", () => {
+  const dataOnly: PushMessage = { data: { kind: "decision" } };
+
+  it.each([
+    ["shown in the foreground", withNotification],
+    ["data only, in the foreground", dataOnly],
+  ])("hears of a message %s", async (_case, message) => {
+    const heard: PushMessage[] = [];
+    const stop = onPushArrival((arrived) => void heard.push(arrived));
+    await onMessage();
+    await handlers[0]?.(message);
+    stop();
+    await handlers[0]?.(message);
+    expect(heard).toEqual([message]);
+  });
+
+  it("hears of a message shown while the page is out of sight", async () => {
+    const heard: PushMessage[] = [];
+    const stop = onPushArrival((arrived) => void heard.push(arrived));
+    await firebaseMessagingBackgroundHandler(withNotification);
+    stop();
+    expect(heard).toEqual([withNotification]);
+    expect(shown).toHaveLength(1);
+  });
+
+  it("shows the message even when a listener fails", async () => {
+    const stop = onPushArrival(() => {
+      throw new Error("listener failed");
+    });
+    await onMessage();
+    await handlers[0]?.(withNotification);
+    stop();
+    expect(shown).toHaveLength(1);
+  });
+
+  it("hands a tap to the listener, and one that came before any listener to the first", () => {
+    let taps = 0;
+    notificationTapped();
+    const stop = onNotificationTap(() => {
+      taps += 1;
+    });
+    expect(taps).toBe(1);
+    notificationTapped();
+    expect(taps).toBe(2);
+    stop();
+    const again = onNotificationTap(() => {
+      taps += 1;
+    });
+    expect(taps).toBe(2);
+    again();
   });
 });

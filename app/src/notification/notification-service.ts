@@ -3,6 +3,7 @@ import { type PushMessage, pushMessaging } from "../platform/push-messaging";
 import { log } from "../util/log";
 import { localNotifications } from "./local-notifications";
 import { channel, SMALL_ICON } from "./notification-channel";
+import { notificationTapped, pushArrived } from "./notification-events";
 import { notificationId } from "./notification-id";
 
 /**
@@ -21,6 +22,7 @@ async function setupPushMessaging(): Promise<void> {
   await push.initializeApp(DefaultFirebaseOptions.currentPlatform);
   if (await push.isSupported()) {
     await push.onBackgroundMessage(firebaseMessagingBackgroundHandler);
+    await push.onNotificationTap(notificationTapped);
   }
   await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
 }
@@ -62,6 +64,15 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage): 
   await push.initializeApp(DefaultFirebaseOptions.currentPlatform);
   await setupLocalNotifications();
   await showLocalNotification(message);
+  // Where the background runs in the app's own page (a browser tab out of sight), what it shows
+  // is read again too.
+  pushArrived(message);
+}
+
+/** A message that arrived while the app is on screen: shown, and what it may change read again. */
+async function foregroundMessage(message: PushMessage): Promise<void> {
+  pushArrived(message);
+  await showLocalNotification(message);
 }
 
 let foreground: Promise<boolean> | undefined;
@@ -69,7 +80,7 @@ let foreground: Promise<boolean> | undefined;
 async function subscribeForeground(): Promise<boolean> {
   const push = await pushMessaging();
   if (!(await push.isSupported())) return false;
-  await push.onMessage(showLocalNotification);
+  await push.onMessage(foregroundMessage);
   return true;
 }
 

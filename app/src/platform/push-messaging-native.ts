@@ -22,6 +22,9 @@ export function nativePushMessaging(): PushMessaging {
       return (await FirebaseMessaging.isSupported()).isSupported;
     },
     async onBackgroundMessage(_handler: PushHandler) {},
+    async onNotificationTap(handler) {
+      await FirebaseMessaging.addListener("notificationActionPerformed", () => handler());
+    },
     async getToken() {
       return (await FirebaseMessaging.getToken()).token;
     },

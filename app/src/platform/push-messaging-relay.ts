@@ -83,6 +83,8 @@ export function relayPushMessaging(base: string = config.shopBaseUrl): PushMessa
     async onBackgroundMessage(handler) {
       background = handler;
     },
+    // The relay's messages are shown as the browser's notifications, whose taps the app hears.
+    async onNotificationTap() {},
     async getToken() {
       if (token === null) throw new Error("Push messaging is not initialised");
       return token;

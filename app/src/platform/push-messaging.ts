@@ -19,6 +19,8 @@ export interface PushMessaging {
   isSupported(): Promise<boolean>;
   onBackgroundMessage(handler: PushHandler): Promise<void>;
   getToken(): Promise<string>;
+  /** Called when the customer taps a notification that the system showed for a message. */
+  onNotificationTap(handler: () => void): Promise<void>;
   /** Subscribe to messages that arrive in the foreground; resolves to the unsubscribe action. */
   onMessage(handler: PushHandler): Promise<() => void>;
   setForegroundPresentationOptions(options: {

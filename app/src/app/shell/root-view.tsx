@@ -7,8 +7,10 @@ import { queryClient } from "../../lib/query-client";
 import { NavigationStack } from "./navigation";
 import { registerShellPages } from "./pages";
 import { ShellPage } from "./shell-page";
+import { followShopNews } from "./shop-news";
 
 registerShellPages();
+followShopNews();
 
 const shell = () => <ShellPage />;
 

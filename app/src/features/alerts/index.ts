@@ -2,4 +2,4 @@
 
 export { openAlertsPage } from "./pages";
 export { alertCount } from "./records/order-alert-response";
-export { useOrderAlerts } from "./state/alerts-query";
+export { readAlertsAgain, useOrderAlerts } from "./state/alerts-query";

@@ -16,15 +16,19 @@ const unicodeName = withUnicodeText<UserResponse>(
  * The profile: kept, and loaded only while signed in. A login or logout discards it (the session
  * code does so), so each session state has a holder of its own.
  */
-export const customerQuery = (auth: AuthState) =>
-  loadQuery({
+export const customerQuery = (auth: AuthState) => ({
+  ...loadQuery({
     queryKey: customerKeys.user(auth),
     load: () => customerApiProvider().getUser().then(unicodeName),
     lines: { data: "user response => ", error: "user response error=> " },
     record: UserResponse,
     kind: kept,
     enabled: auth.kind === "authenticated",
-  });
+  }),
+  // Kept data never goes stale by itself; only `readUserAgain` marks it, and then the next
+  // screen that shows it reads it again.
+  refetchOnMount: true,
+});
 
 export function useUser(): SessionLoadState<UserResponse> {
   return useSessionLoad(customerQuery(useAuthState()));
@@ -35,6 +39,16 @@ export function refreshUser(): void {
   const auth = sessionStore.getState().state;
   if (auth.kind !== "authenticated") return;
   void queryClient.fetchQuery({ ...customerQuery(auth), staleTime: 0 }).catch(() => undefined);
+}
+
+/**
+ * The profile may have changed at the shop (a staff decision): read again at once where it is
+ * on screen, without a loading state in between, and when next shown everywhere else.
+ */
+export function readUserAgain(): Promise<void> {
+  return queryClient.invalidateQueries({
+    queryKey: customerQuery(sessionStore.getState().state).queryKey,
+  });
 }
 
 /** Discard the profile and load it anew (a Retry). */

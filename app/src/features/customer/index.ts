@@ -1,5 +1,11 @@
 // The signed-in customer (the profile record, the balance, its reloads): what other features may use.
 
 export { balanceText } from "./balance-text";
-export { customerQuery, refreshUser, reloadUser, useUser } from "./customer-query";
+export {
+  customerQuery,
+  readUserAgain,
+  refreshUser,
+  reloadUser,
+  useUser,
+} from "./customer-query";
 export type { UserOrders, UserResponseData } from "./records/user-response";

@@ -1,5 +1,6 @@
 import { lazy } from "react";
 import { goto } from "../../lib/page-stack";
+import { readCashInsAfresh } from "./state/cash-in-history-query";
 
 declare module "../../lib/page-registry" {
   interface Pages {
@@ -22,5 +23,6 @@ export function openOrderHistoryPage(): void {
 
 /** Opens the customer's cash-in history; the screen's code loads when first opened. */
 export function openCashInHistoryPage(): void {
+  void readCashInsAfresh();
   goto(<CashInHistoryScreen />);
 }

@@ -1,5 +1,6 @@
 import { discardedWhenUnwatched, loadQuery, useSessionLoad } from "../../../lib/load";
-import { useAuthState } from "../../account";
+import { queryClient } from "../../../lib/query-client";
+import { sessionStore, useAuthState } from "../../account";
 import { alertsApiProvider } from "../api";
 import { OrderAlertResponse } from "../records/order-alert-response";
 import { alertsKeys } from "./alerts-keys";
@@ -20,4 +21,11 @@ export const alertsQuery = (auth: Parameters<typeof alertsKeys.alerts>[0]) =>
 
 export function useOrderAlerts() {
   return useSessionLoad(alertsQuery(useAuthState()));
+}
+
+/** A new alert may be there (a push came): the bell and an open alerts screen read them again. */
+export function readAlertsAgain(): Promise<void> {
+  return queryClient.invalidateQueries({
+    queryKey: alertsQuery(sessionStore.getState().state).queryKey,
+  });
 }

@@ -1,5 +1,6 @@
 import { discardedWhenUnwatched, loadListInSteps, useSessionLoad } from "../../../lib/load";
-import { type AuthState, useAuthState } from "../../account";
+import { queryClient } from "../../../lib/query-client";
+import { type AuthState, sessionStore, useAuthState } from "../../account";
 import { historyApiProvider } from "../api";
 import { type CashInHistory, CashInHistoryList } from "../records/cash-in-history";
 import { historyKeys } from "./history-keys";
@@ -21,4 +22,19 @@ export const cashInHistoryQuery = (auth: AuthState) =>
 
 export function useCashInHistory() {
   return useSessionLoad(cashInHistoryQuery(useAuthState()));
+}
+
+const signedInCashIns = () => cashInHistoryQuery(sessionStore.getState().state).queryKey;
+
+/**
+ * The cash-ins may have changed (a new one sent, a staff decision): read again where they are
+ * on screen, keeping the list shown until the new one is in.
+ */
+export function readCashInsAgain(): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: signedInCashIns() });
+}
+
+/** The history screen opens on a fresh read, also when the balance card has one loaded. */
+export function readCashInsAfresh(): Promise<void> {
+  return queryClient.resetQueries({ queryKey: signedInCashIns() });
 }

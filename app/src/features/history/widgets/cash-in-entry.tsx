@@ -1,9 +1,11 @@
 import { IonIcon } from "@ionic/react";
 import { chevronDown, chevronUp } from "ionicons/icons";
+import { useTranslation } from "react-i18next";
 import { CustomCard } from "../../../ui/custom-card";
-import { amountText } from "../../../util/amount-text";
 import { formatDateByTimeZone } from "../../../util/date-format";
+import { cashInAmount } from "../records/cash-in-amount";
 import type { CashInHistory } from "../records/cash-in-history";
+import { cashInAmountText } from "./cash-in-amount-text";
 import { MethodDetails } from "./method-details";
 import { StatusCircle } from "./status-circle";
 import "./cash-in-entry.css";
@@ -51,6 +53,7 @@ export function CashInEntry({
   expanded: boolean;
   onToggle: () => void;
 }) {
+  const { t } = useTranslation();
   const detailsId = `cash-in-${entry.id}-details`;
   return (
     <CustomCard className="cash-in-entry">
@@ -63,7 +66,7 @@ export function CashInEntry({
       >
         <StatusCircle status={entry.status} />
         <span className="cash-in-entry__texts">
-          <span className="cash-in-entry__amount">{amountText(entry.amount)}</span>
+          <span className="cash-in-entry__amount">{cashInAmountText(t, cashInAmount(entry))}</span>
           <span className="cash-in-entry__date">{dateText(entry.created_at)}</span>
         </span>
         <IonIcon icon={expanded ? chevronUp : chevronDown} aria-hidden="true" />

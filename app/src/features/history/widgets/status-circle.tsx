@@ -1,17 +1,9 @@
 import { IonIcon } from "@ionic/react";
 import { checkmark, close, hourglassOutline } from "ionicons/icons";
+import { type CashInStatusKind, statusKind } from "../records/cash-in-status";
 import "./status-circle.css";
 
-type StatusKind = "pending" | "rejected" | "approved";
-
-/** By the exact status word: "Pending", "Reject", and anything else (none too) is approved. */
-export function statusKind(status: string | null): StatusKind {
-  if (status === "Pending") return "pending";
-  if (status === "Reject") return "rejected";
-  return "approved";
-}
-
-const BADGES: Record<StatusKind, { icon: string; label: string }> = {
+const BADGES: Record<CashInStatusKind, { icon: string; label: string }> = {
   pending: { icon: hourglassOutline, label: "Pending" },
   rejected: { icon: close, label: "Rejected" },
   approved: { icon: checkmark, label: "Approved" },

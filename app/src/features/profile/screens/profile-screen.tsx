@@ -21,6 +21,7 @@ import {
   useAuthState,
 } from "../../account";
 import { balanceText, reloadUser, type UserResponseData, useUser } from "../../customer";
+import { WaitingCashIns } from "../../history";
 import "./profile-screen.css";
 
 /** The customer's profile: the login form while signed out, the card and shortcuts once in. */
@@ -63,6 +64,7 @@ function ProfileContent({ data }: { data: UserResponseData }) {
         <p className="profile__name">{data.name}</p>
         <p className="profile__phone">{data.phone}</p>
         <p className="profile__balance">{balanceText(data.balance)}</p>
+        <WaitingCashIns />
       </CustomCard>
       <Entry
         icon={listOutline}

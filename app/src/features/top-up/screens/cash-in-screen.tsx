@@ -15,6 +15,7 @@ import { useMounted } from "../../../ui/use-mounted";
 import { log } from "../../../util/log";
 import { Validator } from "../../../util/validator";
 import { refreshUser } from "../../customer";
+import { readCashInsAgain } from "../../history";
 import { kyatOf } from "../records/baht";
 import type { Payment } from "../records/payment-method-response";
 import { cashInAction } from "../state/cash-in-action";
@@ -70,6 +71,7 @@ export function CashInScreen({ payment }: { payment: Payment }) {
     });
     if (!ok || !mounted.current) return;
     refreshUser();
+    void readCashInsAgain();
     showSuccessSnackBar("Success");
     closePages(1);
   });

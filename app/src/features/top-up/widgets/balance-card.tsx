@@ -6,6 +6,7 @@ import { CustomCard } from "../../../ui/custom-card";
 import { LoadStateView } from "../../../ui/load-state-view";
 import { amountText } from "../../../util/amount-text";
 import { reloadUser, useUser } from "../../customer";
+import { WaitingCashIns } from "../../history";
 import "./balance-card.css";
 
 /** The customer's balance, and the way into the cash-in history. */
@@ -28,6 +29,7 @@ export function BalanceCard() {
             <p className="balance-card__balance">
               {t("balance")}:{amountText(response.data?.balance ?? null)}
             </p>
+            <WaitingCashIns />
             <hr className="balance-card__divider" />
             <button
               type="button"
