@@ -1,4 +1,5 @@
 import { test as base, expect, type Page, type Request } from "@playwright/test";
+import en from "../src/l10n/en.json" with { type: "json" };
 import { secrets } from "./console-secrets";
 import { ConsoleWatch, type ExpectedPageError, watchFailure } from "./console-watch";
 import { installClock, letPagesRun } from "./page-clock";
@@ -245,6 +246,28 @@ export const topPage = (page: Page) => page.locator(".nav-page").last();
 export const field = (page: Page, hint: string) =>
   topPage(page).getByRole("textbox", { name: hint, exact: true, disabled: false });
 
+/**
+ * Signs in on the login screen of the drawer, in the language the texts are of, so that the
+ * phone's device token reaches the shop (pushes need it); the customer's id.
+ */
+export async function logInOnScreen(
+  page: Page,
+  texts: Pick<typeof en, "login" | "phoneNumber" | "password"> = en,
+): Promise<number> {
+  await openShell(page);
+  const drawer = await openDrawer(page);
+  await drawer.getByText(texts.login, { exact: true }).click();
+  await topPage(page).getByRole("textbox", { name: texts.phoneNumber }).fill(demo.phone);
+  await topPage(page).getByRole("textbox", { name: texts.password }).fill(demo.password);
+  const saved = page.waitForResponse("**/api/v1/save-token");
+  const login = page.waitForResponse("**/api/login");
+  await topPage(page).getByRole("button", { name: texts.login, exact: true }).click();
+  const { data } = (await (await login).json()) as { data: { id: number } };
+  expect((await saved).ok()).toBe(true);
+  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
+  return data.id;
+}
+
 /** Android's back button, as Ionic receives it from the native shell. */
 export const pressBack = (page: Page) =>
   page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
@@ -268,6 +291,7 @@ export async function watchNotifications(page: Page, answer: NotificationPermiss
       answer,
       requests: 0,
       shown: [] as Shown[],
+      instances: [] as { onclick: (() => void) | null }[],
       hidden: false,
     };
     (window as unknown as { notifications: typeof state }).notifications = state;
@@ -280,9 +304,12 @@ export async function watchNotifications(page: Page, answer: NotificationPermiss
         state.permission = state.answer;
         return state.permission;
       }
+      onclick: (() => void) | null = null;
       constructor(title: string, options: NotificationOptions = {}) {
         state.shown.push({ title, body: options.body, tag: options.tag, data: options.data });
+        state.instances.push(this);
       }
+      close() {}
     }
     Object.defineProperty(window, "Notification", { value: RecordedNotification });
     Object.defineProperty(document, "visibilityState", {
@@ -306,6 +333,15 @@ export async function watchNotifications(page: Page, answer: NotificationPermiss
         (window as unknown as { notifications: { permission: string } }).notifications.permission =
           "granted";
       }),
+    /** The customer taps the notification shown `index`-th (from 0). */
+    tap: (index: number) =>
+      page.evaluate((index) => {
+        const shown = (
+          window as unknown as { notifications: { instances: { onclick: (() => void) | null }[] } }
+        ).notifications.instances[index];
+        if (!shown?.onclick) throw new Error(`Notification ${index} cannot be tapped`);
+        shown.onclick();
+      }, index),
     toBackground: () =>
       page.evaluate(() => {
         (window as unknown as { notifications: { hidden: boolean } }).notifications.hidden = true;

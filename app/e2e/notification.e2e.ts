@@ -1,31 +1,13 @@
 import type { Page } from "@playwright/test";
 import {
-  demo,
   expect,
-  openDrawer,
-  openShell,
+  logInOnScreen,
   shop,
   test,
   topPage,
   watchNotifications,
   withLocale,
 } from "./fixtures";
-
-/** Signs in on the login screen, so that the phone's device token reaches the shop. */
-async function logIn(page: Page): Promise<number> {
-  await openShell(page);
-  const drawer = await openDrawer(page);
-  await drawer.getByText("Login", { exact: true }).click();
-  await topPage(page).getByRole("textbox", { name: "Phone number" }).fill(demo.phone);
-  await topPage(page).getByRole("textbox", { name: "Password" }).fill(demo.password);
-  const saved = page.waitForResponse("**/api/v1/save-token");
-  const login = page.waitForResponse("**/api/login");
-  await topPage(page).getByRole("button", { name: "Login", exact: true }).click();
-  const { data } = (await (await login).json()) as { data: { id: number } };
-  expect((await saved).ok()).toBe(true);
-  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
-  return data.id;
-}
 
 const tabs = (page: Page) => page.getByRole("navigation", { name: "Main" }).getByRole("button");
 
@@ -39,7 +21,7 @@ test("a staff push with a title and body shows once on the channel, however ofte
   page,
 }) => {
   const notifications = await watchNotifications(page, "granted");
-  const userId = await logIn(page);
+  const userId = await logInOnScreen(page);
   expect(await notifications.requests()).toBe(1);
   for (const tab of [1, 0, 2, 0, 3, 0]) await tabs(page).nth(tab).click();
 
@@ -64,7 +46,7 @@ test("a data-only push shows nothing, in the foreground and in the background", 
   page,
 }) => {
   const notifications = await watchNotifications(page, "granted");
-  const userId = await logIn(page);
+  const userId = await logInOnScreen(page);
   await shop.pushToCustomer(userId, { data: { kind: "sync" } });
   await shop.pushToCustomer(userId, notification("After the data", "Shown"));
   await expect.poll(notifications.shown).toHaveLength(1);
@@ -83,7 +65,7 @@ test("a refused permission shows no notification and leaves everything else work
   page,
 }) => {
   const notifications = await watchNotifications(page, "denied");
-  const userId = await logIn(page);
+  const userId = await logInOnScreen(page);
   expect(await notifications.requests()).toBe(1);
   await shop.pushToCustomer(userId, notification("Not shown", "Refused"));
 

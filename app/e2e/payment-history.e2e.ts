@@ -5,6 +5,11 @@ import { expect, openShell, shop, signedIn, test, topPage, withLocale } from "./
 import { openShop, tab } from "./payment-helpers";
 
 const HISTORY = "/api/v1/cashin_history";
+/**
+ * How many reads a history fault answers: the Shop tab's balance card reads the history for
+ * its waiting line, then the history screen reads it afresh.
+ */
+const CARD_AND_SCREEN = 2;
 
 const method = {
   id: 3,
@@ -81,7 +86,7 @@ test.describe("in the Asia/Yangon time zone", () => {
   }) => {
     await shop.fault({
       path: HISTORY,
-      times: 1,
+      times: CARD_AND_SCREEN,
       status: 200,
       json: [
         entry({ id: 1, status: "Pending", transaction_id: "654321", voucher_code: "998877" }),
@@ -151,12 +156,13 @@ test.describe("the customer's own history", () => {
     await topPage(page).getByRole("button", { name: "Back" }).click();
     await topPage(page).getByRole("button", { name: "Cashin History" }).click();
     await expect(topPage(page).locator(".status-avatar")).toHaveCount(3);
-    expect(reads).toHaveLength(2);
+    // The balance card's read, then one for each opening.
+    expect(reads).toHaveLength(3);
     expect(reads[0]).toMatch(/^Bearer \S+$/);
   });
 
   test("an empty history says so", async ({ page }) => {
-    await shop.fault({ path: HISTORY, times: 1, status: 200, json: [] });
+    await shop.fault({ path: HISTORY, times: CARD_AND_SCREEN, status: 200, json: [] });
     await openHistory(page);
     await expect(topPage(page).getByText("No history with selected date")).toBeVisible();
   });
@@ -164,7 +170,7 @@ test.describe("the customer's own history", () => {
   test("a failed load is not an empty history: Retry asks again", async ({ page }) => {
     await shop.fault({
       path: HISTORY,
-      times: 1,
+      times: CARD_AND_SCREEN,
       status: 500,
       json: { message: "History is resting" },
     });
@@ -177,7 +183,7 @@ test.describe("the customer's own history", () => {
 
   test("a long history draws only the entries in view", async ({ page }) => {
     const many = numbered(300);
-    await shop.fault({ path: HISTORY, times: 1, status: 200, json: many });
+    await shop.fault({ path: HISTORY, times: CARD_AND_SCREEN, status: 200, json: many });
     await openHistory(page);
     await expect(topPage(page).locator(".cash-in-entry__amount").first()).toHaveText(" 1,000Ks");
     expect(await topPage(page).locator(".cash-in-entry").count()).toBeLessThan(40);
@@ -190,7 +196,7 @@ test.describe("the customer's own history", () => {
     page,
   }) => {
     const many = numbered(1200);
-    await shop.fault({ path: HISTORY, times: 1, status: 200, json: many });
+    await shop.fault({ path: HISTORY, times: CARD_AND_SCREEN, status: 200, json: many });
     await openHistory(page);
     await expect(topPage(page).locator(".cash-in-entry__amount").first()).toHaveText(" 1,000Ks");
     await page.mouse.move(200, 500);
@@ -206,8 +212,13 @@ test.describe("the customer's own history", () => {
     context,
   }) => {
     const many = numbered(1200);
-    await shop.fault({ path: HISTORY, times: 1, status: 200, json: many });
+    await shop.fault({ path: HISTORY, times: CARD_AND_SCREEN, status: 200, json: many });
+    const cardRead = page.waitForEvent(
+      "requestfinished",
+      (request) => new URL(request.url()).pathname === HISTORY,
+    );
     await openShop(page);
+    await cardRead;
     // About 700 KB at 200 KB/s: the whole reply takes some 3.5 s, its first entries a fraction.
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.enable");
@@ -247,7 +258,7 @@ for (const locale of ["en", "my"] as const) {
     }) => {
       const many = numbered(1200);
       many[1100] = entry({ id: 1101, amount: 2100 });
-      await shop.fault({ path: HISTORY, times: 1, status: 200, json: many });
+      await shop.fault({ path: HISTORY, times: CARD_AND_SCREEN, status: 200, json: many });
       await openShell(page);
       await tab(page, 1).click();
       await topPage(page).getByRole("button", { name: texts[locale].cashinHistory }).click();
