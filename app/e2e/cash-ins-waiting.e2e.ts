@@ -12,7 +12,7 @@ import {
   topPage,
   withLocale,
 } from "./fixtures";
-import { pngBytes, selectMethod, tab } from "./payment-helpers";
+import { pickPicture, pngBytes, selectMethod, tab } from "./payment-helpers";
 
 const texts = { en, my };
 const shots = "../.test-reports/screens";
@@ -34,13 +34,7 @@ async function sendBaht(page: Page, locale: "en" | "my", baht: string) {
   await topPage(page).getByRole("button", { name: texts[locale].cashIn, exact: true }).click();
   await expect(topPage(page).locator("ion-title")).toHaveText("Siam Transfer (THB)");
   await field(page, texts[locale].amount).fill(baht);
-  const chooser = page.waitForEvent("filechooser");
-  await topPage(page).getByRole("button", { name: "Choose File" }).click();
-  await (await chooser).setFiles({
-    name: "receipt.png",
-    mimeType: "image/png",
-    buffer: pngBytes(),
-  });
+  await pickPicture(page, { name: "receipt.png", mimeType: "image/png", buffer: pngBytes() });
   await topPage(page).getByRole("button", { name: texts[locale].cashIn, exact: true }).click();
   await expect(snackbar(page)).toHaveJSProperty("message", "Success");
   await expect(topPage(page).locator("ion-title")).toHaveText(texts[locale].shop);

@@ -5,6 +5,7 @@ import {
   onlyOne,
   openCashIn,
   openShop,
+  pickPicture,
   pngBytes,
   requestsTo,
   tab,
@@ -23,14 +24,6 @@ test.beforeEach(async ({ page }) => {
   await withLocale(page, "en");
   userId = String((await signedIn(page)).id);
 });
-
-/** Sets the picture through the browser build's file input. */
-async function pickPicture(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
-  const chooser = page.waitForEvent("filechooser");
-  await topPage(page).getByRole("button", { name: "Choose File" }).click();
-  await (await chooser).setFiles(file);
-  await expect(topPage(page).getByRole("img", { name: file.name })).toBeVisible();
-}
 
 const wallets = [
   {

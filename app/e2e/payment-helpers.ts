@@ -27,6 +27,17 @@ export async function openCashIn(page: Page, name: string) {
   await expect(topPage(page).locator("ion-title")).toHaveText(name);
 }
 
+/** Sets the picture through the browser build's file input. */
+export async function pickPicture(
+  page: Page,
+  file: { name: string; mimeType: string; buffer: Buffer },
+) {
+  const chooser = page.waitForEvent("filechooser");
+  await topPage(page).getByRole("button", { name: "Choose File" }).click();
+  await (await chooser).setFiles(file);
+  await expect(topPage(page).getByRole("img", { name: file.name })).toBeVisible();
+}
+
 /** The requests the page sends to one path of the shop. */
 export function requestsTo(page: Page, path: string): Request[] {
   const seen: Request[] = [];
