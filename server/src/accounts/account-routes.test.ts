@@ -41,6 +41,8 @@ const ORDER_KEYS = [
   "phone_number",
   "gmail",
   "payment_ss",
+  // What the order took from the balance: a field of this shop's own, after the usual ones.
+  "charged",
 ];
 const ISO_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 const [customer, emptyWallet, unverified] = DEMO_ACCOUNTS as [
@@ -95,6 +97,7 @@ describe("GET /api/v1/users/:id", () => {
       expect(Number.isInteger(order.wallet_id)).toBe(true);
       expect(order.order_code).toMatch(/^QT\d{6}$/);
       expect(order.created_at).toMatch(ISO_TIME);
+      expect(order.charged).toMatch(/^\d+\.\d\d$/);
       for (const key of ["game_user", "game_zone", "email_or_phone", "phone_number", "gmail"]) {
         expect(["string", "object"], key).toContain(typeof order[key]);
       }
