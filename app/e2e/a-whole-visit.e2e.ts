@@ -169,7 +169,9 @@ for (const locale of ["en", "my"] as const) {
     await test.step("the cash-in history", async () => {
       await press(page, t.cashinHistory);
       await expect(topPage(page).locator("ion-title")).toHaveText(t.cashinHistory);
-      await expect(topPage(page).getByRole("button", { name: /^Pending 100Ks/ })).toBeVisible();
+      // Sent in baht: shown as baht, its kyat at the method's 125 Ks a baht beside it.
+      const sent = `Pending ${t.bahtAmount.replace("{{amount}}", "100")} (12,500Ks)`;
+      await expect(topPage(page).getByRole("button", { name: sent })).toBeVisible();
       await timersRunOut(page);
       await back(page, t);
     });
