@@ -34,12 +34,17 @@ export interface ShopLimits {
   requestTimeoutMs: number;
   /** How long SIGTERM waits for requests in flight before cutting them. */
   shutdownGraceMs: number;
+  /** Cash-ins one customer may have waiting for staff at once. */
+  pendingCashInsPerCustomer: number;
+  /** Bytes of receipt pictures one customer may store in 24 hours. */
+  receiptBytesPerDay: number;
 }
 
 const SECOND = 1_000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
+const MEGABYTE = 1024 * 1024;
 
 export const DEFAULT_LIMITS: ShopLimits = {
   loginPerPhone: { limit: 5, windowMs: MINUTE, lockoutMs: MINUTE, maxLockoutMs: 15 * MINUTE },
@@ -75,6 +80,9 @@ export const DEFAULT_LIMITS: ShopLimits = {
   // The app itself waits 30 s for a reply.
   requestTimeoutMs: 30 * SECOND,
   shutdownGraceMs: 5 * SECOND,
+  // A customer reports a transfer or two a day and waits for it; a script sends hundreds.
+  pendingCashInsPerCustomer: 10,
+  receiptBytesPerDay: 50 * MEGABYTE,
 };
 
 export const tokenPolicy = (limits: ShopLimits): TokenPolicy => ({
@@ -124,6 +132,8 @@ const VARIABLES: ReadonlyArray<[string, Change]> = [
   ["SHOP_CHANNEL_CONNECTIONS_PER_ADDRESS", setCount("channelConnectionsPerAddress")],
   ["SHOP_REQUEST_TIMEOUT_SECONDS", setCount("requestTimeoutMs", SECOND)],
   ["SHOP_SHUTDOWN_GRACE_SECONDS", setCount("shutdownGraceMs", SECOND)],
+  ["SHOP_PENDING_CASH_INS_PER_CUSTOMER", setCount("pendingCashInsPerCustomer")],
+  ["SHOP_RECEIPT_MEGABYTES_PER_DAY", setCount("receiptBytesPerDay", MEGABYTE)],
 ];
 
 /** The defaults with whatever the environment sets; a variable that is not a count throws. */
