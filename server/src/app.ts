@@ -175,6 +175,8 @@ async function build(
     limits: {
       subscriptionsPerConnection: context.limits.channelSubscriptionsPerConnection,
       connectionsPerAddress: context.limits.channelConnectionsPerAddress,
+      messagesPerSecond: context.limits.channelMessagesPerSecond,
+      bufferedBytes: context.limits.channelBufferedBytes,
     },
   });
   await registerEventsApi(app, channel);

@@ -346,3 +346,54 @@ describe("limits", () => {
     fourth.socket.close();
   });
 });
+
+describe("what one connection may cost", () => {
+  const PER_SECOND = 10;
+  let bounded: FastifyInstance;
+  let boundedChannels: ChannelServer;
+  let boundedBase: string;
+  const openBounded = () =>
+    new Promise<RawClient>((resolve, reject) => {
+      const socket = new WebSocket(`${boundedBase}/app/${key}?protocol=7`);
+      const client = new RawClient(socket);
+      socket.once("open", () => resolve(client));
+      socket.once("error", reject);
+    });
+
+  beforeAll(async () => {
+    bounded = Fastify();
+    boundedChannels = installChannelServer(bounded, DEV_CHANNEL_SETTINGS, {
+      limits: { messagesPerSecond: PER_SECOND, bufferedBytes: 64 * 1024 },
+    });
+    const address = await bounded.listen({ port: 0, host: "127.0.0.1" });
+    boundedBase = address.replace(/^http/, "ws");
+  });
+  afterAll(() => bounded.close());
+
+  it("takes a second's messages at once, and ends a connection that sends faster with 4301", async () => {
+    const client = await openBounded();
+    await client.socketId();
+    for (let index = 0; index < PER_SECOND; index++) client.send("pusher:ping", {});
+    for (let index = 0; index < PER_SECOND; index++) await client.next("pusher:pong");
+    for (let index = 0; index < PER_SECOND; index++) client.send("pusher:ping", {});
+    expect((await client.next("pusher:error")).data).toEqual({
+      code: CLOSE.overRate,
+      message: `Client event rejected due to rate limit: at most ${PER_SECOND} messages a second`,
+    });
+    expect(await client.closed).toBe(CLOSE.overRate);
+  });
+
+  it("cuts off a client that does not read what it is sent, and forgets its channels", async () => {
+    const client = await openBounded();
+    await client.socketId();
+    client.send("pusher:subscribe", { channel: "news" });
+    await client.next("pusher_internal:subscription_succeeded");
+    client.socket.pause();
+    const data = JSON.stringify({ message: "x".repeat(8 * 1024) });
+    // Enough to fill the system's buffers on both ends and then the bound.
+    for (let index = 0; index < 4_000; index++) boundedChannels.hub.publish("news", "update", data);
+    await expect.poll(() => boundedChannels.hub.channelCount).toBe(0);
+    client.socket.resume();
+    expect(await client.closed).toBe(1006);
+  });
+});

@@ -49,6 +49,8 @@ describe("limitsFromEnv", () => {
       10,
     ],
     ["SHOP_CHANNEL_CONNECTIONS_PER_ADDRESS", "500", (l) => l.channelConnectionsPerAddress, 500],
+    ["SHOP_CHANNEL_MESSAGES_PER_SECOND", "20", (l) => l.channelMessagesPerSecond, 20],
+    ["SHOP_CHANNEL_BUFFERED_KILOBYTES", "256", (l) => l.channelBufferedBytes, 256 * 1024],
     ["SHOP_REQUEST_TIMEOUT_SECONDS", "90", (l) => l.requestTimeoutMs, 90 * SECOND],
     ["SHOP_HASH_CONCURRENCY", "1", (l) => l.hashConcurrency, 1],
     ["SHOP_HASH_QUEUE", "8", (l) => l.hashQueue, 8],
