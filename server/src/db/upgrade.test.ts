@@ -35,6 +35,15 @@ function sqlite(dir: string): Database {
   return db;
 }
 
+/** A data folder as a server of that schema version left it, without rows. */
+function folderAt(version: number): { dir: string; db: Database } {
+  const dir = folder();
+  const db = sqlite(dir);
+  for (const step of MIGRATIONS.slice(0, version - FIRST_VERSION + 1)) applyMigration(db, step);
+  db.pragma(`user_version = ${version}`);
+  return { dir, db };
+}
+
 const schemaText = (db: Database) =>
   db
     .prepare(
@@ -218,10 +227,7 @@ describe("openDatabase", () => {
 
 describe("step 7: orders charged in kyat", () => {
   it("keeps each older order's charge as it was taken and starts the rates at their defaults", () => {
-    const dir = folder();
-    const db = sqlite(dir);
-    for (const step of MIGRATIONS.slice(0, 6 - FIRST_VERSION + 1)) applyMigration(db, step);
-    db.pragma("user_version = 6");
+    const { dir, db } = folderAt(6);
     const at = "2026-01-01T00:00:00.000Z";
     db.exec(`
       INSERT INTO server_locations (id, name) VALUES (2, 'Thailand');
@@ -250,10 +256,7 @@ describe("step 7: orders charged in kyat", () => {
 
 describe("step 9: duplicate receipts", () => {
   it("hashes the stored pictures and keeps a transfer approved twice before the rule as it was", () => {
-    const dir = folder();
-    const db = sqlite(dir);
-    for (const step of MIGRATIONS.slice(0, 8 - FIRST_VERSION + 1)) applyMigration(db, step);
-    db.pragma("user_version = 8");
+    const { dir, db } = folderAt(8);
     const at = "2026-01-01T00:00:00.000Z";
     db.exec(`
       INSERT INTO server_locations (id, name) VALUES (1, 'Myanmar');
@@ -292,10 +295,7 @@ describe("step 9: duplicate receipts", () => {
 
 describe("step 10: transfers compared in one form", () => {
   it("keys every stored transfer, keeps a transfer approved under two spellings as it was, and reads no picture yet", () => {
-    const dir = folder();
-    const db = sqlite(dir);
-    for (const step of MIGRATIONS.slice(0, 9 - FIRST_VERSION + 1)) applyMigration(db, step);
-    db.pragma("user_version = 9");
+    const { dir, db } = folderAt(9);
     const at = "2026-01-01T00:00:00.000Z";
     db.exec(`
       INSERT INTO server_locations (id, name) VALUES (1, 'Myanmar');
