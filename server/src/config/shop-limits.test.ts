@@ -58,7 +58,7 @@ describe("limitsFromEnv", () => {
     ["SHOP_TOKENS_PER_ACCOUNT", "3", (l) => l.tokensPerAccount, 3],
     ["SHOP_SHUTDOWN_GRACE_SECONDS", "2", (l) => l.shutdownGraceMs, 2 * SECOND],
     ["SHOP_PENDING_CASH_INS_PER_CUSTOMER", "3", (l) => l.pendingCashInsPerCustomer, 3],
-    ["SHOP_RECEIPT_MEGABYTES_PER_DAY", "20", (l) => l.receiptBytesPerDay, 20 * 1024 * 1024],
+    ["SHOP_PICTURE_MEGABYTES_PER_DAY", "20", (l) => l.pictureBytesPerDay, 20 * 1024 * 1024],
   ])("reads %s=%s", (name, text, read, value) => {
     const limits = limitsFromEnv({ [name]: text });
     expect(read(limits)).toEqual(value);

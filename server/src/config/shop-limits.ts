@@ -40,8 +40,8 @@ export interface ShopLimits {
   shutdownGraceMs: number;
   /** Cash-ins one customer may have waiting for staff at once. */
   pendingCashInsPerCustomer: number;
-  /** Bytes of receipt pictures one customer may store in 24 hours. */
-  receiptBytesPerDay: number;
+  /** Bytes of pictures (receipts and chat pictures) one customer may store in 24 hours. */
+  pictureBytesPerDay: number;
 }
 
 const SECOND = 1_000;
@@ -88,7 +88,7 @@ export const DEFAULT_LIMITS: ShopLimits = {
   shutdownGraceMs: 5 * SECOND,
   // A customer reports a transfer or two a day and waits for it; a script sends hundreds.
   pendingCashInsPerCustomer: 10,
-  receiptBytesPerDay: 50 * MEGABYTE,
+  pictureBytesPerDay: 50 * MEGABYTE,
 };
 
 export const tokenPolicy = (limits: ShopLimits): TokenPolicy => ({
@@ -141,7 +141,7 @@ const VARIABLES: ReadonlyArray<[string, Change]> = [
   ["SHOP_REQUEST_TIMEOUT_SECONDS", setCount("requestTimeoutMs", SECOND)],
   ["SHOP_SHUTDOWN_GRACE_SECONDS", setCount("shutdownGraceMs", SECOND)],
   ["SHOP_PENDING_CASH_INS_PER_CUSTOMER", setCount("pendingCashInsPerCustomer")],
-  ["SHOP_RECEIPT_MEGABYTES_PER_DAY", setCount("receiptBytesPerDay", MEGABYTE)],
+  ["SHOP_PICTURE_MEGABYTES_PER_DAY", setCount("pictureBytesPerDay", MEGABYTE)],
 ];
 
 /** The defaults with whatever the environment sets; a variable that is not a count throws. */

@@ -19,7 +19,7 @@ beforeAll(async () => {
     limits: {
       ...HTTP_CUSTOMERS_LIMITS,
       pendingCashInsPerCustomer: PENDING,
-      receiptBytesPerDay: MEGABYTE,
+      pictureBytesPerDay: MEGABYTE,
     },
   });
   shop = await listenForHttp(server.app);
@@ -64,6 +64,25 @@ async function report(customer: { id: number; token: string }, picture?: Buffer)
   };
 }
 
+/** A chat message of a picture alone, as the app sends it. */
+async function sendChatPicture(customer: { token: string }, picture: Buffer) {
+  const form = new FormData();
+  form.append("file", new File([new Uint8Array(picture)], "p.png", { type: "image/png" }));
+  for (const [name, value] of Object.entries({
+    id: "1",
+    type: "user",
+    message: "",
+    temporaryMsgId: "temp_1",
+  }))
+    form.append(name, value);
+  const reply = await fetch(`${shop.url}/api/v1/sendMessage`, {
+    method: "POST",
+    body: form,
+    headers: { authorization: `Bearer ${customer.token}` },
+  });
+  return { status: reply.status, body: await reply.json() };
+}
+
 describe("what one customer may have waiting and store", () => {
   it("takes cash-ins until the pending bound, counted one after the other when sent at once", async () => {
     const customer = await httpCustomer(shop, "0.00");
@@ -85,7 +104,7 @@ describe("what one customer may have waiting and store", () => {
     expect((await report(customer)).status).toBe(200);
   });
 
-  it("takes receipt pictures up to the bytes of a day, then says when to try again", async () => {
+  it("takes pictures up to the bytes of a day, receipts and chat together, then says when to try again", async () => {
     const customer = await httpCustomer(shop, "0.00");
     const third = Math.floor(MEGABYTE * 0.4);
     expect((await report(customer, pictureOf(third))).status).toBe(200);
@@ -94,19 +113,25 @@ describe("what one customer may have waiting and store", () => {
     expect(over.status).toBe(429);
     expect(over.body).toEqual({
       message:
-        "You have sent 1 MB of receipt pictures today; the shop takes 1 MB a day. Try again later.",
+        "You have sent 1 MB of pictures today; the shop takes 1 MB a day. Try again later.",
     });
     // The first picture leaves the day's count 24 hours after it came, less the time since.
     expect(Number(over.retryAfter)).toBeGreaterThan(24 * 3600 - 60);
     expect(Number(over.retryAfter)).toBeLessThanOrEqual(24 * 3600);
+    // A chat picture counts with them.
+    expect((await sendChatPicture(customer, pictureOf(third))).status).toBe(429);
+    expect((await sendChatPicture(customer, pictureOf(Math.floor(MEGABYTE * 0.1)))).status).toBe(
+      200,
+    );
     // A smaller picture still fits, and pictures of yesterday do not count.
-    expect((await report(customer, pictureOf(Math.floor(MEGABYTE * 0.1)))).status).toBe(200);
+    expect((await report(customer, pictureOf(Math.floor(MEGABYTE * 0.05)))).status).toBe(200);
     db()
       .prepare(
         `UPDATE cash_in_screenshots SET created_at = '2000-01-01T00:00:00.000Z'
          WHERE id IN (SELECT screenshot_id FROM cash_ins WHERE user_id = ?)`,
       )
       .run(customer.id);
+    db().prepare("UPDATE chat_pictures SET created_at = '2000-01-01T00:00:00.000Z'").run();
     expect((await report(customer, pictureOf(third))).status).toBe(200);
   });
 });
