@@ -168,7 +168,7 @@ function approvalReason(cashIn: CashInView, approvedLike: readonly EarlierCashIn
     name="${REASON_FIELD}"
     required
     maxlength="${MAX_REASON}"
-    placeholder="Why approve it anyway?"
+    placeholder="Why approve anyway?"
     title="It looks like ${likeText(approvedLike)}, which is approved; the reason is kept with the approval"
     aria-label="Why approve cash-in ${cashIn.id} all the same, although it looks like an approved one"
   />`;
