@@ -112,8 +112,7 @@ describe("what one customer may have waiting and store", () => {
     const over = await report(customer, pictureOf(third));
     expect(over.status).toBe(429);
     expect(over.body).toEqual({
-      message:
-        "You have sent 1 MB of pictures today; the shop takes 1 MB a day. Try again later.",
+      message: "You have sent 1 MB of pictures today; the shop takes 1 MB a day. Try again later.",
     });
     // The first picture leaves the day's count 24 hours after it came, less the time since.
     expect(Number(over.retryAfter)).toBeGreaterThan(24 * 3600 - 60);
