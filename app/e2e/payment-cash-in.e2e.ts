@@ -1,5 +1,16 @@
 import type { Page } from "@playwright/test";
-import { expect, field, shop, signedIn, snackbar, test, topPage, withLocale } from "./fixtures";
+import {
+  demo,
+  expect,
+  field,
+  shop,
+  shopUrl,
+  signedIn,
+  snackbar,
+  test,
+  topPage,
+  withLocale,
+} from "./fixtures";
 import {
   formFields,
   onlyOne,
@@ -341,4 +352,44 @@ test("leaving with Back sends nothing, and the next opening starts empty", async
   await expect(topPage(page).locator(".cash-in-page__conversion")).toHaveText(/^0 Ks/);
   await expect(topPage(page).getByRole("button", { name: "Choose File" })).toBeVisible();
   expect(sent).toHaveLength(0);
+});
+
+test("a customer with ten cash-ins waiting is told so by the shop, the inputs kept", async ({
+  page,
+}) => {
+  // The seed's one pending cash-in and nine more, reported with another session of the customer.
+  const { token, id } = await shop.signIn(demo.phone);
+  for (let index = 0; index < 9; index++) {
+    const form = new FormData();
+    for (const [name, value] of Object.entries({
+      user_id: String(id),
+      payment_id: "2",
+      type: "pay",
+      holder_name: "Aye Aye",
+      account_number: "09111222333",
+      transaction_id: String(300_000 + index),
+      amount: "1000",
+    }))
+      form.append(name, value);
+    const reply = await fetch(`${shopUrl}/api/v1/cashin_store`, {
+      method: "POST",
+      body: form,
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(reply.status).toBe(200);
+  }
+  await openShop(page);
+  await openCashIn(page, "Shwe Wallet");
+  await field(page, "Account Holder Name").fill("Aye Aye");
+  await field(page, "account number").fill("09111222333");
+  await field(page, "Transaction ID(Last 6 digits)").fill("400001");
+  await field(page, "Amount").fill("5000");
+  await cashInButton(page).click();
+  await expect(snackbar(page)).toHaveJSProperty(
+    "message",
+    "You have 10 cash-ins waiting for the shop to check them. Report another once one of them is decided.",
+  );
+  await page.screenshot({ path: "../.test-reports/screens/cash-in-too-many-pending-en.png" });
+  await expect(topPage(page).locator("ion-title")).toHaveText("Shwe Wallet");
+  await expect(field(page, "Amount")).toHaveValue("5000");
 });

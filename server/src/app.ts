@@ -29,6 +29,7 @@ import { installFormBodyParser } from "./http/form-body.js";
 import { installCloseHooks } from "./http/graceful-close.js";
 import { installJsonBodyParser } from "./http/json-body.js";
 import { installMultipartBoundaryCheck } from "./http/multipart-boundary.js";
+import { installOwnHostGuard } from "./http/own-host-guard.js";
 import { parsePublicBaseUrl } from "./http/public-url.js";
 import { installRequestLog } from "./http/request-log.js";
 import { DEFAULT_LOOKUP_KEY, registerLookupRoutes } from "./lookup/lookup-routes.js";
@@ -138,6 +139,8 @@ async function build(
   const devRoutes = context.mode !== "production";
 
   if (logRequests) installRequestLog(app, (line) => console.log(line));
+  // Before every other hook and route: a request for another host is answered by none of them.
+  if (devRoutes) installOwnHostGuard(app);
   installCloseHooks(app);
   installErrorReplies(app);
   installJsonBodyParser(app);
@@ -172,6 +175,8 @@ async function build(
     limits: {
       subscriptionsPerConnection: context.limits.channelSubscriptionsPerConnection,
       connectionsPerAddress: context.limits.channelConnectionsPerAddress,
+      messagesPerSecond: context.limits.channelMessagesPerSecond,
+      bufferedBytes: context.limits.channelBufferedBytes,
     },
   });
   await registerEventsApi(app, channel);

@@ -22,6 +22,9 @@ beforeAll(async () => {
   shop = await startShopProcess(dataDir, {
     SHOP_CHANNEL_CONNECTIONS_PER_ADDRESS: String(CONNECTIONS_PER_ADDRESS),
     SHOP_CHANNEL_SUBSCRIPTIONS_PER_CONNECTION: String(SUBSCRIPTIONS_PER_CONNECTION),
+    // The subscriptions' own bounds are tried here; the bound on messages a second would end
+    // each socket first (channel-flood.test.ts tries that one).
+    SHOP_CHANNEL_MESSAGES_PER_SECOND: String(1_000_000),
   });
 }, 40_000);
 afterAll(async () => {

@@ -12,6 +12,8 @@ const KEPT_LINES = 200;
 export interface ShopProcess {
   /** Origin it listens on, such as "http://127.0.0.1:40123". */
   readonly url: string;
+  /** Its process id, to read what it costs the system. */
+  readonly pid: number;
   /** The latest lines it printed, standard output and error together. */
   output(): string;
   /** SIGTERM, as a service manager stops it; resolves with its exit code. */
@@ -101,6 +103,7 @@ function handle(
   };
   return {
     url,
+    pid: child.pid as number,
     output,
     stop: async () => (await waitForExit("SIGTERM")).code,
     kill: async () => {

@@ -50,8 +50,11 @@ export async function decideCashIns(
       if (done) ledger.rejectedCashIns.set(id, entry.user_id as number);
       continue;
     }
+    // The soak's receipts are small pictures of one colour, many of which look alike: staff say
+    // why they approve, which an approval of a cash-in that looks like an approved one takes.
     const done = await shop.send("staff: cash-in approve", `/dev/cash-ins/${id}/approve`, {
       method: "POST",
+      json: { reason: "Soak: checked" },
     });
     if (done)
       ledger.approved.set(id, { userId: entry.user_id as number, creditMinor: creditOf(entry) });

@@ -42,6 +42,9 @@ const SETTINGS = {
   SHOP_LOGIN_ATTEMPTS_PER_ADDRESS: "1000",
   SHOP_CODE_SENDS_PER_ADDRESS: "1000",
   SHOP_REGISTRATIONS_PER_ADDRESS: "1000",
+  // Each soak customer reports far more transfers than a customer does.
+  SHOP_PENDING_CASH_INS_PER_CUSTOMER: "100000",
+  SHOP_PICTURE_MEGABYTES_PER_DAY: "100000",
 };
 
 let cleanUp: Array<() => Promise<void> | void> = [];

@@ -67,11 +67,18 @@ describe("GET /api/v1/games", () => {
     for (const game of games) expectGameShape(game);
   });
 
+  // In production, which answers whatever Host a proxy passes on; dev and test mode answer
+  // their own host names only (own-host-guard.ts).
   it.each(["10.0.2.2:8787", "evil.test", 'evil.test/"><script>'])(
     "builds picture addresses from the public base address, whatever the Host (%j)",
     async (host) => {
-      const { body } = await getJson("/api/v1/games", host);
-      for (const game of body.data as Json[]) expectGameShape(game);
+      const production = await createAppUnderTest("production", { publicBaseUrl: `${ORIGIN}/` });
+      try {
+        const reply = await production.app.inject({ url: "/api/v1/games", headers: { host } });
+        for (const game of reply.json().data as Json[]) expectGameShape(game);
+      } finally {
+        await production.close();
+      }
     },
   );
 });

@@ -6,6 +6,7 @@ import {
   type ChannelHub,
   type Subscriber,
 } from "./channel-hub.js";
+import { MessageRate } from "./channel-limits.js";
 import type { ChannelSettings } from "./channel-settings.js";
 import { isChannelAuth } from "./signatures.js";
 
@@ -34,7 +35,12 @@ export const CLOSE = {
   overCapacity: 4100,
   /** 4201: no pong in time; the client reconnects at once. */
   pongTimeout: 4201,
+  /** 4301: the client sends faster than it may; it must not reconnect as it was. */
+  overRate: 4301,
 } as const;
+
+/** How long a client that was told to go has to answer the close before its socket is cut. */
+const CLOSE_GRACE_MS = 1_000;
 
 /** The protocol versions this server speaks. */
 const PROTOCOL_VERSION = 7;
@@ -101,10 +107,22 @@ export function refusal(
   return null;
 }
 
-/** Sends a pusher:error and closes with its code. */
+/**
+ * Sends a pusher:error and closes with its code; reads nothing more from the client, and cuts
+ * the socket if the client does not answer the close in a moment (it may not be reading).
+ */
 export function refuse(socket: WebSocket, code: number, message: string): void {
   socket.send(JSON.stringify({ event: "pusher:error", data: JSON.stringify({ code, message }) }));
   socket.close(code, message);
+  socket.pause();
+  setTimeout(() => socket.terminate(), CLOSE_GRACE_MS).unref();
+}
+
+/** What one connection may cost. */
+export interface ConnectionBounds {
+  readonly maxSubscriptions: number;
+  readonly messagesPerSecond: number;
+  readonly bufferedBytes: number;
 }
 
 /** The protocol on one open connection: subscriptions, ping and pong. */
@@ -114,17 +132,30 @@ export class ChannelConnection implements Subscriber {
   private pongTimer: NodeJS.Timeout | undefined;
   private refusedSubscriptions = 0;
   private closing = false;
+  private readonly rate: MessageRate;
+  private readonly maxSubscriptions: number;
 
   constructor(
     private readonly socket: WebSocket,
     private readonly hub: ChannelHub,
     private readonly settings: ChannelSettings,
     private readonly timing: ChannelTiming,
-    private readonly maxSubscriptions: number,
+    private readonly bounds: ConnectionBounds,
   ) {
+    this.rate = new MessageRate(bounds.messagesPerSecond);
+    this.maxSubscriptions = bounds.maxSubscriptions;
     socket.on("message", (data, isBinary) => {
       // What a client sends after it has been told to go is read past, not handled.
       if (this.closing) return;
+      if (!this.rate.take()) {
+        this.closing = true;
+        refuse(
+          socket,
+          CLOSE.overRate,
+          `Client event rejected due to rate limit: at most ${bounds.messagesPerSecond} messages a second`,
+        );
+        return;
+      }
       this.noteActivity();
       if (!isBinary) this.receive(data.toString("utf8"));
     });
@@ -141,7 +172,15 @@ export class ChannelConnection implements Subscriber {
   }
 
   send(frame: ChannelFrame): void {
-    if (this.socket.readyState === 1) this.socket.send(JSON.stringify(frame));
+    if (this.socket.readyState !== 1) return;
+    // A client that lets this much wait does not read what it is sent: it would hold the
+    // server's memory without bound, so it is cut off as a lost network would be.
+    if (this.socket.bufferedAmount > this.bounds.bufferedBytes) {
+      this.closing = true;
+      this.socket.terminate();
+      return;
+    }
+    this.socket.send(JSON.stringify(frame));
   }
 
   /** Ends the connection without a closing handshake, as a lost network does. */

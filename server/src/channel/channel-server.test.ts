@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { rawUpgrade } from "../../test/raw-upgrade.js";
 import { CLOSE } from "./channel-connection.js";
+import type { ChannelLimits } from "./channel-limits.js";
 import { type ChannelServer, installChannelServer } from "./channel-server.js";
 import { DEV_CHANNEL_SETTINGS } from "./channel-settings.js";
 
@@ -252,27 +253,32 @@ describe("dropping connections", () => {
   });
 });
 
-describe("limits", () => {
-  let limited: FastifyInstance;
-  let limitedChannels: ChannelServer;
-  let limitedBase: string;
-  const openLimited = () =>
+/**
+ * A channel server of the describe block's own, with other limits: its hub once the block's tests
+ * run, and a way to open a connection to it.
+ */
+function limitedServer(limits: Partial<ChannelLimits>) {
+  const under = { channels: undefined as unknown as ChannelServer, base: "" };
+  let server: FastifyInstance;
+  beforeAll(async () => {
+    server = Fastify();
+    under.channels = installChannelServer(server, DEV_CHANNEL_SETTINGS, { limits });
+    under.base = (await server.listen({ port: 0, host: "127.0.0.1" })).replace(/^http/, "ws");
+  });
+  afterAll(() => server.close());
+  const open = () =>
     new Promise<RawClient>((resolve, reject) => {
-      const socket = new WebSocket(`${limitedBase}/app/${key}?protocol=7`);
+      const socket = new WebSocket(`${under.base}/app/${key}?protocol=7`);
       const client = new RawClient(socket);
       socket.once("open", () => resolve(client));
       socket.once("error", reject);
     });
+  return { open, hub: () => under.channels.hub };
+}
 
-  beforeAll(async () => {
-    limited = Fastify();
-    limitedChannels = installChannelServer(limited, DEV_CHANNEL_SETTINGS, {
-      limits: { subscriptionsPerConnection: 3, connectionsPerAddress: 2 },
-    });
-    const address = await limited.listen({ port: 0, host: "127.0.0.1" });
-    limitedBase = address.replace(/^http/, "ws");
-  });
-  afterAll(() => limited.close());
+describe("limits", () => {
+  const limited = limitedServer({ subscriptionsPerConnection: 3, connectionsPerAddress: 2 });
+  const openLimited = limited.open;
 
   const subscribe = async (client: RawClient, channel: string) => {
     client.send("pusher:subscribe", { channel });
@@ -297,14 +303,14 @@ describe("limits", () => {
       event: "pusher:subscription_error",
       data: { type: "LimitReached", status: 429, error: expect.any(String) },
     });
-    expect(limitedChannels.hub.publish("d", "update", "{}")).toBe(0);
+    expect(limited.hub().publish("d", "update", "{}")).toBe(0);
 
     client.send("pusher:unsubscribe", { channel: "a" });
     expect((await subscribe(client, "d")).event).toBe("pusher_internal:subscription_succeeded");
-    expect(limitedChannels.hub.channelCount).toBe(3);
+    expect(limited.hub().channelCount).toBe(3);
     client.socket.close();
     await client.closed;
-    await expect.poll(() => limitedChannels.hub.channelCount).toBe(0);
+    await expect.poll(() => limited.hub().channelCount).toBe(0);
   });
 
   it("closes a connection that goes on asking past its limit with 4100", async () => {
@@ -323,7 +329,7 @@ describe("limits", () => {
     expect(client.frames.filter((frame) => frame.channel === "g" || frame.channel === "h")).toEqual(
       [],
     );
-    await expect.poll(() => limitedChannels.hub.channelCount).toBe(0);
+    await expect.poll(() => limited.hub().channelCount).toBe(0);
   });
 
   it("closes connections beyond the limit of an address with 4100, and takes one when another ends", async () => {
@@ -344,5 +350,38 @@ describe("limits", () => {
     expect(fourth.socket.readyState).toBe(WebSocket.OPEN);
     second.socket.close();
     fourth.socket.close();
+  });
+});
+
+describe("what one connection may cost", () => {
+  const PER_SECOND = 10;
+  const bounded = limitedServer({ messagesPerSecond: PER_SECOND, bufferedBytes: 64 * 1024 });
+  const openBounded = bounded.open;
+
+  it("takes a second's messages at once, and ends a connection that sends faster with 4301", async () => {
+    const client = await openBounded();
+    await client.socketId();
+    for (let index = 0; index < PER_SECOND; index++) client.send("pusher:ping", {});
+    for (let index = 0; index < PER_SECOND; index++) await client.next("pusher:pong");
+    for (let index = 0; index < PER_SECOND; index++) client.send("pusher:ping", {});
+    expect((await client.next("pusher:error")).data).toEqual({
+      code: CLOSE.overRate,
+      message: `Client event rejected due to rate limit: at most ${PER_SECOND} messages a second`,
+    });
+    expect(await client.closed).toBe(CLOSE.overRate);
+  });
+
+  it("cuts off a client that does not read what it is sent, and forgets its channels", async () => {
+    const client = await openBounded();
+    await client.socketId();
+    client.send("pusher:subscribe", { channel: "news" });
+    await client.next("pusher_internal:subscription_succeeded");
+    client.socket.pause();
+    const data = JSON.stringify({ message: "x".repeat(8 * 1024) });
+    // Enough to fill the system's buffers on both ends and then the bound.
+    for (let index = 0; index < 4_000; index++) bounded.hub().publish("news", "update", data);
+    await expect.poll(() => bounded.hub().channelCount).toBe(0);
+    client.socket.resume();
+    expect(await client.closed).toBe(1006);
   });
 });

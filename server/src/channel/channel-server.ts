@@ -25,6 +25,7 @@ export interface ChannelServer {
 
 // Clients send little more than subscriptions and pings; events they receive come from the hub.
 const MAX_CLIENT_MESSAGE_BYTES = 10 * 1024;
+const CLOSE_TIMEOUT_MS = 5_000;
 
 /** An upgrade that is refused before the handshake: a plain HTTP answer, then the socket ends. */
 function badRequest(socket: Duplex): void {
@@ -40,11 +41,17 @@ export function installChannelServer(
   settings: ChannelSettings,
   {
     timing = DEFAULT_TIMING,
-    limits = DEFAULT_CHANNEL_LIMITS,
-  }: { timing?: ChannelTiming; limits?: ChannelLimits } = {},
+    limits: someLimits = {},
+  }: { timing?: ChannelTiming; limits?: Partial<ChannelLimits> } = {},
 ): ChannelServer {
+  const limits = { ...DEFAULT_CHANNEL_LIMITS, ...someLimits };
   const hub = new ChannelHub();
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_CLIENT_MESSAGE_BYTES });
+  const sockets = new WebSocketServer({
+    noServer: true,
+    maxPayload: MAX_CLIENT_MESSAGE_BYTES,
+    // A client that does not answer the closing handshake holds its socket no longer than this.
+    closeTimeout: CLOSE_TIMEOUT_MS,
+  });
   const connections = new Set<ChannelConnection>();
   const perAddress = new AddressCounts(limits.connectionsPerAddress);
 
@@ -63,13 +70,11 @@ export function installChannelServer(
       if (!perAddress.take(address)) {
         return refuse(webSocket, CLOSE.overCapacity, "Over capacity");
       }
-      const connection = new ChannelConnection(
-        webSocket,
-        hub,
-        settings,
-        timing,
-        limits.subscriptionsPerConnection,
-      );
+      const connection = new ChannelConnection(webSocket, hub, settings, timing, {
+        maxSubscriptions: limits.subscriptionsPerConnection,
+        messagesPerSecond: limits.messagesPerSecond,
+        bufferedBytes: limits.bufferedBytes,
+      });
       connections.add(connection);
       webSocket.on("close", () => {
         connections.delete(connection);

@@ -12,6 +12,11 @@ declare module "ws" {
     static readonly CLOSED: 3;
     constructor(address: string, options?: { headers?: Record<string, string> });
     readonly readyState: 0 | 1 | 2 | 3;
+    /** Bytes queued to be sent that the socket has not written yet. */
+    readonly bufferedAmount: number;
+    /** Stops reading from the socket. */
+    pause(): void;
+    resume(): void;
     send(data: string, callback?: (error?: Error) => void): void;
     close(code?: number, reason?: string): void;
     terminate(): void;
@@ -26,7 +31,7 @@ declare module "ws" {
   }
 
   export class WebSocketServer extends EventEmitter {
-    constructor(options: { noServer: true; maxPayload?: number });
+    constructor(options: { noServer: true; maxPayload?: number; closeTimeout?: number });
     readonly clients: Set<WebSocket>;
     handleUpgrade(
       request: IncomingMessage,

@@ -7,6 +7,7 @@ import type { ShopContext } from "../context.js";
 import { HttpError, notFound, unprocessable } from "../http/errors.js";
 import { readFormFields } from "../http/form-fields.js";
 import { urlsFor } from "../http/public-url.js";
+import { checkPictureAllowance } from "../media/picture-allowance.js";
 import { chatChannelOf } from "./chat-events.js";
 import { isChatPictureName, pictureKind } from "./chat-pictures.js";
 import { conversationRecord, messageRecord } from "./chat-records.js";
@@ -79,6 +80,7 @@ export function registerChatRoutes(
     if (file) {
       const kind = pictureKind(file.bytes);
       if (!kind) throw unprocessable("The file must be a JPEG, PNG, GIF or WebP picture.");
+      checkPictureAllowance(db(), user.id, file.bytes.length, context.limits.pictureBytesPerDay);
       pictureName = saveChatPicture(db(), {
         conversationId,
         originalName: file.name,

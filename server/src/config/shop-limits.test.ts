@@ -49,12 +49,16 @@ describe("limitsFromEnv", () => {
       10,
     ],
     ["SHOP_CHANNEL_CONNECTIONS_PER_ADDRESS", "500", (l) => l.channelConnectionsPerAddress, 500],
+    ["SHOP_CHANNEL_MESSAGES_PER_SECOND", "20", (l) => l.channelMessagesPerSecond, 20],
+    ["SHOP_CHANNEL_BUFFERED_KILOBYTES", "256", (l) => l.channelBufferedBytes, 256 * 1024],
     ["SHOP_REQUEST_TIMEOUT_SECONDS", "90", (l) => l.requestTimeoutMs, 90 * SECOND],
     ["SHOP_HASH_CONCURRENCY", "1", (l) => l.hashConcurrency, 1],
     ["SHOP_HASH_QUEUE", "8", (l) => l.hashQueue, 8],
     ["SHOP_TOKEN_LIFETIME_DAYS", "30", (l) => l.tokenLifetimeMs, 30 * DAY],
     ["SHOP_TOKENS_PER_ACCOUNT", "3", (l) => l.tokensPerAccount, 3],
     ["SHOP_SHUTDOWN_GRACE_SECONDS", "2", (l) => l.shutdownGraceMs, 2 * SECOND],
+    ["SHOP_PENDING_CASH_INS_PER_CUSTOMER", "3", (l) => l.pendingCashInsPerCustomer, 3],
+    ["SHOP_PICTURE_MEGABYTES_PER_DAY", "20", (l) => l.pictureBytesPerDay, 20 * 1024 * 1024],
   ])("reads %s=%s", (name, text, read, value) => {
     const limits = limitsFromEnv({ [name]: text });
     expect(read(limits)).toEqual(value);

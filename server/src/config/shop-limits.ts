@@ -30,16 +30,25 @@ export interface ShopLimits {
   channelSubscriptionsPerConnection: number;
   /** Open live-channel connections per client address. */
   channelConnectionsPerAddress: number;
+  /** Messages one live-channel connection may send a second. */
+  channelMessagesPerSecond: number;
+  /** Bytes waiting to go out to one live-channel connection before it is cut off. */
+  channelBufferedBytes: number;
   /** Time a client has to send a whole request, headers and body; then 408 and the end. */
   requestTimeoutMs: number;
   /** How long SIGTERM waits for requests in flight before cutting them. */
   shutdownGraceMs: number;
+  /** Cash-ins one customer may have waiting for staff at once. */
+  pendingCashInsPerCustomer: number;
+  /** Bytes of pictures (receipts and chat pictures) one customer may store in 24 hours. */
+  pictureBytesPerDay: number;
 }
 
 const SECOND = 1_000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
+const MEGABYTE = 1024 * 1024;
 
 export const DEFAULT_LIMITS: ShopLimits = {
   loginPerPhone: { limit: 5, windowMs: MINUTE, lockoutMs: MINUTE, maxLockoutMs: 15 * MINUTE },
@@ -72,9 +81,14 @@ export const DEFAULT_LIMITS: ShopLimits = {
   tokensPerAccount: DEFAULT_TOKEN_POLICY.perAccount,
   channelSubscriptionsPerConnection: DEFAULT_CHANNEL_LIMITS.subscriptionsPerConnection,
   channelConnectionsPerAddress: DEFAULT_CHANNEL_LIMITS.connectionsPerAddress,
+  channelMessagesPerSecond: DEFAULT_CHANNEL_LIMITS.messagesPerSecond,
+  channelBufferedBytes: DEFAULT_CHANNEL_LIMITS.bufferedBytes,
   // The app itself waits 30 s for a reply.
   requestTimeoutMs: 30 * SECOND,
   shutdownGraceMs: 5 * SECOND,
+  // A customer reports a transfer or two a day and waits for it; a script sends hundreds.
+  pendingCashInsPerCustomer: 10,
+  pictureBytesPerDay: 50 * MEGABYTE,
 };
 
 export const tokenPolicy = (limits: ShopLimits): TokenPolicy => ({
@@ -122,8 +136,12 @@ const VARIABLES: ReadonlyArray<[string, Change]> = [
   ["SHOP_TOKENS_PER_ACCOUNT", setCount("tokensPerAccount")],
   ["SHOP_CHANNEL_SUBSCRIPTIONS_PER_CONNECTION", setCount("channelSubscriptionsPerConnection")],
   ["SHOP_CHANNEL_CONNECTIONS_PER_ADDRESS", setCount("channelConnectionsPerAddress")],
+  ["SHOP_CHANNEL_MESSAGES_PER_SECOND", setCount("channelMessagesPerSecond")],
+  ["SHOP_CHANNEL_BUFFERED_KILOBYTES", setCount("channelBufferedBytes", 1024)],
   ["SHOP_REQUEST_TIMEOUT_SECONDS", setCount("requestTimeoutMs", SECOND)],
   ["SHOP_SHUTDOWN_GRACE_SECONDS", setCount("shutdownGraceMs", SECOND)],
+  ["SHOP_PENDING_CASH_INS_PER_CUSTOMER", setCount("pendingCashInsPerCustomer")],
+  ["SHOP_PICTURE_MEGABYTES_PER_DAY", setCount("pictureBytesPerDay", MEGABYTE)],
 ];
 
 /** The defaults with whatever the environment sets; a variable that is not a count throws. */

@@ -5,6 +5,7 @@ import { seedSocialLinks } from "../contact/contact-seed.js";
 import { secretPictureName } from "../media/secret-names.js";
 import { addDuplicateReceiptChecks } from "../payments/duplicate-receipts.js";
 import { PAYMENT_TABLES } from "../payments/payment-schema.js";
+import { compareTransfersByKey } from "../payments/transfer-key-step.js";
 
 /**
  * The tables, as the ordered list of steps that build them. A data folder records in SQLite's
@@ -284,6 +285,8 @@ export const MIGRATIONS: readonly Migration[] = [
    UPDATE cash_ins SET fee_minor = 0 WHERE credited_minor IS NOT NULL;`,
   // 9: receipt pictures' hashes, and one approval per transaction id and payment method
   addDuplicateReceiptChecks,
+  // 10: transaction ids and voucher codes compared in one form, receipt pictures by their look
+  compareTransfersByKey,
 ];
 
 export const SCHEMA_VERSION = FIRST_VERSION + MIGRATIONS.length - 1;

@@ -35,6 +35,15 @@ function sqlite(dir: string): Database {
   return db;
 }
 
+/** A data folder as a server of that schema version left it, without rows. */
+function folderAt(version: number): { dir: string; db: Database } {
+  const dir = folder();
+  const db = sqlite(dir);
+  for (const step of MIGRATIONS.slice(0, version - FIRST_VERSION + 1)) applyMigration(db, step);
+  db.pragma(`user_version = ${version}`);
+  return { dir, db };
+}
+
 const schemaText = (db: Database) =>
   db
     .prepare(
@@ -218,10 +227,7 @@ describe("openDatabase", () => {
 
 describe("step 7: orders charged in kyat", () => {
   it("keeps each older order's charge as it was taken and starts the rates at their defaults", () => {
-    const dir = folder();
-    const db = sqlite(dir);
-    for (const step of MIGRATIONS.slice(0, 6 - FIRST_VERSION + 1)) applyMigration(db, step);
-    db.pragma("user_version = 6");
+    const { dir, db } = folderAt(6);
     const at = "2026-01-01T00:00:00.000Z";
     db.exec(`
       INSERT INTO server_locations (id, name) VALUES (2, 'Thailand');
@@ -250,10 +256,7 @@ describe("step 7: orders charged in kyat", () => {
 
 describe("step 9: duplicate receipts", () => {
   it("hashes the stored pictures and keeps a transfer approved twice before the rule as it was", () => {
-    const dir = folder();
-    const db = sqlite(dir);
-    for (const step of MIGRATIONS.slice(0, 8 - FIRST_VERSION + 1)) applyMigration(db, step);
-    db.pragma("user_version = 8");
+    const { dir, db } = folderAt(8);
     const at = "2026-01-01T00:00:00.000Z";
     db.exec(`
       INSERT INTO server_locations (id, name) VALUES (1, 'Myanmar');
@@ -287,5 +290,55 @@ describe("step 9: duplicate receipts", () => {
     expect(() => db.prepare("UPDATE cash_ins SET status = 'Approved' WHERE id = 3").run()).toThrow(
       /UNIQUE/,
     );
+  });
+});
+
+describe("step 10: transfers compared in one form", () => {
+  it("keys every stored transfer, keeps a transfer approved under two spellings as it was, and reads no picture yet", () => {
+    const { dir, db } = folderAt(9);
+    const at = "2026-01-01T00:00:00.000Z";
+    db.exec(`
+      INSERT INTO server_locations (id, name) VALUES (1, 'Myanmar');
+      INSERT INTO payment_methods (id, position, name, type, account_number, account_name,
+          serverlocation_id, colour, created_at, updated_at)
+        VALUES (1, 0, 'Wallet', 'pay', '09', 'Shop', 1, '#000', '${at}', '${at}'),
+               (4, 1, 'Vouchers', 'mobile_top_up', '-', 'Shop', 1, '#000', '${at}', '${at}');
+      INSERT INTO users (id, name, phone, password_hash, balance_minor, created_at, updated_at)
+        VALUES (1, 'Aye', '09111111111', 'x', 1000000, '${at}', '${at}');
+      INSERT INTO cash_in_screenshots (id, name, content_type, bytes, sha256, created_at)
+        VALUES (1, 'a', 'image/png', X'89504e47', 'x', '${at}');
+    `);
+    const cashIn = db.prepare(
+      `INSERT INTO cash_ins (id, user_id, payment_id, amount, transaction_id, voucher_code, status,
+         created_at, updated_at) VALUES (?, 1, ?, 5000, ?, ?, ?, '${at}', '${at}')`,
+    );
+    cashIn.run(1, 1, "TX777", null, "Approved");
+    cashIn.run(2, 1, "tx\u200b777", null, "Approved");
+    cashIn.run(3, 1, "TX 777", null, "Pending");
+    cashIn.run(4, 4, null, "１２３", "Approved");
+    upgradeSchema(db, { folder: dir, seedFresh: () => {} });
+
+    expect(
+      db
+        .prepare(
+          "SELECT id, transaction_id, transfer_key, approved_before_rule FROM cash_ins ORDER BY id",
+        )
+        .all(),
+    ).toEqual([
+      { id: 1, transaction_id: "TX777", transfer_key: "tx777", approved_before_rule: 0 },
+      { id: 2, transaction_id: "tx\u200b777", transfer_key: "tx777", approved_before_rule: 1 },
+      { id: 3, transaction_id: "TX 777", transfer_key: "tx777", approved_before_rule: 0 },
+      { id: 4, transaction_id: null, transfer_key: "123", approved_before_rule: 0 },
+    ]);
+    expect(db.prepare("SELECT look, look_read FROM cash_in_screenshots").get()).toEqual({
+      look: null,
+      look_read: 0,
+    });
+    // One approval per key, unless staff gave a reason.
+    const approve = db.prepare(
+      "UPDATE cash_ins SET status = 'Approved', approval_reason = ? WHERE id = 3",
+    );
+    expect(() => approve.run(null)).toThrow(/UNIQUE/);
+    expect(() => approve.run("Checked with the bank")).not.toThrow();
   });
 });

@@ -61,8 +61,10 @@ function getWithHost(url: string, host: string): Promise<Json> {
 describe("picture addresses", () => {
   let listening: AppUnderTest;
   let origin: string;
+  // In production, which answers whatever Host a proxy passes on; dev and test mode answer
+  // their own host names only (own-host-guard.ts).
   beforeAll(async () => {
-    listening = await createAppUnderTest();
+    listening = await createAppUnderTest("production");
     origin = await listening.app.listen({ port: 0, host: "127.0.0.1" });
   });
   afterAll(() => listening.close());
@@ -75,7 +77,7 @@ describe("picture addresses", () => {
   });
 
   it("start with the configured base address, path included", async () => {
-    const configured = await createAppUnderTest("test", {
+    const configured = await createAppUnderTest("production", {
       publicBaseUrl: "https://shop.example.com/stand-in/",
     });
     try {

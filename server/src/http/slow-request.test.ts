@@ -53,11 +53,11 @@ describe("a client that sends its request slowly", () => {
   it.each([
     [
       "sending the body",
-      "POST /api/login HTTP/1.1\r\nHost: shop\r\nContent-Type: application/x-www-form-urlencoded\r\n" +
+      "POST /api/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\n" +
         "Content-Length: 100000\r\n\r\n",
       "a",
     ],
-    ["sending the headers", "GET /api/v1/setting HTTP/1.1\r\nHost: shop\r\n", "X"],
+    ["sending the headers", "GET /api/v1/setting HTTP/1.1\r\nHost: 127.0.0.1\r\n", "X"],
   ])(
     "is cut off with 408 when %s takes longer than the limit",
     async (_case, start, byte) => {

@@ -28,7 +28,14 @@ describe("an approved cash-in credits the amount in kyat less the method's fee",
     ["100 baht at 125 Ks without a fee", BAHT, "100", 1_250_000, 0, 1_250_000],
   ])("%s", async (_case, method, amount, gross, fee, credit) => {
     const customer = await httpCustomer(http.shop, "1000.00");
-    const fields = { ...method, amount, transaction_id: String(transaction++) };
+    // A voucher is credited once: each case scratches a card of its own.
+    const code = String(transaction++);
+    const fields = {
+      ...method,
+      amount,
+      transaction_id: code,
+      ...(method === VOUCHER ? { voucher_code: code } : {}),
+    };
     const id = await httpCashIn(
       http.shop,
       customer,

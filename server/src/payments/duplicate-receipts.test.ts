@@ -53,7 +53,8 @@ describe("the queue flags a receipt seen before, naming the earlier cash-in", ()
     const picture = solidPng(4, 4, [10, 200, 30]);
     const first = await httpCashIn(http.shop, customer, baht, picture);
     const copy = await httpCashIn(http.shop, customer, baht, Buffer.from(picture));
-    const other = await httpCashIn(http.shop, customer, baht, solidPng(4, 4, [10, 200, 31]));
+    // Another colour: a picture of one colour a shade off would look the same.
+    const other = await httpCashIn(http.shop, customer, baht, solidPng(4, 4, [240, 240, 240]));
 
     const stored = db()
       .prepare(
@@ -82,7 +83,7 @@ describe("one approval per transaction id and method", () => {
       cash_in_id: String(second),
     });
     expect(notice).toBe(
-      `Cash-in ${second} was not approved: its transfer was already approved in cash-in ${first} (one approval per transaction id and payment method). Nothing was changed.`,
+      `Cash-in ${second} was not approved: it looks like approved cash-in ${first} (the same transaction id with this method). Give a reason to approve it all the same. Nothing was changed.`,
     );
     expect([statusOf(first), statusOf(second)]).toEqual(["Approved", "Pending"]);
     expect(balanceOf(customer.id)).toBe(500_000);
@@ -109,7 +110,7 @@ describe("one approval per transaction id and method", () => {
       ]);
       const statuses = ids.map(statusOf);
       expect(statuses.filter((status) => status === "Approved")).toHaveLength(1);
-      expect(notices.filter((text) => text.includes("already approved in cash-in"))).toHaveLength(
+      expect(notices.filter((text) => text.includes("looks like approved cash-in"))).toHaveLength(
         1,
       );
       expect(balanceOf(customer.id)).toBe(500_000);
@@ -139,7 +140,137 @@ describe("one approval per transaction id and method", () => {
     const dev = await http.shop.sendJson("POST", `/dev/cash-ins/${second}/approve`, {});
     expect(dev.status).toBe(409);
     expect(dev.body).toEqual({
-      message: `This transfer was already approved in cash-in ${first}: one approval per transaction id and payment method.`,
+      message: `This cash-in looks like approved cash-in ${first} (the same transaction id with this method): approve it only with a "reason".`,
+    });
+  });
+});
+
+describe("one transfer written another way is still the same transfer", () => {
+  const voucher = (code: string) => ({
+    payment_id: "4",
+    type: "mobile_top_up",
+    voucher_code: code,
+    amount: "10000",
+  });
+  const approve = (id: number, reason?: string) =>
+    http.staff.act("/staff/cash-ins/approve", {
+      cash_in_id: String(id),
+      ...(reason === undefined ? {} : { reason }),
+    });
+  const approvalReasonOf = (id: number) =>
+    db().prepare("SELECT approval_reason FROM cash_ins WHERE id = ?").pluck().get(id);
+
+  it.each([
+    ["in lower case", (id: string) => id.toLowerCase(), "Transaction id already used"],
+    ["with a blank inside", (id: string) => id.replace("TX", "TX "), "Transaction id already used"],
+    [
+      "with a zero-width space inside",
+      (id: string) => id.replace("TX", "TX\u200b"),
+      "Transaction id already used",
+    ],
+    [
+      "with a zero-width space in front",
+      (id: string) => `\u200b${id}`,
+      "Transaction id already used",
+    ],
+    [
+      "in full-width letters and digits",
+      (id: string) =>
+        id
+          .normalize("NFKC")
+          .replace(/[A-Z0-9]/g, (c) => String.fromCharCode(c.charCodeAt(0) + 0xfee0)),
+      "Transaction id already used",
+    ],
+    [
+      "in Burmese digits",
+      (id: string) => id.replace(/\d/g, (d) => String.fromCharCode(0x1040 + Number(d))),
+      "Transaction id already used",
+    ],
+    ["with 00 in front", (id: string) => `00${id}`, "The same but for zeros in front as"],
+  ])(
+    "%s: flagged, and approved only with a reason, which is kept",
+    async (_case, writeAgain, flag) => {
+      const first = await httpCustomer(http.shop, "0.00");
+      const second = await httpCustomer(http.shop, "0.00");
+      const typed = `TX${freshTransaction()}`;
+      const approved = await httpCashIn(http.shop, first, transfer(typed));
+      await approve(approved);
+      const again = await httpCashIn(http.shop, second, transfer(writeAgain(typed)));
+
+      const row = await rowOf(again);
+      expect(row).toMatch(
+        new RegExp(
+          `${flag}[^<]*<a href="#cash-in-${approved}">cash-in ${approved}</a> \\(approved\\)`,
+        ),
+      );
+      // Staff see what was typed, invisible characters named, and the form it was compared in.
+      const key = `${writeAgain(typed).startsWith("00") ? "00" : ""}${typed.toLowerCase()}`;
+      if (writeAgain(typed) !== key) {
+        expect(row).toContain(`compared as <span class="nowrap">${key}</span>`);
+      }
+      expect(
+        row.includes('<mark class="unseen" title="An invisible character">U+200B</mark>'),
+      ).toBe(writeAgain(typed).includes("\u200b"));
+
+      expect(await approve(again)).toBe(
+        `Cash-in ${again} was not approved: it looks like approved cash-in ${approved} (${flag.startsWith("The same but") ? "the same transaction id or voucher code with this method but for zeros in front" : "the same transaction id with this method"}). Give a reason to approve it all the same. Nothing was changed.`,
+      );
+      expect([statusOf(again), balanceOf(second.id)]).toEqual(["Pending", 0]);
+
+      expect(await approve(again, "Two transfers, checked with the bank")).toContain(
+        `Cash-in ${again} approved`,
+      );
+      expect([statusOf(again), balanceOf(second.id), approvalReasonOf(again)]).toEqual([
+        "Approved",
+        500_000,
+        "Two transfers, checked with the bank",
+      ]);
+      expect(await rowOf(again)).toContain(
+        "Approved although it looked like an approved cash-in: Two transfers, checked with the bank",
+      );
+    },
+  );
+
+  it("credits a voucher code once, whoever reports it", async () => {
+    const first = await httpCustomer(http.shop, "0.00");
+    const second = await httpCustomer(http.shop, "0.00");
+    const code = freshTransaction();
+    const approved = await httpCashIn(http.shop, first, voucher(code));
+    await approve(approved);
+    const again = await httpCashIn(http.shop, second, voucher(` ${code}`));
+    expect(await rowOf(again)).toMatch(
+      new RegExp(
+        `Voucher code already used with this method in\\s*<a href="#cash-in-${approved}">`,
+      ),
+    );
+    expect(await approve(again)).toContain("was not approved: it looks like approved");
+    expect(balanceOf(second.id)).toBe(0);
+    const dev = await http.shop.sendJson("POST", `/dev/cash-ins/${again}/approve`, {});
+    expect(dev.status).toBe(409);
+  });
+
+  it.each([
+    ["another id", (id: string) => `${id}1`],
+    ["a zero at the end", (id: string) => `${id}0`],
+  ])("does not flag %s, which is approved as any other", async (_case, other) => {
+    const customer = await httpCustomer(http.shop, "0.00");
+    const typed = freshTransaction();
+    await approve(await httpCashIn(http.shop, customer, transfer(typed)));
+    const fresh = await httpCashIn(http.shop, customer, transfer(other(typed)));
+    expect(await rowOf(fresh)).not.toContain("duplicate");
+    expect(await approve(fresh)).toContain(`Cash-in ${fresh} approved`);
+  });
+
+  it("refuses a transaction id of invisible characters only", async () => {
+    const customer = await httpCustomer(http.shop, "0.00");
+    const reply = await http.shop.postForm(
+      "/api/v1/cashin_store",
+      { user_id: String(customer.id), ...transfer("\u200b\u200b") },
+      customer.token,
+    );
+    expect(reply).toEqual({
+      status: 422,
+      body: { message: "The transaction id field is required." },
     });
   });
 });

@@ -1,77 +1,116 @@
 import { createHash } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { CASH_IN_STATUS, type CashInStatus } from "./payment-types.js";
+import { withoutLeadingZeros } from "./transfer-key.js";
 
 /**
- * A receipt reported twice is money paid out twice. A cash-in is a likely duplicate when an
- * earlier one carries the same transaction id for the same payment method, or a receipt picture
- * of the very same bytes (pictures are compared by their SHA-256, kept when they are stored).
- * Staff see the earlier one named in the queue; the database takes one approval per
- * transaction id and method (the unique index of DUPLICATE_RECEIPT_STEP).
+ * A receipt reported twice is money paid out twice. A cash-in is a likely duplicate when another
+ * of the same payment method carries the same transaction id or voucher code (compared in the
+ * form of transfer-key.ts, by any customer), or the same but for zeros in front, or a receipt
+ * picture of the very same bytes (their SHA-256, kept when they are stored) or of the same look
+ * (picture-look.ts). Staff see the earlier one named in the queue; approving a cash-in that looks
+ * like an approved one takes a reason, kept with the approval. Without one the database holds
+ * one approval per transfer key and method (the unique index of step 10, transfer-key-step.ts).
  */
 export const screenshotHash = (bytes: Buffer): string =>
   createHash("sha256").update(bytes).digest("hex");
 
+/** Why a cash-in looks like another. */
+export type LikeReason =
+  /** The same transaction id, or voucher code, in the form they are compared in. */
+  | "transaction"
+  | "voucher"
+  /** The same but for the zeros in front: "00777" and "777". */
+  | "leading zeros"
+  /** A receipt picture of the very same bytes. */
+  | "screenshot"
+  /** A receipt picture that shows the same (saved again, in another format...). */
+  | "look";
+
 export interface EarlierCashIn {
-  readonly reason: "transaction" | "screenshot";
+  readonly reason: LikeReason;
   readonly id: number;
   readonly status: CashInStatus;
 }
 
-export function earlierDuplicates(
-  db: Database,
-  cashIn: {
-    readonly id: number;
-    readonly payment_id: number;
-    readonly transaction_id: string | null;
-    readonly screenshot_id: number | null;
-  },
-): EarlierCashIn[] {
-  const found: EarlierCashIn[] = [];
-  if (cashIn.transaction_id !== null && cashIn.transaction_id !== "") {
-    const row = db
-      .prepare(
-        `SELECT id, status FROM cash_ins WHERE payment_id = ? AND transaction_id = ? AND id < ?
-         ORDER BY CASE status WHEN 'Approved' THEN 0 ELSE 1 END, id LIMIT 1`,
-      )
-      .get(cashIn.payment_id, cashIn.transaction_id, cashIn.id) as
-      | { id: number; status: CashInStatus }
-      | undefined;
-    if (row) found.push({ reason: "transaction", ...row });
+/** What of a cash-in is compared with the others. */
+export interface ComparedCashIn {
+  readonly id: number;
+  readonly payment_id: number;
+  readonly transaction_id: string | null;
+  readonly transfer_key: string | null;
+  readonly screenshot_id: number | null;
+}
+
+/** The conditions, on cash_ins c joined with its picture s, under which c is like the cash-in. */
+function likeConditions(cashIn: ComparedCashIn): Array<{
+  reason: LikeReason;
+  where: string;
+  params: unknown[];
+}> {
+  const found = [];
+  const key = cashIn.transfer_key;
+  if (key !== null && key !== "") {
+    found.push({
+      reason: cashIn.transaction_id !== null ? ("transaction" as const) : ("voucher" as const),
+      where: "c.payment_id = ? AND c.transfer_key = ?",
+      params: [cashIn.payment_id, key],
+    });
+    found.push({
+      reason: "leading zeros" as const,
+      where: "c.payment_id = ? AND ltrim(c.transfer_key, '0') = ? AND c.transfer_key <> ?",
+      params: [cashIn.payment_id, withoutLeadingZeros(key), key],
+    });
   }
   if (cashIn.screenshot_id !== null) {
-    const row = db
-      .prepare(
-        `SELECT c.id, c.status FROM cash_ins c
-         JOIN cash_in_screenshots s ON s.id = c.screenshot_id
-         WHERE s.sha256 = (SELECT sha256 FROM cash_in_screenshots WHERE id = ?) AND c.id < ?
-         ORDER BY CASE c.status WHEN 'Approved' THEN 0 ELSE 1 END, c.id LIMIT 1`,
-      )
-      .get(cashIn.screenshot_id, cashIn.id) as { id: number; status: CashInStatus } | undefined;
-    if (row) found.push({ reason: "screenshot", ...row });
+    const own = "(SELECT %s FROM cash_in_screenshots WHERE id = ?)";
+    found.push({
+      reason: "screenshot" as const,
+      where: `s.sha256 = ${own.replace("%s", "sha256")}`,
+      params: [cashIn.screenshot_id],
+    });
+    found.push({
+      reason: "look" as const,
+      where: `s.look_group = ${own.replace("%s", "look_group")} AND s.sha256 <> ${own.replace("%s", "sha256")}`,
+      params: [cashIn.screenshot_id, cashIn.screenshot_id],
+    });
   }
   return found;
 }
 
-/** The approved cash-in of this transfer other than `id`, if there is one. */
-export function approvedTransfer(
-  db: Database,
-  cashIn: {
-    readonly id: number;
-    readonly payment_id: number;
-    readonly transaction_id: string | null;
-  },
-): number | undefined {
-  if (cashIn.transaction_id === null) return undefined;
-  return db
-    .prepare(
-      `SELECT id FROM cash_ins WHERE payment_id = ? AND transaction_id = ? AND status = ?
-         AND id <> ? ORDER BY id LIMIT 1`,
-    )
-    .pluck()
-    .get(cashIn.payment_id, cashIn.transaction_id, CASH_IN_STATUS.approved, cashIn.id) as
-    | number
-    | undefined;
+const FROM = "FROM cash_ins c LEFT JOIN cash_in_screenshots s ON s.id = c.screenshot_id";
+
+/**
+ * Earlier cash-ins that this one looks like, one for each reason: an approved one if there is
+ * one, else the first.
+ */
+export function earlierDuplicates(db: Database, cashIn: ComparedCashIn): EarlierCashIn[] {
+  const found: EarlierCashIn[] = [];
+  for (const { reason, where, params } of likeConditions(cashIn)) {
+    const row = db
+      .prepare(
+        `SELECT c.id, c.status ${FROM} WHERE ${where} AND c.id < ?
+         ORDER BY CASE c.status WHEN 'Approved' THEN 0 ELSE 1 END, c.id LIMIT 1`,
+      )
+      .get(...params, cashIn.id) as { id: number; status: CashInStatus } | undefined;
+    if (row) found.push({ reason, ...row });
+  }
+  return found;
+}
+
+/** Approved cash-ins other than this one, earlier or later, that it looks like. */
+export function approvedLookAlikes(db: Database, cashIn: ComparedCashIn): EarlierCashIn[] {
+  const found: EarlierCashIn[] = [];
+  for (const { reason, where, params } of likeConditions(cashIn)) {
+    const id = db
+      .prepare(
+        `SELECT c.id ${FROM} WHERE ${where} AND c.status = ? AND c.id <> ? ORDER BY c.id LIMIT 1`,
+      )
+      .pluck()
+      .get(...params, CASH_IN_STATUS.approved, cashIn.id) as number | undefined;
+    if (id !== undefined) found.push({ reason, id, status: CASH_IN_STATUS.approved });
+  }
+  return found;
 }
 
 /**
@@ -104,3 +143,16 @@ export function addDuplicateReceiptChecks(db: Database): void {
       WHERE status = 'Approved' AND transaction_id IS NOT NULL AND approved_before_rule = 0;
   `);
 }
+
+const LIKE_TEXTS: Record<LikeReason, string> = {
+  transaction: "the same transaction id with this method",
+  voucher: "the same voucher code with this method",
+  "leading zeros":
+    "the same transaction id or voucher code with this method but for zeros in front",
+  screenshot: "the same receipt picture",
+  look: "a receipt picture that looks the same",
+};
+
+/** "cash-in 12 (the same receipt picture)", for messages. */
+export const likeText = (like: readonly EarlierCashIn[]): string =>
+  like.map((other) => `cash-in ${other.id} (${LIKE_TEXTS[other.reason]})`).join(" and ");

@@ -1,3 +1,4 @@
+import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { findUserById } from "../accounts/account-store.js";
 import {
@@ -13,6 +14,7 @@ import { parseId } from "../http/params.js";
 import { urlsFor } from "../http/public-url.js";
 import { reasonIn } from "../http/reason.js";
 import type { PushRelay } from "../push/push-relay.js";
+import { likeText } from "./duplicate-receipts.js";
 import { cashInRecord } from "./payment-records.js";
 import {
   approveCashIn,
@@ -21,6 +23,7 @@ import {
   listCashIns,
   type PaymentMethodRow,
   rejectCashIn,
+  type StaffDecision,
   type StaffRefusal,
 } from "./payment-store.js";
 
@@ -34,10 +37,10 @@ function refusal(decision: StaffRefusal): HttpError {
       return new HttpError(409, "This cash-in has already been approved or rejected.");
     case "too large":
       return unprocessable("The amount is too large to credit.");
-    case "transfer approved":
+    case "looks approved":
       return new HttpError(
         409,
-        `This transfer was already approved in cash-in ${decision.earlierId}: one approval per transaction id and payment method.`,
+        `This cash-in looks like approved ${likeText(decision.like)}: approve it only with a "reason".`,
       );
     case "unreadable fee":
       return unprocessable("The payment method's fee is not a percentage from 0 to 100.");
@@ -65,7 +68,7 @@ export function registerPaymentDevRoutes(
 
   const decide = (
     path: string,
-    act: typeof approveCashIn,
+    act: (db: Database, id: number, reason: string) => StaffDecision,
     alertOf: (
       cashIn: CashInView,
       method: PaymentMethodRow | undefined,
@@ -74,7 +77,7 @@ export function registerPaymentDevRoutes(
   ) =>
     app.post<IdParams>(path, async (request) => {
       const id = parseId(request.params.id);
-      const decision = id === undefined ? null : act(db(), id);
+      const decision = id === undefined ? null : act(db(), id, reasonIn(request.body));
       if (decision === null) throw notFound("No such cash-in");
       if (!decision.ok) throw refusal(decision);
       const { cashIn } = decision;
@@ -87,11 +90,17 @@ export function registerPaymentDevRoutes(
       };
     });
 
-  decide("/dev/cash-ins/:id/approve", approveCashIn, (cashIn, method) =>
-    cashInApprovedAlert(db(), cashIn, method),
+  // An optional JSON body {"reason": "..."}: why a cash-in that looks like an approved one is
+  // approved all the same.
+  decide(
+    "/dev/cash-ins/:id/approve",
+    (db, id, reason) => approveCashIn(db, id, { reason }),
+    (cashIn, method) => cashInApprovedAlert(db(), cashIn, method),
   );
   // An optional JSON body {"reason": "..."}: what the customer's alert says.
-  decide("/dev/cash-ins/:id/reject", rejectCashIn, (cashIn, method, reason) =>
-    cashInRejectedAlert(db(), cashIn, method, reason),
+  decide(
+    "/dev/cash-ins/:id/reject",
+    (db, id) => rejectCashIn(db, id),
+    (cashIn, method, reason) => cashInRejectedAlert(db(), cashIn, method, reason),
   );
 }

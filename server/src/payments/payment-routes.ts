@@ -5,6 +5,8 @@ import { HttpError, notFound, unprocessable } from "../http/errors.js";
 import { trimmedField } from "../http/form-fields.js";
 import { parseId } from "../http/params.js";
 import { urlsFor } from "../http/public-url.js";
+import { pictureLook } from "../media/picture-look.js";
+import { insertCustomerCashIn } from "./cash-in-allowance.js";
 import { readCashInUpload } from "./cash-in-upload.js";
 import { ACCEPTED_IMAGES, imageTypeOf, isScreenshotName } from "./image-type.js";
 import { paymentLogo } from "./payment-logo.js";
@@ -14,19 +16,26 @@ import {
   findCashIn,
   findPaymentMethod,
   findScreenshotByName,
-  insertCashIn,
   listCashInsOfUser,
   listPaymentMethods,
 } from "./payment-store.js";
 import { isPaymentType, needsScreenshot, REQUIRED_FIELDS } from "./payment-types.js";
+import { readMissingLooks } from "./receipt-looks.js";
+import { transferKey } from "./transfer-key.js";
 
 const AMOUNT = /^\d{1,9}$/;
 const MAX_TEXT = { holder_name: 100, transaction_id: 64, account_number: 64, voucher_code: 64 };
+/** The fields compared in their transfer-key form. */
+const KEYED_FIELDS: ReadonlySet<string> = new Set(["transaction_id", "voucher_code"]);
 
 const notYours = (): HttpError => new HttpError(403, "You may cash in only to your own account.");
 
 export function registerPaymentRoutes(app: FastifyInstance, context: ShopContext): void {
   const db = () => context.database.db;
+  // Pictures stored before their looks were kept (a migrated folder) get them once, at start.
+  app.addHook("onReady", async () => {
+    await readMissingLooks(db());
+  });
 
   app.get("/api/v1/payment-methods", async (request) => {
     const toUrl = urlsFor(request);
@@ -47,8 +56,9 @@ export function registerPaymentRoutes(app: FastifyInstance, context: ShopContext
       throw unprocessable(`The type must be "${method.type}" for this payment method.`);
     }
     for (const name of REQUIRED_FIELDS[method.type]) {
-      if (field(name) === "")
-        throw unprocessable(`The ${name.replaceAll("_", " ")} field is required.`);
+      // A transfer's id made of blanks and invisible characters only is no id at all.
+      const blank = KEYED_FIELDS.has(name) ? transferKey(field(name)) === "" : field(name) === "";
+      if (blank) throw unprocessable(`The ${name.replaceAll("_", " ")} field is required.`);
     }
     for (const [name, max] of Object.entries(MAX_TEXT)) {
       if (field(name).length > max) {
@@ -68,22 +78,26 @@ export function registerPaymentRoutes(app: FastifyInstance, context: ShopContext
       }
       const kind = imageTypeOf(screenshot);
       if (!kind) throw unprocessable(`The cashin screenshot must be a ${ACCEPTED_IMAGES} image.`);
-      picture = { bytes: screenshot, ...kind };
+      picture = { bytes: screenshot, ...kind, look: await pictureLook(screenshot) };
     }
 
     const required = REQUIRED_FIELDS[method.type];
     const asks = (name: string) => required.includes(name);
     const optional = (name: string) => (asks(name) ? field(name) : null);
-    const id = insertCashIn(db(), {
-      userId: user.id,
-      paymentId: method.id,
-      amount: Number(field("amount")),
-      accountName: optional("holder_name"),
-      accountNumber: optional("account_number"),
-      transactionId: optional("transaction_id"),
-      voucherCode: optional("voucher_code"),
-      screenshot: picture,
-    });
+    const id = insertCustomerCashIn(
+      db(),
+      {
+        userId: user.id,
+        paymentId: method.id,
+        amount: Number(field("amount")),
+        accountName: optional("holder_name"),
+        accountNumber: optional("account_number"),
+        transactionId: optional("transaction_id"),
+        voucherCode: optional("voucher_code"),
+        screenshot: picture,
+      },
+      context.limits,
+    );
     const saved = findCashIn(db(), id);
     if (!saved) throw new Error(`Cash-in ${id} vanished`);
     return { success: true, data: cashInRecord(saved, method, urlsFor(request)) };

@@ -1,9 +1,12 @@
 import type { Database } from "better-sqlite3";
 import { writeTransaction } from "../db/write-transaction.js";
+import type { PictureLook } from "../media/picture-look.js";
 import { secretPictureName } from "../media/secret-names.js";
 import { cashInCredit } from "./cash-in-credit.js";
-import { approvedTransfer, screenshotHash } from "./duplicate-receipts.js";
+import { approvedLookAlikes, type EarlierCashIn, screenshotHash } from "./duplicate-receipts.js";
 import { CASH_IN_STATUS, type CashInStatus } from "./payment-types.js";
+import { storeLook } from "./receipt-looks.js";
+import { cashInTransferKey } from "./transfer-key.js";
 
 export interface PaymentMethodRow {
   id: number;
@@ -29,11 +32,15 @@ export interface CashInRow {
   account_number: string | null;
   transaction_id: string | null;
   voucher_code: string | null;
+  /** The transaction id, or else the voucher code, in the form they are compared in. */
+  transfer_key: string | null;
   screenshot_id: number | null;
   status: CashInStatus;
   /** Hundredths of a kyat that an approval added to the balance, and the fee it kept back. */
   credited_minor: number | null;
   fee_minor: number | null;
+  /** Why staff approved it although it looked like an approved cash-in. */
+  approval_reason: string | null;
   read: 0 | 1;
   created_at: string;
   updated_at: string;
@@ -58,6 +65,8 @@ export interface NewScreenshot {
   contentType: string;
   /** The name's ending, such as "jpg". */
   extension: string;
+  /** What it shows (picture-look.ts); null when it cannot be decoded. */
+  look: PictureLook | null;
 }
 
 export interface NewCashIn {
@@ -87,7 +96,8 @@ export function findPaymentMethod(db: Database, id: number): PaymentMethodRow | 
 }
 
 const VIEW = `SELECT c.id, c.user_id, c.payment_id, c.amount, c.account_name, c.account_number,
-    c.transaction_id, c.voucher_code, c.screenshot_id, c.status, c.credited_minor, c.fee_minor, c.read,
+    c.transaction_id, c.voucher_code, c.transfer_key, c.screenshot_id, c.status, c.credited_minor,
+    c.fee_minor, c.approval_reason, c.read,
     c.created_at, c.updated_at, u.phone AS user_phone, s.name AS screenshot_name
   FROM cash_ins c
   JOIN users u ON u.id = c.user_id
@@ -143,15 +153,16 @@ export function insertCashIn(db: Database, cashIn: NewCashIn): number {
           at,
         );
       screenshotId = Number(lastInsertRowid);
+      storeLook(db, screenshotId, cashIn.screenshot.look);
     }
     const { lastInsertRowid } = db
       .prepare(
         `INSERT INTO cash_ins (
            user_id, payment_id, amount, account_name, account_number, transaction_id,
-           voucher_code, screenshot_id, status, created_at, updated_at
+           voucher_code, transfer_key, screenshot_id, status, created_at, updated_at
          ) VALUES (
            @userId, @paymentId, @amount, @accountName, @accountNumber, @transactionId,
-           @voucherCode, @screenshotId, @status, @at, @at
+           @voucherCode, @transferKey, @screenshotId, @status, @at, @at
          )`,
       )
       .run({
@@ -162,6 +173,7 @@ export function insertCashIn(db: Database, cashIn: NewCashIn): number {
         accountNumber: cashIn.accountNumber ?? null,
         transactionId: cashIn.transactionId ?? null,
         voucherCode: cashIn.voucherCode ?? null,
+        transferKey: cashInTransferKey(cashIn),
         screenshotId,
         status: cashIn.status ?? CASH_IN_STATUS.pending,
         at,
@@ -176,24 +188,42 @@ export type StaffDecision =
       readonly ok: false;
       readonly reason: "not found" | "already decided" | "too large" | "unreadable fee";
     }
-  /** Another cash-in of the same transaction id and method is approved already. */
-  | { readonly ok: false; readonly reason: "transfer approved"; readonly earlierId: number };
+  /** It looks like an approved cash-in, and staff gave no reason to approve it all the same. */
+  | {
+      readonly ok: false;
+      readonly reason: "looks approved";
+      readonly like: readonly EarlierCashIn[];
+    };
 
 export type StaffRefusal = Exclude<StaffDecision, { ok: true }>;
+
+export interface ApprovalOptions {
+  /**
+   * Why staff approve it although it looks like an approved cash-in (the same transfer, or the
+   * same receipt picture); kept with the approval. Needed only then.
+   */
+  readonly reason?: string;
+  readonly now?: Date;
+}
 
 /**
  * Staff approve a pending cash-in: its status, what it credited (the amount in kyat less the
  * method's fee) and the customer's balance change together, or none does.
  */
-export function approveCashIn(db: Database, id: number, now = new Date()): StaffDecision {
+export function approveCashIn(
+  db: Database,
+  id: number,
+  { reason = "", now = new Date() }: ApprovalOptions = {},
+): StaffDecision {
   // The write lock is taken before anything is read, so the check for an approved report of the
   // same transfer sees every other writer's approvals; the unique index holds the rule as well.
   return writeTransaction(db, (): StaffDecision => {
     const cashIn = findCashIn(db, id);
     if (!cashIn) return { ok: false, reason: "not found" };
     if (cashIn.status !== CASH_IN_STATUS.pending) return { ok: false, reason: "already decided" };
-    const earlierId = approvedTransfer(db, cashIn);
-    if (earlierId !== undefined) return { ok: false, reason: "transfer approved", earlierId };
+    const like = approvedLookAlikes(db, cashIn);
+    const given = reason.trim();
+    if (like.length > 0 && given === "") return { ok: false, reason: "looks approved", like };
     const method = findPaymentMethod(db, cashIn.payment_id);
     const credit = cashInCredit(cashIn.amount, {
       exchange_rate: method?.exchange_rate ?? null,
@@ -209,9 +239,16 @@ export function approveCashIn(db: Database, id: number, now = new Date()): Staff
     }
     const at = now.toISOString();
     db.prepare(
-      `UPDATE cash_ins SET status = ?, credited_minor = ?, fee_minor = ?, updated_at = ?
-       WHERE id = ?`,
-    ).run(CASH_IN_STATUS.approved, credit.creditMinor, credit.feeMinor, at, id);
+      `UPDATE cash_ins SET status = ?, credited_minor = ?, fee_minor = ?, approval_reason = ?,
+         updated_at = ? WHERE id = ?`,
+    ).run(
+      CASH_IN_STATUS.approved,
+      credit.creditMinor,
+      credit.feeMinor,
+      like.length > 0 ? given : null,
+      at,
+      id,
+    );
     db.prepare(
       "UPDATE users SET balance_minor = balance_minor + ?, updated_at = ? WHERE id = ?",
     ).run(credit.creditMinor, at, cashIn.user_id);

@@ -12,7 +12,13 @@ import {
   cashInCredit,
   percentText,
 } from "../../payments/cash-in-credit.js";
-import { type EarlierCashIn, earlierDuplicates } from "../../payments/duplicate-receipts.js";
+import {
+  approvedLookAlikes,
+  type EarlierCashIn,
+  earlierDuplicates,
+  type LikeReason,
+  likeText,
+} from "../../payments/duplicate-receipts.js";
 import { screenshotPath } from "../../payments/payment-paths.js";
 import {
   approveCashIn,
@@ -26,6 +32,7 @@ import {
   type StaffDecision,
 } from "../../payments/payment-store.js";
 import { CASH_IN_STATUS } from "../../payments/payment-types.js";
+import { typedPieces } from "../../payments/transfer-key.js";
 import { listCustomers } from "../customer-list.js";
 import { kyat, longNumber, shortTime, wholeAmount } from "../format.js";
 import { type Html, html } from "../html.js";
@@ -39,7 +46,10 @@ import {
 } from "./section.js";
 
 const ID_FIELD = "cash_in_id";
-/** The reason staff give for a rejection, which the customer reads in the alert. */
+/**
+ * The reason staff give for a rejection, which the customer reads in the alert, or for approving
+ * a cash-in that looks like an approved one, which is kept with the approval.
+ */
 const REASON_FIELD = "reason";
 const MAX_REASON = 300;
 
@@ -68,6 +78,23 @@ function sentAmount(cashIn: CashInView, method: PaymentMethodRow | undefined): H
   return html`${wholeAmount(cashIn.amount, "baht")}<br /><small>1 baht = ${wholeAmount(rate, "Ks")}</small>`;
 }
 
+/**
+ * A transaction id or voucher code as typed, each character that shows nothing marked by its
+ * code point, and the form it is compared in beside it when that is another.
+ */
+function typedKey(typed: string, key: string | null): Html {
+  const shown = typedPieces(typed).map((piece) =>
+    piece.seen
+      ? piece.text
+      : html`<mark class="unseen" title="An invisible character">${piece.codePoint}</mark>`,
+  );
+  const compared =
+    key === null || key === typed
+      ? ""
+      : html`<br /><small class="compared-as">compared as ${longNumber(key)}</small>`;
+  return html`<span class="nowrap">${shown}</span>${compared}`;
+}
+
 /** The transfer's details that the customer filled in, those it has. */
 function sentDetails(cashIn: CashInView): Html {
   const details = [
@@ -77,11 +104,13 @@ function sentDetails(cashIn: CashInView): Html {
     ["Voucher", cashIn.voucher_code],
   ].filter((detail): detail is [string, string] => detail[1] !== null && detail[1] !== "");
   if (details.length === 0) return html`<span class="none">–</span>`;
+  const shown = (label: string, value: string) => {
+    if (label === "Holder") return value;
+    if (label === "Account") return longNumber(value);
+    return typedKey(value, cashIn.transfer_key);
+  };
   return html`<dl class="details">
-    ${details.map(
-      ([label, value]) =>
-        html`<dt>${label}</dt><dd>${label === "Holder" ? value : longNumber(value)}</dd>`,
-    )}
+    ${details.map(([label, value]) => html`<dt>${label}</dt><dd>${shown(label, value)}</dd>`)}
   </dl>`;
 }
 
@@ -132,11 +161,25 @@ function approvalQuestion(
   return `Approve cash-in ${cashIn.id} of ${customer} and credit ${kyat(credit.creditMinor)} to the balance?${warning}`;
 }
 
+/** A reason field for approving a cash-in that looks like an approved one; none otherwise. */
+function approvalReason(cashIn: CashInView, approvedLike: readonly EarlierCashIn[]): Html {
+  if (approvedLike.length === 0) return html``;
+  return html`<input
+    name="${REASON_FIELD}"
+    required
+    maxlength="${MAX_REASON}"
+    placeholder="Why approve anyway?"
+    title="It looks like ${likeText(approvedLike)}, which is approved; the reason is kept with the approval"
+    aria-label="Why approve cash-in ${cashIn.id} all the same, although it looks like an approved one"
+  />`;
+}
+
 function decisions(
   cashIn: CashInView,
   customer: string,
   credit: CashInCredit | CreditProblem,
   earlier: readonly EarlierCashIn[],
+  approvedLike: readonly EarlierCashIn[],
   page: SectionPage,
 ) {
   const idField = html`<input type="hidden" name="${ID_FIELD}" value="${cashIn.id}" />`;
@@ -146,7 +189,7 @@ function decisions(
         ? ""
         : page.form(
             "approve",
-            html`${idField}<button type="submit">Approve, credit ${kyat(credit.creditMinor)}</button>`,
+            html`${idField}${approvalReason(cashIn, approvedLike)}<button type="submit">Approve, credit ${kyat(credit.creditMinor)}</button>`,
             { confirm: approvalQuestion(cashIn, customer, credit, earlier) },
           )
     }
@@ -167,22 +210,42 @@ function decisions(
   </div>`;
 }
 
-const DUPLICATE_REASONS = {
+const DUPLICATE_REASONS: Record<LikeReason, string> = {
   transaction: "Transaction id already used with this method in",
+  voucher: "Voucher code already used with this method in",
+  "leading zeros": "The same but for zeros in front as",
   screenshot: "The same receipt picture as",
-} as const;
+  look: "A receipt picture that looks like the one of",
+};
+
+/** The earlier cash-in's receipt, small, to compare with this one's. */
+function earlierReceipt(db: Database, other: EarlierCashIn): Html {
+  if (other.reason !== "look") return html``;
+  const name = findCashIn(db, other.id)?.screenshot_name;
+  if (name === null || name === undefined) return html``;
+  const path = screenshotPath(name);
+  return html`<a href="${path}" target="_blank" rel="noopener"
+    ><img class="receipt earlier" src="${path}" alt="Receipt of cash-in ${other.id}"
+  /></a>`;
+}
 
 /** Warnings of a receipt seen before, each naming the earlier cash-in. */
-function duplicateWarnings(earlier: readonly EarlierCashIn[]): Html {
+function duplicateWarnings(db: Database, earlier: readonly EarlierCashIn[]): Html {
   if (earlier.length === 0) return html``;
   return html`<ul class="duplicates" role="note">
     ${earlier.map(
       (other) =>
         html`<li>${DUPLICATE_REASONS[other.reason]}
-          <a href="#cash-in-${other.id}">cash-in ${other.id}</a> (${statusLabel(other.status).toLowerCase()})</li>`,
+          <a href="#cash-in-${other.id}">cash-in ${other.id}</a> (${statusLabel(other.status).toLowerCase()})${earlierReceipt(db, other)}</li>`,
     )}
   </ul>`;
 }
+
+/** Why a cash-in that looked like an approved one was approved all the same. */
+const approvalNote = (cashIn: CashInView): Html =>
+  cashIn.approval_reason === null
+    ? html``
+    : html`<br /><small class="approval-reason">Approved although it looked like an approved cash-in: ${cashIn.approval_reason}</small>`;
 
 function cashInRow(cashIn: CashInView, lookups: Lookups, page: SectionPage): Html {
   const method = lookups.methods.get(cashIn.payment_id);
@@ -194,18 +257,18 @@ function cashInRow(cashIn: CashInView, lookups: Lookups, page: SectionPage): Htm
     percentage_json: method?.percentage_json ?? null,
   });
   const earlier = pending ? earlierDuplicates(lookups.db, cashIn) : [];
-  const outcome = pending
-    ? decisions(cashIn, customerLabel({ name, phone: cashIn.user_phone }), credit, earlier, page)
-    : "";
+  const approvedLike = pending ? approvedLookAlikes(lookups.db, cashIn) : [];
+  const customer = customerLabel({ name, phone: cashIn.user_phone });
+  const outcome = pending ? decisions(cashIn, customer, credit, earlier, approvedLike, page) : "";
   return html`<tr data-cash-in="${cashIn.id}" id="cash-in-${cashIn.id}" ${earlier.length > 0 ? html`class="duplicate"` : ""}>
     <td><strong>${longNumber(cashIn.id)}</strong><br /><small>${shortTime(cashIn.created_at)}</small></td>
     <td>${name}<br /><small>${longNumber(cashIn.user_phone)}</small></td>
     <td>${method?.name ?? `Method ${cashIn.payment_id}`}</td>
     <td class="number">${sentAmount(cashIn, method)}</td>
     <td>${creditCell(cashIn, credit)}</td>
-    <td>${sentDetails(cashIn)}${duplicateWarnings(earlier)}</td>
+    <td>${sentDetails(cashIn)}${duplicateWarnings(lookups.db, earlier)}</td>
     <td>${receipt(cashIn)}</td>
-    <td><span class="status status-${status.toLowerCase()}">${status}</span></td>
+    <td><span class="status status-${status.toLowerCase()}">${status}</span>${approvalNote(cashIn)}</td>
     <td>${outcome}</td>
   </tr>`;
 }
@@ -255,9 +318,9 @@ function decide(
     }
     case "too large":
       return refused(`Cash-in ${id} is too large to credit. Nothing was changed.`);
-    case "transfer approved":
+    case "looks approved":
       return refused(
-        `Cash-in ${id} was not approved: its transfer was already approved in cash-in ${decision.earlierId} (one approval per transaction id and payment method). Nothing was changed.`,
+        `Cash-in ${id} was not approved: it looks like approved ${likeText(decision.like)}. Give a reason to approve it all the same. Nothing was changed.`,
       );
     case "unreadable fee":
       return refused(
@@ -292,12 +355,18 @@ export const cashInsSection: StaffSection = {
       ${cashInTable("Decided, newest first", decided, lookups, page)}`;
   },
   actions: {
-    approve: ({ db, relay }, { fields }) =>
-      decide(db, fields.get(ID_FIELD), approveCashIn, (cashIn) => {
+    approve: ({ db, relay }, { fields }) => {
+      const reason = (fields.get(REASON_FIELD) ?? "").trim();
+      if (reason.length > MAX_REASON) {
+        return refused(`Keep the reason within ${MAX_REASON} characters.`);
+      }
+      const approve = (db: Database, id: number) => approveCashIn(db, id, { reason });
+      return decide(db, fields.get(ID_FIELD), approve, (cashIn) => {
         const method = findPaymentMethod(db, cashIn.payment_id);
         tellCustomer(db, relay, cashInApprovedAlert(db, cashIn, method));
         return `Cash-in ${cashIn.id} approved: ${kyat(cashIn.credited_minor ?? 0)} credited to ${customerOf(db, cashIn)}, who was told.`;
-      }),
+      });
+    },
     reject: ({ db, relay }, { fields }) => {
       const reason = (fields.get(REASON_FIELD) ?? "").trim();
       if (reason === "") return refused("Say why the cash-in is rejected: the customer reads it.");
