@@ -1,10 +1,11 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { requireUser } from "../accounts/bearer.js";
 import type { ShopContext } from "../context.js";
 import { HttpError, notFound, unprocessable } from "../http/errors.js";
-import { trimmedField } from "../http/form-fields.js";
+import { type FormFields, trimmedField } from "../http/form-fields.js";
 import { parseId } from "../http/params.js";
 import { urlsFor } from "../http/public-url.js";
+import { replyOnce } from "../idempotency/keyed-reply.js";
 import { readCashInUpload } from "./cash-in-upload.js";
 import { ACCEPTED_IMAGES, imageTypeOf, isScreenshotName } from "./image-type.js";
 import { paymentLogo } from "./payment-logo.js";
@@ -33,9 +34,23 @@ export function registerPaymentRoutes(app: FastifyInstance, context: ShopContext
     return { data: listPaymentMethods(db()).map((row) => paymentRecord(row, toUrl)) };
   });
 
-  app.post("/api/v1/cashin_store", async (request) => {
+  app.post("/api/v1/cashin_store", async (request, reply) => {
     const user = requireUser(request);
     const { fields, screenshot } = await readCashInUpload(request);
+    const files = screenshot === null ? [] : [screenshot];
+    return replyOnce(request, reply, { userId: user.id, fields, files }, () => ({
+      status: 200,
+      body: storeCashIn(request, user, fields, screenshot),
+    }));
+  });
+
+  /** Checks a cash-in's fields and picture and stores it; its record for the answer. */
+  const storeCashIn = (
+    request: FastifyRequest,
+    user: { id: number },
+    fields: FormFields,
+    screenshot: Buffer | null,
+  ) => {
     const field = (name: string) => trimmedField(fields, name);
 
     if (parseId(field("user_id")) !== user.id) throw notYours();
@@ -87,7 +102,7 @@ export function registerPaymentRoutes(app: FastifyInstance, context: ShopContext
     const saved = findCashIn(db(), id);
     if (!saved) throw new Error(`Cash-in ${id} vanished`);
     return { success: true, data: cashInRecord(saved, method, urlsFor(request)) };
-  });
+  };
 
   app.get("/api/v1/cashin_history", async (request) => {
     const user = requireUser(request);
