@@ -1,5 +1,12 @@
 // The signed-in customer (the profile record, the balance, its reloads): what other features may use.
 
 export { balanceText } from "./balance-text";
-export { customerQuery, refreshUser, reloadUser, useUser } from "./customer-query";
+export {
+  customerQuery,
+  readOrdersAgain,
+  refreshUser,
+  reloadUser,
+  shownOrderIds,
+  useUser,
+} from "./customer-query";
 export type { UserOrders, UserResponseData } from "./records/user-response";
