@@ -181,7 +181,10 @@ describe("orders and cash-ins with a key", () => {
   let customer: { token: string; id: number };
   const db = () => server.app.shop.database.db;
   const count = (table: "orders" | "cash_ins") =>
-    db().prepare(`SELECT COUNT(*) FROM ${table} WHERE user_id = ?`).pluck().get(customer.id) as number;
+    db()
+      .prepare(`SELECT COUNT(*) FROM ${table} WHERE user_id = ?`)
+      .pluck()
+      .get(customer.id) as number;
   const balance = () =>
     db().prepare("SELECT balance_minor FROM users WHERE id = ?").pluck().get(customer.id) as number;
   const order = (key?: string, more = {}) =>
