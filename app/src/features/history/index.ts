@@ -1,3 +1,5 @@
 // What other features may use of the history (the customer's orders, an order's detail, cash-ins).
 
 export { openCashInHistoryPage, openOrderHistoryPage } from "./pages";
+export type { CashInHistory } from "./records/cash-in-history";
+export { readCashInsAgain } from "./state/cash-ins-read-again";
