@@ -24,6 +24,22 @@ const languages = [
 const shots = "/tmp/shots-pay";
 
 const sheet = (page: Page) => page.locator("ion-modal.order-check");
+/** Waits until the sheet has risen all the way, for a screenshot. */
+async function sheetUp(page: Page) {
+  const top = () =>
+    sheet(page)
+      .locator(".order-check__sheet")
+      .evaluate((element) => Math.round(element.getBoundingClientRect().top));
+  let last = await top();
+  await expect(async () => {
+    await page.clock.runFor(100);
+    const now = await top();
+    const still = now === last;
+    last = now;
+    expect(still).toBe(true);
+  }).toPass({ timeout: 5_000 });
+  await settled(page);
+}
 const row = (page: Page, label: string) =>
   sheet(page)
     .locator(".order-check__row")
@@ -68,7 +84,7 @@ for (const { locale, t } of languages) {
       await expect(row(page, t.price).locator("dd")).toHaveText("1,235 Ks");
       await expect(row(page, t.balanceNow).locator("dd")).toHaveText("15,000Ks");
       await expect(row(page, t.balanceAfter).locator("dd")).toHaveText("13,765Ks");
-      await settled(page);
+      await sheetUp(page);
       await page.screenshot({ path: `${shots}/order-check-half-kyat-${locale}.png` });
     });
 
@@ -90,7 +106,7 @@ for (const { locale, t } of languages) {
       await openSheet(page, t);
       await expect(row(page, t.phoneNumber).locator("dd")).toHaveText("09777777777");
       await expect(row(page, t.email).locator("dd")).toHaveText("ace@example.com");
-      await settled(page);
+      await sheetUp(page);
       await page.screenshot({ path: `${shots}/order-check-phone-email-${locale}.png` });
     });
 

@@ -56,6 +56,22 @@ const faults: { name: string; fault: Fault; stored: boolean }[] = [
 ];
 
 const sheet = (page: Page) => page.locator("ion-modal.order-check");
+/** Waits until the sheet has risen all the way, for a screenshot. */
+async function sheetUp(page: Page) {
+  const top = () =>
+    sheet(page)
+      .locator(".order-check__sheet")
+      .evaluate((element) => Math.round(element.getBoundingClientRect().top));
+  let last = await top();
+  await expect(async () => {
+    await page.clock.runFor(100);
+    const now = await top();
+    const still = now === last;
+    last = now;
+    expect(still).toBe(true);
+  }).toPass({ timeout: 5_000 });
+  await settled(page);
+}
 const dialog = (page: Page) => page.locator("ion-alert");
 const orderPlaced = (page: Page) => topPage(page).getByText("အော်ဒါတင်ခြင်းအောင်မြင်ပါသည်");
 const keyOf = async (request: Request) => (await request.allHeaders())["idempotency-key"];
@@ -126,7 +142,7 @@ for (const { locale, t } of languages) {
         const warning = sheet(page).getByRole("alert").first();
         await expect(warning).toContainText(t.orderMayBePlaced.split("{{time}}")[0] as string);
         await expect(warning).toContainText(/\d\d:\d\d [AP]M/);
-        await settled(page);
+        await sheetUp(page);
         await page.screenshot({ path: `${shots}/order-may-be-placed-${locale}.png` });
         await sheet(page).getByRole("button", { name: t.confirm }).click();
         await expect(orderPlaced(page)).toBeVisible();
