@@ -14,6 +14,7 @@ import {
   withLocale,
 } from "./fixtures";
 import { methodCard, tab } from "./payment-helpers";
+import { sheet, sheetUp, watchSheets } from "./sheet-support";
 
 /** Every digit the customer confirms is the one meant: the sheet's sums, ids and pasted digits. */
 
@@ -23,23 +24,6 @@ const languages = [
 ] as const;
 const shots = "/tmp/shots-pay";
 
-const sheet = (page: Page) => page.locator("ion-modal.order-check");
-/** Waits until the sheet has risen all the way, for a screenshot. */
-async function sheetUp(page: Page) {
-  const top = () =>
-    sheet(page)
-      .locator(".order-check__sheet")
-      .evaluate((element) => Math.round(element.getBoundingClientRect().top));
-  let last = await top();
-  await expect(async () => {
-    await page.clock.runFor(100);
-    const now = await top();
-    const still = now === last;
-    last = now;
-    expect(still).toBe(true);
-  }).toPass({ timeout: 5_000 });
-  await settled(page);
-}
 const row = (page: Page, label: string) =>
   sheet(page)
     .locator(".order-check__row")
@@ -60,7 +44,10 @@ async function openSheet(page: Page, t: typeof en) {
 
 for (const { locale, t } of languages) {
   test.describe(`the digits confirmed (${locale})`, () => {
-    test.beforeEach(async ({ page }) => withLocale(page, locale));
+    test.beforeEach(async ({ page }) => {
+      await withLocale(page, locale);
+      await watchSheets(page);
+    });
 
     test("the sheet's balance after is the balance less the price as shown and charged", async ({
       page,

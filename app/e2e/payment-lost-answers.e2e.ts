@@ -16,6 +16,7 @@ import {
   withLocale,
 } from "./fixtures";
 import { methodCard, requestsTo, tab } from "./payment-helpers";
+import { sheet, sheetUp, watchSheets } from "./sheet-support";
 import { appSettings } from "./stand-in";
 
 /**
@@ -55,23 +56,6 @@ const faults: { name: string; fault: Fault; stored: boolean }[] = [
   },
 ];
 
-const sheet = (page: Page) => page.locator("ion-modal.order-check");
-/** Waits until the sheet has risen all the way, for a screenshot. */
-async function sheetUp(page: Page) {
-  const top = () =>
-    sheet(page)
-      .locator(".order-check__sheet")
-      .evaluate((element) => Math.round(element.getBoundingClientRect().top));
-  let last = await top();
-  await expect(async () => {
-    await page.clock.runFor(100);
-    const now = await top();
-    const still = now === last;
-    last = now;
-    expect(still).toBe(true);
-  }).toPass({ timeout: 5_000 });
-  await settled(page);
-}
 const dialog = (page: Page) => page.locator("ion-alert");
 const orderPlaced = (page: Page) => topPage(page).getByText("အော်ဒါတင်ခြင်းအောင်မြင်ပါသည်");
 const keyOf = async (request: Request) => (await request.allHeaders())["idempotency-key"];
@@ -106,6 +90,7 @@ for (const { locale, t } of languages) {
   test.describe(`one tap, one order (${locale})`, () => {
     test.beforeEach(async ({ page }) => {
       await withLocale(page, locale);
+      await watchSheets(page);
       await appSettings(page, { VITE_RECEIVE_TIMEOUT_MS: String(RECEIVE_LIMIT_MS) });
     });
 
