@@ -1,6 +1,5 @@
 import type { Page } from "@playwright/test";
 import en from "../src/l10n/en.json" with { type: "json" };
-import my from "../src/l10n/my.json" with { type: "json" };
 import {
   demo,
   expect,
@@ -14,15 +13,9 @@ import {
   withLocale,
 } from "./fixtures";
 import { methodCard, tab } from "./payment-helpers";
-import { sheet, sheetUp, watchSheets } from "./sheet-support";
+import { languages, openSheet, sheet, sheetUp, shots, watchSheets } from "./sheet-support";
 
 /** Every digit the customer confirms is the one meant: the sheet's sums, ids and pasted digits. */
-
-const languages = [
-  { locale: "en", t: en },
-  { locale: "my", t: my },
-] as const;
-const shots = "/tmp/shots-pay";
 
 const row = (page: Page, label: string) =>
   sheet(page)
@@ -35,11 +28,6 @@ async function openGame(page: Page, t: typeof en, game: string) {
     .getByRole("button", { name: game, exact: true })
     .click();
   await expect(topPage(page).getByRole("button", { name: t.placeOrder })).toBeVisible();
-}
-
-async function openSheet(page: Page, t: typeof en) {
-  await topPage(page).getByRole("button", { name: t.placeOrder }).click();
-  await expect(sheet(page).getByRole("heading", { name: t.checkOrder })).toBeVisible();
 }
 
 for (const { locale, t } of languages) {

@@ -1,6 +1,5 @@
 import type { Page, Request } from "@playwright/test";
 import en from "../src/l10n/en.json" with { type: "json" };
-import my from "../src/l10n/my.json" with { type: "json" };
 import { shopRecord } from "./fault-support";
 import {
   demo,
@@ -16,7 +15,7 @@ import {
   withLocale,
 } from "./fixtures";
 import { methodCard, requestsTo, tab } from "./payment-helpers";
-import { sheet, sheetUp, watchSheets } from "./sheet-support";
+import { languages, openSheet, sheet, sheetUp, shots, watchSheets } from "./sheet-support";
 import { appSettings } from "./stand-in";
 
 /**
@@ -25,15 +24,9 @@ import { appSettings } from "./stand-in";
  * (one debit) or one cash-in, and the customer is told what happened.
  */
 
-const languages = [
-  { locale: "en", t: en },
-  { locale: "my", t: my },
-] as const;
-
 /** The app's wait for a reply in these tests; the faults hold answers back longer. */
 const RECEIVE_LIMIT_MS = 1_500;
 const HELD_BACK_MS = 4_000;
-const shots = "/tmp/shots-pay";
 
 type Fault = Record<string, unknown>;
 /** The three faults that matter, for the path of the payment. */
@@ -79,11 +72,6 @@ async function fillOrder(page: Page, t: typeof en) {
   await topPage(page)
     .getByRole("radio", { name: /86 Crystals/ })
     .click();
-}
-
-async function openSheet(page: Page, t: typeof en) {
-  await topPage(page).getByRole("button", { name: t.placeOrder }).click();
-  await expect(sheet(page).getByRole("heading", { name: t.checkOrder })).toBeVisible();
 }
 
 for (const { locale, t } of languages) {

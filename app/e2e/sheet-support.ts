@@ -1,5 +1,16 @@
 import type { Page } from "@playwright/test";
-import { settled } from "./fixtures";
+import en from "../src/l10n/en.json" with { type: "json" };
+import my from "../src/l10n/my.json" with { type: "json" };
+import { expect, settled, topPage } from "./fixtures";
+
+/** Both languages, with their text tables. */
+export const languages = [
+  { locale: "en", t: en },
+  { locale: "my", t: my },
+] as const;
+
+/** Where the payment tests' screenshots go, to be looked at (kept out of git). */
+export const shots = "/tmp/shots-pay";
 
 /** The order's confirmation sheet. */
 export const sheet = (page: Page) => page.locator("ion-modal.order-check");
@@ -24,4 +35,10 @@ export const watchSheets = (page: Page) =>
 export async function sheetUp(page: Page) {
   await page.waitForFunction(() => (window as unknown as { sheetUp: boolean }).sheetUp);
   await settled(page);
+}
+
+/** "Place Order" on the game screen, and the sheet that it opens. */
+export async function openSheet(page: Page, t: typeof en) {
+  await topPage(page).getByRole("button", { name: t.placeOrder }).click();
+  await expect(sheet(page).getByRole("heading", { name: t.checkOrder })).toBeVisible();
 }
