@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { type FieldKeeps, keptEdit, keptEntry, keptText } from "../util/field-text";
 import { IonInput } from "./toolkit/input";
 
@@ -69,6 +69,12 @@ export function TextInput({
   const keep = (text: string) => keptText(keeps, text, maxLength);
   // The browser would cut a paste to its first digits before the input hears of it.
   const lastOfLonger = keepsLastOfLonger && maxLength !== undefined;
+  // The text before an edit: what the field last kept, ahead of the form's next render when
+  // keys come fast, or what the form set.
+  const before = useRef(value);
+  useEffect(() => {
+    before.current = value;
+  }, [value]);
   return (
     <IonInput
       className={className}
@@ -88,7 +94,8 @@ export function TextInput({
           return;
         }
         if (lastOfLonger) {
-          const entry = keptEntry(value, typed, maxLength);
+          const entry = keptEntry(before.current, typed, maxLength);
+          before.current = entry.text;
           onKeptLast?.(entry.keptLast);
           if (entry.keptLast) {
             const native = event.detail.event?.target;
