@@ -249,7 +249,10 @@ describe("placing an order", () => {
   it("sends the five fields in order with the bearer header, and the shop places it", async () => {
     const session = await signIn("09111111111");
     const { api, sent } = recordingApi();
-    expect(await api.postOrder(order)).toEqual({ ok: true, value: true });
+    expect(await api.postOrder(order, "contract-1")).toEqual({
+      answered: true,
+      result: { ok: true, value: true },
+    });
     expect(sent[0]?.fields).toEqual([
       ["wallet_id", "101"],
       ["email_or_phone", "09777777777"],
@@ -265,7 +268,10 @@ describe("placing an order", () => {
 
   it("answers false when the balance does not cover the price", async () => {
     await signIn("09222222222");
-    expect(await shop.api().postOrder(order)).toEqual({ ok: true, value: false });
+    expect(await shop.api().postOrder(order, "contract-2")).toEqual({
+      answered: true,
+      result: { ok: true, value: false },
+    });
   });
 
   it("reads one package with its game", async () => {

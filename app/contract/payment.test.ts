@@ -129,11 +129,15 @@ describe("the cash-in request on the wire", () => {
   ])(
     "a %s cash-in is one multipart POST with its fields in order and the bearer header",
     async (type, parts) => {
-      expect(await recorder.api.cashIn(form({ type }))).toEqual({ ok: true, value: true });
+      expect(await recorder.api.cashIn(form({ type }), "wire-key")).toEqual({
+        answered: true,
+        result: { ok: true, value: true },
+      });
       const [request] = recorder.requests;
       expect(request?.method).toBe("POST");
       expect(request?.url).toBe("/api/v1/cashin_store");
       expect(request?.headers.authorization).toBe("Bearer wire-token");
+      expect(request?.headers["idempotency-key"]).toBe("wire-key");
       expect(request?.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
       expect(await partsOf(request as Captured)).toEqual(parts);
     },
@@ -141,7 +145,7 @@ describe("the cash-in request on the wire", () => {
 
   it("sends a baht cash-in's picture as a file part under its own name, last", async () => {
     const screenshot = new File([PNG], "receipt.png", { type: "image/png" });
-    await recorder.api.cashIn(form({ type: "foreign_bank", amount: "100", screenshot }));
+    await recorder.api.cashIn(form({ type: "foreign_bank", amount: "100", screenshot }), "k");
     expect(await partsOf(recorder.requests[0] as Captured)).toEqual([
       ["user_id", "42"],
       ["payment_id", "7"],
@@ -152,8 +156,8 @@ describe("the cash-in request on the wire", () => {
   });
 
   it("refuses a method type it does not know before sending anything", async () => {
-    const result = await recorder.api.cashIn(form({ type: "crypto" }));
-    expect(failureMessage(result)).toMatch(/"crypto" is not possible/);
+    const reply = await recorder.api.cashIn(form({ type: "crypto" }), "k");
+    expect(reply.answered && failureMessage(reply.result)).toMatch(/"crypto" is not possible/);
     expect(recorder.requests).toHaveLength(0);
   });
 
@@ -201,8 +205,8 @@ describe("cash-ins with the stand-in shop", () => {
       ["4", "mobile_top_up"],
       ["5", "foreign_bank"],
     ] as const) {
-      const result = await shop.api().cashIn(form({ paymentId, type, screenshot }));
-      expect(result, type).toEqual({ ok: true, value: true });
+      const reply = await shop.api().cashIn(form({ paymentId, type, screenshot }), `k-${type}`);
+      expect(reply, type).toEqual({ answered: true, result: { ok: true, value: true } });
     }
     const history = await shop.api().getCashInHistory();
     if (!history.ok) throw new Error(history.failure.message);
@@ -232,9 +236,9 @@ describe("cash-ins with the stand-in shop", () => {
     ],
   ])("gives the shop's message for %s", async (_case, who, fields, message) => {
     session(customer.token, who === "own" ? customer.id : who);
-    const result = await shop
+    const reply = await shop
       .api()
-      .cashIn(form({ paymentId: "5", type: "foreign_bank", ...fields }));
-    expect(failureMessage(result)).toBe(message);
+      .cashIn(form({ paymentId: "5", type: "foreign_bank", ...fields }), "k");
+    expect(reply.answered && failureMessage(reply.result)).toBe(message);
   });
 });

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import en from "../src/l10n/en.json" with { type: "json" };
 import {
   demo,
   expect,
@@ -113,8 +114,9 @@ test("the method with id 1 takes the whole transaction id; the others stop at 6 
   const last6 = field(page, "Transaction ID(Last 6 digits)");
   await last6.pressSequentially("123456789");
   await expect(last6).toHaveValue("123456");
+  // A longer number entered at once (pasted) keeps its last six: the digits the field asks for.
   await last6.fill("987654321");
-  await expect(last6).toHaveValue("987654");
+  await expect(last6).toHaveValue("654321");
 });
 
 test("a voucher shows its fee, sends only amount and code", async ({ page }) => {
@@ -279,7 +281,8 @@ test.describe("a refused cash-in keeps every input and can be sent again", () =>
       fault: { status: 400, json: {} },
       message: "Oops something went wrong",
     },
-    { name: "a connection lost on the way", fault: null, message: "Something went wrong" },
+    // No answer: the cash-in is looked for in the history, and the customer told it is not there.
+    { name: "a connection lost on the way", fault: null, message: null },
   ]) {
     test(refusal.name, async ({ page }) => {
       if (refusal.fault)
@@ -296,7 +299,11 @@ test.describe("a refused cash-in keeps every input and can be sent again", () =>
       await field(page, "Transaction ID(Last 6 digits)").fill("654321");
       await field(page, "Amount").fill("5000");
       await cashInButton(page).click();
-      await expect(snackbar(page)).toHaveJSProperty("message", refusal.message);
+      if (refusal.message === null) {
+        await expect(page.locator("ion-alert").getByText(en.cashInNotConfirmed)).toBeVisible();
+        await page.locator("ion-alert").getByRole("button", { name: en.close }).click();
+        await expect(page.locator("ion-alert")).toHaveCount(0);
+      } else await expect(snackbar(page)).toHaveJSProperty("message", refusal.message);
       await expect(topPage(page).locator("ion-title")).toHaveText("Shwe Wallet");
       for (const [hint, value] of [
         ["Account Holder Name", "Aye Aye"],
@@ -307,6 +314,8 @@ test.describe("a refused cash-in keeps every input and can be sent again", () =>
         await expect(field(page, hint)).toHaveValue(value);
       }
       await cashInButton(page).click();
+      if (refusal.message === null)
+        await page.locator("ion-alert").getByRole("button", { name: en.sendAgain }).click();
       await expect(snackbar(page)).toHaveJSProperty("message", "Success");
       await expect(topPage(page).locator("ion-title")).toHaveText("Shop");
     });

@@ -13,6 +13,16 @@ describe("deployment settings", () => {
     expect(readConfig({ VITE_RECEIVE_TIMEOUT_MS: "2500" }).receiveTimeoutMs).toBe(2_500);
   });
 
+  it.each([
+    [{}, true],
+    [{ VITE_SEND_IDEMPOTENCY_KEY: "1" }, true],
+    [{ VITE_SEND_IDEMPOTENCY_KEY: "true" }, true],
+    [{ VITE_SEND_IDEMPOTENCY_KEY: "0" }, false],
+    [{ VITE_SEND_IDEMPOTENCY_KEY: "false" }, false],
+  ])("sends the Idempotency-Key header unless told not to: %o", (env, sent) => {
+    expect(readConfig(env).sendIdempotencyKey).toBe(sent);
+  });
+
   it("drops a trailing slash of an address", () => {
     expect(readConfig({ VITE_SHOP_BASE_URL: "https://shop.example.com/" }).shopBaseUrl).toBe(
       "https://shop.example.com",
@@ -44,5 +54,8 @@ describe("deployment settings", () => {
     expect(() => readConfig({ VITE_SHOP_BASE_URL: "ftp://shop" })).toThrow(/VITE_SHOP_BASE_URL/);
     expect(() => readConfig({ VITE_PUSHER_PORT: "port" })).toThrow(/VITE_PUSHER_PORT/);
     expect(() => readConfig({ VITE_RECEIVE_TIMEOUT_MS: "0" })).toThrow(/VITE_RECEIVE_TIMEOUT_MS/);
+    expect(() => readConfig({ VITE_SEND_IDEMPOTENCY_KEY: "yes" })).toThrow(
+      /VITE_SEND_IDEMPOTENCY_KEY/,
+    );
   });
 });

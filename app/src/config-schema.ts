@@ -13,6 +13,14 @@ const httpUrl = (fallback: string) =>
   );
 const textOr = (fallback: string) => z._default(z.string(), fallback);
 const filledOr = (fallback: string) => z._default(z.string().check(z.minLength(1)), fallback);
+const onOffOr = (fallback: boolean) =>
+  z._default(
+    z.pipe(
+      z.enum(["1", "0", "true", "false"]),
+      z.transform((value: "1" | "0" | "true" | "false") => value === "1" || value === "true"),
+    ),
+    fallback,
+  );
 const wholeOr = (fallback: number) =>
   z._default(z.coerce.number().check(z.int(), z.positive()), fallback);
 
@@ -28,6 +36,7 @@ const configSchema = () =>
     VITE_PUSHER_HOST: textOr("127.0.0.1"),
     VITE_PUSHER_PORT: wholeOr(8787),
     VITE_RECEIVE_TIMEOUT_MS: wholeOr(30_000),
+    VITE_SEND_IDEMPOTENCY_KEY: onOffOr(true),
     VITE_FIREBASE_API_KEY: textOr("AIzaDevelopmentKeyForTheStandInServer0"),
     VITE_FIREBASE_APP_ID: textOr("1:000000000000:android:0000000000000000000000"),
     VITE_FIREBASE_MESSAGING_SENDER_ID: textOr("000000000000"),
@@ -57,6 +66,8 @@ export function readConfig(env: ConfigInput) {
       port: c.VITE_PUSHER_PORT,
     },
     receiveTimeoutMs: c.VITE_RECEIVE_TIMEOUT_MS,
+    /** Whether orders and cash-ins carry their Idempotency-Key header. */
+    sendIdempotencyKey: c.VITE_SEND_IDEMPOTENCY_KEY,
     firebase: {
       apiKey: c.VITE_FIREBASE_API_KEY,
       appId: c.VITE_FIREBASE_APP_ID,

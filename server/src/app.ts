@@ -149,7 +149,7 @@ async function build(
   await app.register(cors, {
     origin: "*",
     methods: ["GET", "POST", "PUT", "DELETE", "OPTIONS"],
-    allowedHeaders: ["Content-Type", "Authorization"],
+    allowedHeaders: ["Content-Type", "Authorization", "Idempotency-Key"],
     // A bare OPTIONS request gets the same empty answer as a browser's preflight.
     strictPreflight: false,
   });

@@ -111,6 +111,35 @@ const table: readonly (readonly [string, string, string])[] = [
     "{{count}} cash-ins waiting: {{amount}}",
     "စစ်ဆေးဆဲ ငွေသွင်းမှု {{count}} ခု: {{amount}}",
   ],
+  ["close", "Close", "ပိတ်မည်"],
+  ["orderNotConfirmedTitle", "Order not confirmed", "အော်ဒါ အတည်မပြုနိုင်ပါ"],
+  [
+    "orderNotConfirmed",
+    "No answer came from the shop, and the order is not in your order history yet, so it could not be confirmed. Look at your order history before you try again.",
+    "ဆိုင်မှ အဖြေ မရောက်လာသည့်အပြင် အော်ဒါမှတ်တမ်းတွင်လည်း မတွေ့ရသေးသဖြင့် အော်ဒါကို အတည်မပြုနိုင်ပါ။ ထပ်မံမကြိုးစားမီ အော်ဒါမှတ်တမ်းကို ကြည့်ပါ။",
+  ],
+  [
+    "orderMayBePlaced",
+    "An order like this may already have been placed at {{time}}. Look at your order history before you confirm it again.",
+    "ဤကဲ့သို့ အော်ဒါတစ်ခုကို {{time}} တွင် တင်ပြီးဖြစ်နိုင်ပါသည်။ ထပ်မံအတည်မပြုမီ အော်ဒါမှတ်တမ်းကို ကြည့်ပါ။",
+  ],
+  ["cashInNotConfirmedTitle", "Cash-in not confirmed", "ငွေဖြည့်ခြင်း အတည်မပြုနိုင်ပါ"],
+  [
+    "cashInNotConfirmed",
+    "No answer came from the shop, and the cash-in is not in your cash-in history yet, so it could not be confirmed. Look at your cash-in history before you try again.",
+    "ဆိုင်မှ အဖြေ မရောက်လာသည့်အပြင် ငွေဖြည့်မှတ်တမ်းတွင်လည်း မတွေ့ရသေးသဖြင့် ငွေဖြည့်ခြင်းကို အတည်မပြုနိုင်ပါ။ ထပ်မံမကြိုးစားမီ ငွေဖြည့်မှတ်တမ်းကို ကြည့်ပါ။",
+  ],
+  [
+    "cashInMayBeSent",
+    "A cash-in like this may already have been sent at {{time}}. Look at your cash-in history before you send it again.",
+    "ဤကဲ့သို့ ငွေဖြည့်ခြင်းတစ်ခုကို {{time}} တွင် ပို့ပြီးဖြစ်နိုင်ပါသည်။ ထပ်မံမပို့မီ ငွေဖြည့်မှတ်တမ်းကို ကြည့်ပါ။",
+  ],
+  ["sendAgain", "Send again", "ထပ်ပို့မည်"],
+  [
+    "pastedLastDigits",
+    "Only the last {{count}} digits of what you pasted were kept.",
+    "ကူးထည့်သည့် ဂဏန်းများမှ နောက်ဆုံး {{count}} လုံးကိုသာ ထားပါသည်။",
+  ],
 ];
 
 /** A text's placeholders given as themselves, so that the text comes out as written. */

@@ -1,8 +1,8 @@
-import { type AxiosInstance, type AxiosResponse, isAxiosError } from "axios";
+import { AxiosError, type AxiosInstance, type AxiosResponse, isAxiosError } from "axios";
 import { config } from "../config";
 import { type PushMessaging, pushMessaging } from "../platform/push-messaging";
 import { ApiResult } from "../util/api-result";
-import { genericText, MyHttpException } from "../util/failure";
+import { type Failure, genericText, MyHttpException } from "../util/failure";
 import type { RecordReader } from "../util/record";
 import { authHeader, createHttpClient, httpClientProvider } from "./network";
 
@@ -49,6 +49,36 @@ export async function exchange<T>(
   } catch (error) {
     if (isAxiosError(error)) return ApiResult.failure(MyHttpException.fromApiError(error).failure);
     throw error;
+  }
+}
+
+/**
+ * The outcome of a payment request (an order, a cash-in): the shop's answer, read; or no answer
+ * at all (the connection lost, the reply not in time), when the payment may well have been made.
+ */
+export type PaymentReply<T> =
+  | { readonly answered: true; readonly result: ApiResult<T> }
+  | { readonly answered: false; readonly failure: Failure };
+
+/** Whether a transport error means that no answer came, though the request may have arrived. */
+const unanswered = (error: AxiosError) =>
+  error.response === undefined &&
+  error.code !== AxiosError.ERR_CANCELED &&
+  error.code !== "ERR_BODY_DECODE";
+
+/** `exchange` for a payment request, telling a missing answer from the shop's own. */
+export async function exchangePayment<T>(
+  request: () => Promise<AxiosResponse>,
+  read: (reply: AxiosResponse) => T,
+): Promise<PaymentReply<T>> {
+  try {
+    return { answered: true, result: ApiResult.success(read(await request())) };
+  } catch (error) {
+    if (!isAxiosError(error)) throw error;
+    const { failure } = MyHttpException.fromApiError(error);
+    return unanswered(error)
+      ? { answered: false, failure }
+      : { answered: true, result: ApiResult.failure(failure) };
   }
 }
 

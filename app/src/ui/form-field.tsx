@@ -1,5 +1,6 @@
 import { IonIcon } from "@ionic/react";
 import { eye, eyeOff } from "ionicons/icons";
+import { useState } from "react";
 import { type Control, Controller, type FieldValues, type Path } from "react-hook-form";
 import { useTranslation } from "react-i18next";
 import type { FieldKeeps } from "../util/field-text";
@@ -16,6 +17,11 @@ interface CommonProps<T extends FieldValues> {
   icon?: string;
   inputMode?: InputMode;
   maxLength?: number;
+  /**
+   * The field asks for the last `maxLength` digits of a longer number: a longer paste keeps its
+   * last digits, and a line under the field says so.
+   */
+  keepsLastOfLonger?: boolean;
   /** Called with every new text, after the form has it. */
   onText?: (text: string) => void;
 }
@@ -44,11 +50,13 @@ export function FormField<T extends FieldValues>({
   icon,
   inputMode,
   maxLength,
+  keepsLastOfLonger,
   secret,
   keeps = inputMode === "email" ? "asTyped" : "latinDigits",
   onText,
 }: Props<T>) {
   const { t } = useTranslation();
+  const [keptLast, setKeptLast] = useState(false);
   return (
     <Controller
       control={control}
@@ -69,6 +77,8 @@ export function FormField<T extends FieldValues>({
               inputMode={inputMode}
               keeps={secret ? "asTyped" : keeps}
               maxLength={maxLength}
+              keepsLastOfLonger={keepsLastOfLonger}
+              onKeptLast={setKeptLast}
               masked={secret !== undefined && !secret.shown}
               onText={(text) => {
                 field.onChange(text);
@@ -89,6 +99,11 @@ export function FormField<T extends FieldValues>({
               </button>
             )}
           </div>
+          {keptLast && (
+            <p className="form-field__note" role="status">
+              {t("pastedLastDigits", { count: maxLength })}
+            </p>
+          )}
           {fieldState.error?.message && (
             <p className="form-field__error">{fieldState.error.message}</p>
           )}

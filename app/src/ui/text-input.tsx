@@ -1,5 +1,5 @@
-import type { ReactNode } from "react";
-import { type FieldKeeps, keptEdit, keptText } from "../util/field-text";
+import { type ReactNode, useEffect, useRef } from "react";
+import { type FieldKeeps, keptEdit, keptEntry, keptText } from "../util/field-text";
 import { IonInput } from "./toolkit/input";
 
 export type InputMode = "tel" | "text" | "numeric" | "email";
@@ -14,6 +14,12 @@ interface Props {
   /** What the field keeps of what is typed or pasted (see `FieldKeeps`). */
   keeps: FieldKeeps;
   maxLength?: number;
+  /**
+   * A digits-only field that asks for the last `maxLength` digits of a longer number: a longer
+   * paste keeps its last digits (`keptEntry`), and `onKeptLast` hears whether it did so.
+   */
+  keepsLastOfLonger?: boolean;
+  onKeptLast?: (keptLast: boolean) => void;
   /** Masks the text (a password that is not shown). */
   masked?: boolean;
   autocomplete?: "one-time-code";
@@ -53,12 +59,22 @@ export function TextInput({
   inputMode,
   keeps,
   maxLength,
+  keepsLastOfLonger = false,
+  onKeptLast,
   masked = false,
   autocomplete,
   onBlur,
   children,
 }: Props) {
   const keep = (text: string) => keptText(keeps, text, maxLength);
+  // The browser would cut a paste to its first digits before the input hears of it.
+  const lastOfLonger = keepsLastOfLonger && maxLength !== undefined;
+  // The text before an edit: what the field last kept, ahead of the form's next render when
+  // keys come fast, or what the form set.
+  const before = useRef(value);
+  useEffect(() => {
+    before.current = value;
+  }, [value]);
   return (
     <IonInput
       className={className}
@@ -68,7 +84,7 @@ export function TextInput({
       aria-label={hint}
       inputmode={inputMode}
       type={masked ? "password" : inputType(inputMode)}
-      maxlength={maxLength}
+      maxlength={lastOfLonger ? undefined : maxLength}
       autocomplete={autocomplete}
       onIonInput={(event) => {
         const typed = event.detail.value ?? "";
@@ -76,6 +92,18 @@ export function TextInput({
         if (isComposing(event.detail.event)) {
           onText(typed);
           return;
+        }
+        if (lastOfLonger) {
+          const entry = keptEntry(before.current, typed, maxLength);
+          before.current = entry.text;
+          onKeptLast?.(entry.keptLast);
+          if (entry.keptLast) {
+            const native = event.detail.event?.target;
+            if (native instanceof HTMLInputElement) native.value = entry.text;
+            event.target.value = entry.text;
+            onText(entry.text);
+            return;
+          }
         }
         const text = keep(typed);
         if (text !== typed) {

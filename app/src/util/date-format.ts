@@ -30,6 +30,19 @@ function parseServerTime(timestamp: string): Date {
   return date;
 }
 
+/** A server timestamp as a time (ms since 1970); none for one that is not a server timestamp. */
+export function serverTimeMs(timestamp: string | null): number | null {
+  if (timestamp === null) return null;
+  try {
+    return parseServerTime(timestamp).getTime();
+  } catch {
+    return null;
+  }
+}
+
+/** A time of the phone's clock in its time zone, as the customer reads it: "04:50 PM". */
+export const clockTime = (ms: number): string => format(new Date(ms), "hh:mm a");
+
 /** A server timestamp shown in the phone's time zone: "05 Jan 2024 04:50 PM". */
 export function formatDateByTimeZone(timestamp: string): string {
   return format(parseServerTime(timestamp), "dd MMM yyyy hh:mm a");

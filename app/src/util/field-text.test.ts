@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type FieldKeeps, keptEdit, keptText } from "./field-text";
+import { type FieldKeeps, keptEdit, keptEntry, keptText } from "./field-text";
 
 describe("keptText", () => {
   it.each<[FieldKeeps, string, number | undefined, string]>([
@@ -42,4 +42,22 @@ describe("keptEdit", () => {
       expect(keptEdit(keep, typed, caret)).toEqual({ text, caret: kept });
     },
   );
+});
+
+describe("keptEntry", () => {
+  it.each<[string, string, string, string, boolean]>([
+    ["a whole transaction id pasted into the empty field", "", "0912345678", "345678", true],
+    ["one pasted with blanks and dashes", "", "0912-3456 78", "345678", true],
+    ["one pasted in Burmese digits", "", "၀၉၁၂၃၄၅၆၇၈", "345678", true],
+    ["one pasted over what was there", "12", "120912345678", "345678", true],
+    ["one pasted in the middle", "1234", "12091234567834", "345678", true],
+    ["exactly six pasted", "", "345678", "345678", false],
+    ["six pasted after two typed", "12", "12345678", "123456", false],
+    ["a seventh digit typed", "123456", "1234567", "123456", false],
+    ["a digit typed in the middle at the limit", "123456", "1293456", "129345", false],
+    ["a short number", "", "1234", "1234", false],
+    ["letters pasted with six digits", "", "TX-654321", "654321", false],
+  ])("%s: %j then %j keeps %j (cut to the last: %s)", (_case, before, typed, text, keptLast) => {
+    expect(keptEntry(before, typed, 6)).toEqual({ text, keptLast });
+  });
 });

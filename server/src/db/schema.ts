@@ -2,6 +2,7 @@ import type { Database } from "better-sqlite3";
 import { EXCHANGE_RATE_TABLE, seedExchangeRates } from "../catalogue/exchange-rates.js";
 import { seedChatStaff } from "../chat/chat-store.js";
 import { seedSocialLinks } from "../contact/contact-seed.js";
+import { IDEMPOTENCY_TABLE } from "../idempotency/idempotency-schema.js";
 import { secretPictureName } from "../media/secret-names.js";
 import { addDuplicateReceiptChecks } from "../payments/duplicate-receipts.js";
 import { PAYMENT_TABLES } from "../payments/payment-schema.js";
@@ -287,6 +288,8 @@ export const MIGRATIONS: readonly Migration[] = [
   addDuplicateReceiptChecks,
   // 10: transaction ids and voucher codes compared in one form, receipt pictures by their look
   compareTransfersByKey,
+  // 11: the first answer to each order and cash-in sent with an Idempotency-Key
+  IDEMPOTENCY_TABLE,
 ];
 
 export const SCHEMA_VERSION = FIRST_VERSION + MIGRATIONS.length - 1;

@@ -100,6 +100,60 @@ describe("fault kinds", () => {
   });
 });
 
+describe("faults after the route has done its work", () => {
+  const signedIn = async () => {
+    const reply = await fetch(`${server.url}/dev/sign-in`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ phone: "09111111111" }),
+    });
+    return (await reply.json()) as { token: string; id: number };
+  };
+  const orderCount = async () => {
+    const reply = await get("/dev/accounts/09111111111/orders", { headers: DEV_HEADERS });
+    return ((await reply.json()) as DataReply).data.length;
+  };
+  const order = (token: string) => {
+    const form = new FormData();
+    form.append("wallet_id", "101");
+    return get("/api/v1/order_store", {
+      method: "POST",
+      body: form,
+      headers: { authorization: `Bearer ${token}` },
+    });
+  };
+
+  it.each([
+    ["drops the connection once the order is stored", { drop: true }],
+    ["holds the answer back past the client's wait", { delayMs: 2_000 }],
+  ])("%s", async (_case, fault) => {
+    const { token } = await signedIn();
+    const before = await orderCount();
+    await addFault({ path: "/api/v1/order_store", times: 1, afterRoute: true, ...fault });
+    const sent = order(token);
+    const outcome = await Promise.race([
+      sent.then(
+        () => "answered",
+        () => "dropped",
+      ),
+      new Promise((resolve) => setTimeout(() => resolve("waiting"), 800)),
+    ]);
+    expect(outcome).toBe("drop" in fault ? "dropped" : "waiting");
+    await expect.poll(orderCount).toBe(before + 1);
+    await sent.catch(() => undefined);
+  });
+
+  it("refuses an after-route fault that would answer in the route's place", async () => {
+    const reply = await fetch(`${server.url}/dev/faults`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ path: "/api/v1/order_store", afterRoute: true, status: 500 }),
+    });
+    expect(reply.status).toBe(422);
+    expect(((await reply.json()) as { message: string }).message).toMatch(/afterRoute/);
+  });
+});
+
 describe("fault matching", () => {
   it("counts down times and then lets the real reply through", async () => {
     await addFault({ path: "/api/v1/banners", status: 503, times: 2 });

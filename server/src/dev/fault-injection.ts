@@ -51,12 +51,17 @@ export function createFaultStore(): FaultStore {
  */
 export function installFaultInjection(app: FastifyInstance, store: FaultStore): void {
   const pendingEdits = new WeakMap<FastifyRequest, PointerEdit[]>();
+  const afterRoute = new WeakMap<FastifyRequest, FaultRule>();
 
   app.addHook("onRequest", async (request, reply) => {
     const path = pathOf(request.url);
     if (path.startsWith("/dev/")) return;
     const rule = store.take(request.method, path);
     if (!rule) return;
+    if (rule.afterRoute) {
+      afterRoute.set(request, rule);
+      return;
+    }
     if (rule.delayMs) await sleep(rule.delayMs, undefined, { ref: false });
     if (rule.action?.kind === "patch") {
       pendingEdits.set(request, rule.action.edits);
@@ -66,7 +71,17 @@ export function installFaultInjection(app: FastifyInstance, store: FaultStore): 
     }
   });
 
-  app.addHook("onSend", async (request, _reply, payload) => {
+  app.addHook("onSend", async (request, reply, payload) => {
+    const after = afterRoute.get(request);
+    if (after) {
+      // The route's work is done (what it stores is stored); its reply is held back or lost.
+      if (after.delayMs) await sleep(after.delayMs, undefined, { ref: false });
+      if (after.action?.kind === "drop") {
+        reply.hijack();
+        request.raw.socket.destroy();
+      }
+      return payload;
+    }
     const edits = pendingEdits.get(request);
     if (!edits || typeof payload !== "string") return payload;
     let document: unknown;

@@ -18,6 +18,11 @@ export interface FaultRule {
   /** Wait before the action (or before the real reply when there is no action). */
   delayMs?: number;
   action?: FaultAction;
+  /**
+   * The wait and a drop come after the route has done its work (an order stored, say) and
+   * before its reply goes out, in place of or ahead of that reply; otherwise before the route.
+   */
+  afterRoute?: boolean;
 }
 
 export const MAX_DELAY_MS = 120_000;
@@ -35,6 +40,7 @@ const KNOWN_FIELDS = new Set([
   "malformed",
   "patch",
   "drop",
+  "afterRoute",
 ]);
 const ACTION_FIELDS = ["status", "malformed", "patch", "drop"] as const;
 const CONTENT_TYPE = /^[\w.+-]+\/[\w.+-]+(\s*;.*)?$/;
@@ -102,6 +108,13 @@ export function parseFaultRule(body: unknown): FaultRule {
 
   const action = parseAction(given[0], body);
   if (action) rule.action = action;
+  if (body.afterRoute !== undefined) {
+    if (body.afterRoute !== true) fail('"afterRoute" must be true');
+    if (action !== undefined && action.kind !== "drop") {
+      fail('"afterRoute" goes with "delayMs" and "drop" only');
+    }
+    rule.afterRoute = true;
+  }
   return rule;
 }
 

@@ -30,7 +30,7 @@ describe("shop server conventions", () => {
       headers: {
         origin: "http://localhost:5173",
         "access-control-request-method": "POST",
-        "access-control-request-headers": "content-type,authorization",
+        "access-control-request-headers": "content-type,authorization,idempotency-key",
       },
     });
     expect(reply.statusCode).toBe(204);
@@ -40,7 +40,7 @@ describe("shop server conventions", () => {
       expect(methods).toContain(method);
     }
     expect(String(reply.headers["access-control-allow-headers"]).toLowerCase()).toBe(
-      "content-type, authorization",
+      "content-type, authorization, idempotency-key",
     );
   });
 

@@ -1,11 +1,12 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { requireUser } from "../accounts/bearer.js";
 import type { ShopContext } from "../context.js";
 import { HttpError, notFound, unprocessable } from "../http/errors.js";
-import { trimmedField } from "../http/form-fields.js";
+import { type FormFields, trimmedField } from "../http/form-fields.js";
 import { parseId } from "../http/params.js";
 import { urlsFor } from "../http/public-url.js";
-import { pictureLook } from "../media/picture-look.js";
+import { replyOnce } from "../idempotency/keyed-reply.js";
+import { type PictureLook, pictureLook } from "../media/picture-look.js";
 import { insertCustomerCashIn } from "./cash-in-allowance.js";
 import { readCashInUpload } from "./cash-in-upload.js";
 import { ACCEPTED_IMAGES, imageTypeOf, isScreenshotName } from "./image-type.js";
@@ -42,9 +43,27 @@ export function registerPaymentRoutes(app: FastifyInstance, context: ShopContext
     return { data: listPaymentMethods(db()).map((row) => paymentRecord(row, toUrl)) };
   });
 
-  app.post("/api/v1/cashin_store", async (request) => {
+  app.post("/api/v1/cashin_store", async (request, reply) => {
     const user = requireUser(request);
     const { fields, screenshot } = await readCashInUpload(request);
+    const files = screenshot === null ? [] : [screenshot];
+    // Decoding is asynchronous and the keyed placement is not: the look is read first.
+    const look =
+      screenshot !== null && imageTypeOf(screenshot) ? await pictureLook(screenshot) : null;
+    return replyOnce(request, reply, { userId: user.id, fields, files }, () => ({
+      status: 200,
+      body: storeCashIn(request, user, fields, screenshot, look),
+    }));
+  });
+
+  /** Checks a cash-in's fields and picture and stores it; its record for the answer. */
+  const storeCashIn = (
+    request: FastifyRequest,
+    user: { id: number },
+    fields: FormFields,
+    screenshot: Buffer | null,
+    look: PictureLook | null,
+  ) => {
     const field = (name: string) => trimmedField(fields, name);
 
     if (parseId(field("user_id")) !== user.id) throw notYours();
@@ -78,7 +97,7 @@ export function registerPaymentRoutes(app: FastifyInstance, context: ShopContext
       }
       const kind = imageTypeOf(screenshot);
       if (!kind) throw unprocessable(`The cashin screenshot must be a ${ACCEPTED_IMAGES} image.`);
-      picture = { bytes: screenshot, ...kind, look: await pictureLook(screenshot) };
+      picture = { bytes: screenshot, ...kind, look };
     }
 
     const required = REQUIRED_FIELDS[method.type];
@@ -101,7 +120,7 @@ export function registerPaymentRoutes(app: FastifyInstance, context: ShopContext
     const saved = findCashIn(db(), id);
     if (!saved) throw new Error(`Cash-in ${id} vanished`);
     return { success: true, data: cashInRecord(saved, method, urlsFor(request)) };
-  });
+  };
 
   app.get("/api/v1/cashin_history", async (request) => {
     const user = requireUser(request);

@@ -4,7 +4,7 @@ import { withUnicodeText } from "../../lib/unicode-text";
 import { type AuthState, sessionStore, useAuthState } from "../account";
 import { customerApiProvider } from "./api";
 import { customerKeys } from "./customer-keys";
-import { UserResponse } from "./records/user-response";
+import { type UserOrders, UserResponse } from "./records/user-response";
 
 /** The customer's name in Unicode, also when it was typed on a Zawgyi phone. */
 const unicodeName = withUnicodeText<UserResponse>(
@@ -53,3 +53,27 @@ export function readUserAgain(): Promise<void> {
 
 /** Discard the profile and load it anew (a Retry). */
 export const reloadUser = () => reload(customerQuery(sessionStore.getState().state).queryKey);
+
+/** The ids of the orders in the profile on screen; none while no profile has been read. */
+export function shownOrderIds(): number[] | null {
+  const auth = sessionStore.getState().state;
+  if (auth.kind !== "authenticated") return null;
+  const user = queryClient.getQueryData<UserResponse>(customerQuery(auth).queryKey);
+  if (user === undefined) return null;
+  return (user.data?.user_orders ?? []).flatMap((order) => (order.id === null ? [] : [order.id]));
+}
+
+/**
+ * Reads the profile again, in place (the balance on screen with it), for the customer's orders
+ * as the shop has them now; none when it cannot be read.
+ */
+export async function readOrdersAgain(): Promise<UserOrders[] | null> {
+  const auth = sessionStore.getState().state;
+  if (auth.kind !== "authenticated") return null;
+  try {
+    const user = await queryClient.fetchQuery({ ...customerQuery(auth), staleTime: 0 });
+    return user.data?.user_orders ?? [];
+  } catch {
+    return null;
+  }
+}

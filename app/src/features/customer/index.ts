@@ -3,9 +3,11 @@
 export { balanceText } from "./balance-text";
 export {
   customerQuery,
+  readOrdersAgain,
   readUserAgain,
   refreshUser,
   reloadUser,
+  shownOrderIds,
   useUser,
 } from "./customer-query";
 export type { UserOrders, UserResponseData } from "./records/user-response";

@@ -43,7 +43,7 @@ beforeEach(() => {
 describe("postOrder", () => {
   it("sends the five fields in order, with the session's bearer header", async () => {
     const { api, sent } = shopAnswering({ success: true });
-    await api.postOrder(order);
+    await api.postOrder(order, "key-1");
     const fields = [...((sent[0]?.data ?? new FormData()) as FormData).entries()];
     expect(fields).toEqual([
       ["wallet_id", "101"],
@@ -54,6 +54,7 @@ describe("postOrder", () => {
     ]);
     expect(sent[0]?.url).toBe("/api/v1/order_store");
     expect(AxiosHeaders.from(sent[0]?.headers).get("Authorization")).toBe("Bearer session-token");
+    expect(AxiosHeaders.from(sent[0]?.headers).get("Idempotency-Key")).toBe("key-1");
   });
 
   it.each([
@@ -64,8 +65,8 @@ describe("postOrder", () => {
     [{ success: null }, false],
     [{}, false],
   ])("reads %j as placed: %s", async (reply, placed) => {
-    const result = await shopAnswering(reply).api.postOrder(order);
-    expect(result).toEqual({ ok: true, value: placed });
+    const result = await shopAnswering(reply).api.postOrder(order, "key-1");
+    expect(result).toEqual({ answered: true, result: { ok: true, value: placed } });
   });
 
   it.each([
@@ -73,17 +74,22 @@ describe("postOrder", () => {
     ["a JSON list", [true], "application/json"],
     ["JSON true", "true", "application/json"],
   ])("refuses %s as an answer, which says nothing of the order", async (_case, body, type) => {
-    await expect(shopAnswering(body, type).api.postOrder(order)).rejects.toThrow(OrderReplyError);
+    await expect(shopAnswering(body, type).api.postOrder(order, "key-1")).rejects.toThrow(
+      OrderReplyError,
+    );
   });
 
   it("reads any JSON answer: placed for an object whose success is true, refused unless an object", async () => {
     await fc.assert(
       fc.asyncProperty(orderAnswer, async (reply) => {
-        const placing = shopAnswering(JSON.stringify(reply)).api.postOrder(order);
+        const placing = shopAnswering(JSON.stringify(reply)).api.postOrder(order, "key-1");
         if (typeof reply !== "object" || reply === null || Array.isArray(reply)) {
           await expect(placing).rejects.toThrow(OrderReplyError);
         } else {
-          expect(await placing).toEqual({ ok: true, value: reply.success === true });
+          expect(await placing).toEqual({
+            answered: true,
+            result: { ok: true, value: reply.success === true },
+          });
         }
       }),
     );
@@ -91,7 +97,7 @@ describe("postOrder", () => {
 
   it("ends such an answer in the error state, neither loading nor placed", async () => {
     const holder = placeOrderAction(shopAnswering("<html>busy</html>", "text/html").api);
-    expect(await holder.getState().postOrder(order)).toBe(false);
+    expect(await holder.getState().postOrder(order)).toBe("failed");
     expect(holder.getState().state).toEqual(
       LoadState.error("The shop's answer to the order could not be read"),
     );

@@ -1,13 +1,15 @@
 import { isAxiosError } from "axios";
 import {
   entry,
-  exchange,
+  exchangePayment,
   formBody,
   operationsProvider,
+  type PaymentReply,
   type ShopHttp,
   send,
 } from "../../lib/api-call";
 import { customerAuth } from "../../lib/customer-auth";
+import { idempotencyHeader } from "../../lib/idempotency-key";
 import type { ApiResult } from "../../util/api-result";
 import { genericText } from "../../util/failure";
 import { log } from "../../util/log";
@@ -34,14 +36,16 @@ export function orderingApi({ client }: ShopHttp) {
 
     /**
      * Places an order paid from the balance; true only when the shop answers "success": true.
-     * A reply that is not a JSON object throws `OrderReplyError` (the holder shows it).
+     * A reply that is not a JSON object throws `OrderReplyError` (the holder shows it). `key`
+     * is the attempt's idempotency key: the same for every sending of one attempt.
      */
-    async postOrder(order: PostOrder): Promise<ApiResult<boolean>> {
+    async postOrder(order: PostOrder, key: string): Promise<PaymentReply<boolean>> {
       const body = formBody(PostOrder.fields(order));
       const auth = await customerAuth();
-      return exchange(
+      const headers = { ...auth.multipart.headers, ...idempotencyHeader(key) };
+      return exchangePayment(
         () =>
-          client.post("/api/v1/order_store", body, auth.multipart).catch((error: unknown) => {
+          client.post("/api/v1/order_store", body, { headers }).catch((error: unknown) => {
             if (isAxiosError(error)) log.dev("oder error ", error.message);
             throw error;
           }),

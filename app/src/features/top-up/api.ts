@@ -1,6 +1,15 @@
 import { isAxiosError } from "axios";
-import { errorBody, logText, operationsProvider, type ShopHttp, send } from "../../lib/api-call";
+import {
+  errorBody,
+  exchangePayment,
+  logText,
+  operationsProvider,
+  type PaymentReply,
+  type ShopHttp,
+  send,
+} from "../../lib/api-call";
 import { customerAuth } from "../../lib/customer-auth";
+import { idempotencyHeader } from "../../lib/idempotency-key";
 import { SharePref } from "../../lib/share-pref";
 import { ApiResult } from "../../util/api-result";
 import { failure } from "../../util/failure";
@@ -33,27 +42,37 @@ export function topUpApi({ client }: ShopHttp) {
      * Reports one transfer; true when the shop took it. A method type this app does not know is
      * refused here, before anything is sent. `onSent` hears the part of the body sent so far
      * (0 to 1) where the transport tells it: the browser's does, the phone's native HTTP does not.
+     * `key` is the attempt's idempotency key: the same for every sending of one attempt.
      */
     async cashIn(
       form: CashInForm,
+      key: string,
       onSent?: (fraction: number) => void,
-    ): Promise<ApiResult<boolean>> {
+    ): Promise<PaymentReply<boolean>> {
       const auth = await customerAuth();
       const userId = (await SharePref.getUserId()) ?? "";
       const fields = cashInFields(form, userId);
-      if (fields === null) return ApiResult.failure(failure(unknownTypeMessage(form.type)));
-      return send(CashInResponse, () =>
-        client
-          .post("/api/v1/cashin_store", cashInBody(fields), {
-            ...auth.multipart,
-            onUploadProgress: ({ progress }) => {
-              if (progress !== undefined) onSent?.(progress);
-            },
-          })
-          .catch((error: unknown) => {
-            if (isAxiosError(error)) log.debug("message ", `${error.message} ${errorBody(error)}`);
-            throw error;
-          }),
+      if (fields === null) {
+        return {
+          answered: true,
+          result: ApiResult.failure(failure(unknownTypeMessage(form.type))),
+        };
+      }
+      return exchangePayment(
+        () =>
+          client
+            .post("/api/v1/cashin_store", cashInBody(fields), {
+              headers: { ...auth.multipart.headers, ...idempotencyHeader(key) },
+              onUploadProgress: ({ progress }) => {
+                if (progress !== undefined) onSent?.(progress);
+              },
+            })
+            .catch((error: unknown) => {
+              if (isAxiosError(error))
+                log.debug("message ", `${error.message} ${errorBody(error)}`);
+              throw error;
+            }),
+        (reply) => CashInResponse.fromJson(reply.data),
       );
     },
   };

@@ -2,11 +2,13 @@ import { IonSkeletonText } from "@ionic/react";
 import { useState } from "react";
 import { useForm } from "react-hook-form";
 import { useTranslation } from "react-i18next";
+import { useStore } from "zustand";
 import { useActionState, useScreenAction } from "../../../lib/action";
 import { useLoad } from "../../../lib/load";
 import { openPage } from "../../../lib/page-registry";
 import { useActionErrors } from "../../../ui/action-errors";
 import { AppForm } from "../../../ui/app-form";
+import { showDialog } from "../../../ui/dialogs";
 import { AppErrorWidget } from "../../../ui/error-widget";
 import { FormField } from "../../../ui/form-field";
 import { ProgressButton } from "../../../ui/progress-button";
@@ -22,7 +24,7 @@ import { balanceText, refreshUser, reloadUser, useUser } from "../../customer";
 import { openOrderPlacedPage } from "../pages";
 import { balanceCheck, changedName, type PendingOrder, playerCheck } from "../state/order-check";
 import { packagesQuery } from "../state/packages-query";
-import { placeOrderAction } from "../state/place-order-action";
+import { orderAttempts, placeOrderAction } from "../state/place-order-action";
 import { foundName, lookupForIds, sameLookup, usePlayerLookup } from "../state/player-lookup-query";
 import { useRecentPlayers } from "../state/recent-players-store";
 import { type OrderCheck, OrderCheckSheet } from "../widgets/order-check-sheet";
@@ -86,12 +88,17 @@ export function GameScreen({ game }: { game: GameList }) {
   };
   const submit = () => void placeOrder();
 
+  // An attempt of this very order whose answer never came, within the last ten minutes.
+  useStore(orderAttempts.store);
+  const inDoubt =
+    pending === null ? null : orderAttempts.inDoubtFor({ order: pending.order, knownIds: null });
   const check: OrderCheck | null =
     pending === null
       ? null
       : {
           pending,
           player: playerCheck(pending.order, playerLine, recentPlayers, game.id),
+          earlier: inDoubt?.at ?? null,
           balance: balanceCheck(
             pending.item,
             game.serverlocation_id,
@@ -106,16 +113,25 @@ export function GameScreen({ game }: { game: GameList }) {
     const sending = check.pending.order;
     const { gameUser, gameZone } = sending;
     const name = foundName(playerLine, game.id, { gameId: gameUser, zoneId: gameZone });
-    const placed = await order.getState().postOrder(sending);
+    const outcome = await order.getState().postOrder(sending);
     if (!mounted.current) return;
     setPending(null);
-    if (placed) {
-      refreshUser();
-      if (gameUser !== "" || gameZone !== "")
-        void recent.getState().remember({ id: gameUser, zone: gameZone, name });
-      openOrderPlacedPage();
-    } else {
-      showErrorSnackBar("Something went wrong");
+    switch (outcome) {
+      case "placed":
+        refreshUser();
+        if (gameUser !== "" || gameZone !== "")
+          void recent.getState().remember({ id: gameUser, zone: gameZone, name });
+        openOrderPlacedPage();
+        return;
+      case "unconfirmed":
+        void showDialog(t("orderNotConfirmedTitle"), t("orderNotConfirmed"), [
+          { text: t("orderHistory"), handler: () => openPage("orderHistory") },
+          { text: t("close"), role: "cancel" },
+        ]);
+        return;
+      case "declined":
+      case "failed":
+        showErrorSnackBar("Something went wrong");
     }
   };
 

@@ -69,8 +69,15 @@ export function playerCheck(
 }
 
 /**
+ * What the shop takes for a kyat price: the price rounded to whole kyat, halves up, as the price
+ * line shows it ("1234.5" is 1,235 Ks).
+ */
+export const kyatCharge = (price: number): number => Math.round(price);
+
+/**
  * For a package priced in kyat (region 1), the balance shown (none while the profile is not
- * shown) against its price; none for other currencies, or a balance or price that is no number.
+ * shown) against the price as shown and charged; none for other currencies, or a balance or
+ * price that is no number.
  */
 export function balanceCheck(
   item: GameWallets,
@@ -81,5 +88,6 @@ export function balanceCheck(
   const now = ThousandSeparator.readAmountOrNull(shownBalance);
   const price = ThousandSeparator.readAmountOrNull(item.price);
   if (now === null || price === null) return null;
-  return price > now ? { kind: "tooLow", now } : { kind: "enough", now, after: now - price };
+  const charge = kyatCharge(price);
+  return charge > now ? { kind: "tooLow", now } : { kind: "enough", now, after: now - charge };
 }

@@ -4,6 +4,7 @@ import { type ReactNode, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { ProgressButton } from "../../../ui/progress-button";
 import { hideSnackBar } from "../../../ui/snackbar";
+import { clockTime } from "../../../util/date-format";
 import { isOn } from "../../../util/record";
 import type { GameList } from "../../catalogue";
 import { balanceText } from "../../customer";
@@ -17,6 +18,11 @@ export interface OrderCheck {
   readonly player: PlayerCheck;
   /** For a kyat package with a balance shown; none otherwise. */
   readonly balance: BalanceCheck | null;
+  /**
+   * When the same order was sent within the last ten minutes and no answer came (the phone's
+   * clock, ms): it may already have been placed. None otherwise.
+   */
+  readonly earlier: number | null;
 }
 
 const kyat = (amount: number) => balanceText(String(amount)).trim();
@@ -65,6 +71,9 @@ export function OrderCheckSheet({
     >
       <div className="order-check__sheet">
         <h2 className="order-check__title">{t("checkOrder")}</h2>
+        {check?.earlier != null && (
+          <Warning>{t("orderMayBePlaced", { time: clockTime(check.earlier) })}</Warning>
+        )}
         {check !== null && <CheckRows game={game} check={check} />}
         {tooLow && <Warning>{t("balanceTooLow")}</Warning>}
         <div className="order-check__buttons">
@@ -100,6 +109,8 @@ function CheckRows({ game, check }: { game: GameList; check: OrderCheck }) {
       <Row label={t("game")}>{game.name}</Row>
       {isOn(game.add_user_id) && <Row label={t("playerId")}>{order.gameUser}</Row>}
       {isOn(game.add_game_zone) && <Row label={t("zoneId")}>{order.gameZone}</Row>}
+      {isOn(game.add_phone_number) && <Row label={t("phoneNumber")}>{order.emailOrPhone}</Row>}
+      {isOn(game.add_gmail) && <Row label={t("email")}>{order.gmail}</Row>}
       {player.kind !== "none" && (
         <Row label={t("playerName")}>
           <PlayerCheckText check={player} />

@@ -3,22 +3,26 @@ import { useForm } from "react-hook-form";
 import { useTranslation } from "react-i18next";
 import { useStore } from "zustand";
 import { useActionState } from "../../../lib/action";
+import { openPage } from "../../../lib/page-registry";
 import { closePages } from "../../../lib/page-stack";
 import { useActionErrors } from "../../../ui/action-errors";
 import { AppForm } from "../../../ui/app-form";
+import { showDialog } from "../../../ui/dialogs";
 import { FormField } from "../../../ui/form-field";
 import { ProgressButton } from "../../../ui/progress-button";
 import { showErrorSnackBar, showSuccessSnackBar } from "../../../ui/snackbar";
 import { TitledPage } from "../../../ui/titled-page";
 import { UploadProgress } from "../../../ui/upload-progress";
 import { useMounted } from "../../../ui/use-mounted";
+import { clockTime } from "../../../util/date-format";
 import { log } from "../../../util/log";
 import { Validator } from "../../../util/validator";
 import { refreshUser } from "../../customer";
 import { readCashInsAgain } from "../../history";
 import { kyatOf } from "../records/baht";
+import type { CashInForm } from "../records/cash-in-form";
 import type { Payment } from "../records/payment-method-response";
-import { cashInAction } from "../state/cash-in-action";
+import { cashInAction, cashInAttempts } from "../state/cash-in-action";
 import { cashInUploadStore } from "../state/cash-in-upload-store";
 import { CashInRow } from "../widgets/cash-in-row";
 import { type CashInValues, emptyCashInValues } from "../widgets/cash-in-values";
@@ -59,7 +63,7 @@ export function CashInScreen({ payment }: { payment: Payment }) {
       showErrorSnackBar("AddScreenshot!");
       return;
     }
-    const ok = await cashInAction.getState().cashIn({
+    const cashInForm = {
       paymentId: String(payment.id),
       type: type ?? "",
       holderName: values.accName,
@@ -68,13 +72,35 @@ export function CashInScreen({ payment }: { payment: Payment }) {
       amount: values.amount,
       voucherCode: values.voucherCode,
       screenshot,
-    });
-    if (!ok || !mounted.current) return;
+    };
+    const earlier = cashInAttempts.inDoubtFor(cashInForm);
+    if (earlier === null) return send(cashInForm);
+    // The same cash-in went out a moment ago with no answer: sending it again asks the shop
+    // about that one (the same key), which it stores once.
+    await showDialog(
+      t("cashInNotConfirmedTitle"),
+      t("cashInMayBeSent", { time: clockTime(earlier.at) }),
+      [
+        { text: t("cashinHistory"), handler: () => openPage("cashInHistory") },
+        { text: t("sendAgain"), handler: () => void send(cashInForm) },
+      ],
+    );
+  });
+  const send = async (cashInForm: CashInForm) => {
+    const outcome = await cashInAction.getState().cashIn(cashInForm);
+    if (!mounted.current) return;
+    if (outcome === "unconfirmed") {
+      void showDialog(t("cashInNotConfirmedTitle"), t("cashInNotConfirmed"), [
+        { text: t("cashinHistory"), handler: () => openPage("cashInHistory") },
+        { text: t("close"), role: "cancel" },
+      ]);
+    }
+    if (outcome !== "sent") return;
     refreshUser();
     void readCashInsAgain();
     showSuccessSnackBar("Success");
     closePages(1);
-  });
+  };
   const submit = () => {
     if (cashInAction.getState().state.kind === "loading") return;
     void cashIn();

@@ -45,6 +45,7 @@ export function CashInRow({
         inputMode="tel"
         keeps="digitsOnly"
         maxLength={full ? undefined : 6}
+        keepsLastOfLonger={!full}
         validate={Validator.tranIdValidate}
       />
     </>
