@@ -1,5 +1,6 @@
 import { IonIcon } from "@ionic/react";
 import { eye, eyeOff } from "ionicons/icons";
+import type { ReactNode } from "react";
 import { type Control, Controller, type FieldValues, type Path } from "react-hook-form";
 import { useTranslation } from "react-i18next";
 import type { FieldKeeps } from "../util/field-text";
@@ -18,6 +19,8 @@ interface CommonProps<T extends FieldValues> {
   maxLength?: number;
   /** Called with every new text, after the form has it. */
   onText?: (text: string) => void;
+  /** A line under the input about where its text came from, and what to do about it. */
+  note?: ReactNode;
 }
 
 /**
@@ -47,6 +50,7 @@ export function FormField<T extends FieldValues>({
   secret,
   keeps = inputMode === "email" ? "asTyped" : "latinDigits",
   onText,
+  note,
 }: Props<T>) {
   const { t } = useTranslation();
   return (
@@ -89,6 +93,7 @@ export function FormField<T extends FieldValues>({
               </button>
             )}
           </div>
+          {note}
           {fieldState.error?.message && (
             <p className="form-field__error">{fieldState.error.message}</p>
           )}
