@@ -1,5 +1,5 @@
 import type { Worker } from "tesseract.js";
-import type { OcrWord } from "./receipt-text";
+import { MIN_CONFIDENCE, type OcrWord } from "./receipt-text";
 
 /**
  * The recogniser reads text best when its letters are some 20 to 30 pixels high: a receipt's
@@ -9,6 +9,11 @@ import type { OcrWord } from "./receipt-text";
 const READ_WIDTH = 1000;
 const MAX_WIDTH = 1600;
 const MAX_ENLARGEMENT = 3;
+/** Figures read with less confidence than needed are read again alone, up to this many of them. */
+const MAX_SECOND_READS = 8;
+const SECOND_READ_FLOOR = 40;
+/** A figure's word: digits, with the separators and the sign an amount has. */
+const FIGURE = /^-?[\d,.]{6,}$/;
 
 let reader: Promise<Worker> | null = null;
 
@@ -19,7 +24,7 @@ let reader: Promise<Worker> | null = null;
 export function startReceiptReader(): Promise<Worker> {
   if (!reader) {
     const made = (async () => {
-      const [{ createWorker, OEM }, { readerFolder }] = await Promise.all([
+      const [{ createWorker, OEM, PSM }, { readerFolder }] = await Promise.all([
         import("tesseract.js"),
         import("virtual:receipt-reader-files"),
       ]);
@@ -32,6 +37,10 @@ export function startReceiptReader(): Promise<Worker> {
         // The model is one of the app's files: nothing to keep in the page's storage.
         cacheMethod: "none",
         workerBlobURL: false,
+      }).then(async (worker) => {
+        // Receipts are rows of labels and values apart: text anywhere, not one block.
+        await worker.setParameters({ tessedit_pageseg_mode: PSM.SPARSE_TEXT });
+        return worker;
       });
     })();
     reader = made;
@@ -68,6 +77,64 @@ async function prepared(picture: Blob): Promise<HTMLCanvasElement> {
   return canvas;
 }
 
+/** One word of the picture, cut out with a margin, its text some 40 pixels high. */
+function cutOut(canvas: HTMLCanvasElement, { box }: OcrWord): HTMLCanvasElement {
+  const high = box.y1 - box.y0;
+  const margin = Math.ceil(high * 0.4);
+  const scale = Math.max(1, 40 / Math.max(1, high));
+  const x = Math.max(0, box.x0 - margin);
+  const y = Math.max(0, box.y0 - margin);
+  const width = Math.min(canvas.width, box.x1 + margin) - x;
+  const height = Math.min(canvas.height, box.y1 + margin) - y;
+  const piece = document.createElement("canvas");
+  piece.width = Math.round(width * scale);
+  piece.height = Math.round(height * scale);
+  piece.getContext("2d")?.drawImage(canvas, x, y, width, height, 0, 0, piece.width, piece.height);
+  return piece;
+}
+
+/**
+ * Long figures next to words the model cannot read (Burmese) come with a lower confidence than
+ * they deserve. Each such figure is read again alone, as one line of figures only: when that read
+ * gives the very same text with confidence, the figure counts as read with that confidence; any
+ * other answer leaves it unsure.
+ */
+async function confirmFigures(worker: Worker, canvas: HTMLCanvasElement, words: OcrWord[]) {
+  const unsure = words
+    .filter(
+      (word) =>
+        FIGURE.test(word.text) &&
+        word.confidence >= SECOND_READ_FLOOR &&
+        word.confidence < MIN_CONFIDENCE,
+    )
+    .slice(0, MAX_SECOND_READS);
+  if (unsure.length === 0) return words;
+  const { PSM } = await import("tesseract.js");
+  await worker.setParameters({
+    tessedit_pageseg_mode: PSM.SINGLE_LINE,
+    tessedit_char_whitelist: "0123456789,.-",
+  });
+  const confirmed = new Map<OcrWord, number>();
+  try {
+    for (const word of unsure) {
+      const { data } = await worker.recognize(cutOut(canvas, word), {}, { text: true });
+      const again = data.text.trim();
+      if (again === word.text && data.confidence >= MIN_CONFIDENCE) {
+        confirmed.set(word, data.confidence);
+      }
+    }
+  } finally {
+    await worker.setParameters({
+      tessedit_pageseg_mode: PSM.SPARSE_TEXT,
+      tessedit_char_whitelist: "",
+    });
+  }
+  return words.map((word) => {
+    const confidence = confirmed.get(word);
+    return confidence === undefined ? word : { ...word, confidence };
+  });
+}
+
 /** The words in a receipt's picture, with their confidences and places. */
 export async function receiptWords(picture: Blob): Promise<OcrWord[]> {
   const [worker, canvas] = await Promise.all([startReceiptReader(), prepared(picture)]);
@@ -82,5 +149,5 @@ export async function receiptWords(picture: Blob): Promise<OcrWord[]> {
       }
     }
   }
-  return words;
+  return confirmFigures(worker, canvas, words);
 }
