@@ -4,6 +4,10 @@
 // truth. A field left empty is a miss; a field filled with anything else is a wrong read shown
 // as sure, which fails the set. Then the time from the pick to the filled fields on a 4x slower
 // CPU: a first pick (the recogniser starts: its engine and model load) and the picks after it.
+// DevTools slows the page's main thread but cannot slow a worker ("only supported for pages"),
+// so the time the page spent waiting for the recogniser's worker (the app's user timing entries
+// "receipt-reader:worker") is counted RECEIPT_CPU_SLOWDOWN times: the main thread's share, slowed,
+// plus the worker's share, four times over.
 import { join } from "node:path";
 import { launchChromium, PHONE } from "./paint.mjs";
 import { drawReceipts } from "./receipts/draw-receipts.mjs";
@@ -71,8 +75,20 @@ async function pick(page, file) {
     timeout: 120_000,
     polling: 50,
   });
-  return page.evaluate((index) => window.__picks[index], count);
+  return page.evaluate((index) => {
+    const { pickedAt, doneAt } = window.__picks[index];
+    let workerMs = 0;
+    for (const entry of performance.getEntriesByName("receipt-reader:worker")) {
+      const from = Math.max(entry.startTime, pickedAt);
+      const to = Math.min(entry.startTime + entry.duration, doneAt);
+      workerMs += Math.max(0, to - from);
+    }
+    return { wallMs: doneAt - pickedAt, workerMs };
+  }, count);
 }
+
+/** The pick's time with the worker's share slowed as much as the page's. */
+const slowed = ({ wallMs, workerMs }) => wallMs + (RECEIPT_CPU_SLOWDOWN - 1) * workerMs;
 
 /** What the form shows now: each field's text, and whether it is marked as read from the receipt. */
 const readFields = (page) =>
@@ -130,16 +146,17 @@ async function measureTime(browser, shopUrl, appUrl, receipts) {
     await openCashIn(page, appUrl);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: RECEIPT_CPU_SLOWDOWN });
-    const cold = await pick(page, receipts[run % receipts.length].file);
-    first.push(cold.doneAt - cold.pickedAt);
-    const warm = await pick(page, receipts[(run + 1) % receipts.length].file);
-    next.push(warm.doneAt - warm.pickedAt);
+    first.push(await pick(page, receipts[run % receipts.length].file));
+    next.push(await pick(page, receipts[(run + 1) % receipts.length].file));
     await context.close();
   }
-  return {
-    firstPickMs: { median: median(first), runs: first },
-    nextPickMs: { median: median(next), runs: next },
-  };
+  const summary = (picks) => ({
+    median: median(picks.map(slowed)),
+    runs: picks.map(slowed),
+    workerMs: picks.map((timing) => timing.workerMs),
+    wallMs: picks.map((timing) => timing.wallMs),
+  });
+  return { firstPickMs: summary(first), nextPickMs: summary(next) };
 }
 
 export async function measureReceiptReading({ chromiumPath, shopUrl, appUrl, folder, onBrowser }) {
@@ -188,6 +205,6 @@ export function printReceiptReading(reading) {
   }
   const { firstPickMs, nextPickMs } = reading.time;
   console.log(
-    `   pick to filled fields, ${RECEIPT_CPU_SLOWDOWN}x CPU: first pick ${Math.round(firstPickMs.median)} ms (runs ${firstPickMs.runs.map(Math.round).join(", ")}), next picks ${Math.round(nextPickMs.median)} ms (budget ${BUDGET.receiptPickMs} ms)`,
+    `   pick to filled fields, ${RECEIPT_CPU_SLOWDOWN}x CPU: first pick ${Math.round(firstPickMs.median)} ms (runs ${firstPickMs.runs.map(Math.round).join(", ")}; measured ${firstPickMs.wallMs.map(Math.round).join(", ")}, of which waiting for the worker ${firstPickMs.workerMs.map(Math.round).join(", ")}), next picks ${Math.round(nextPickMs.median)} ms (measured ${nextPickMs.wallMs.map(Math.round).join(", ")}, worker ${nextPickMs.workerMs.map(Math.round).join(", ")}); budget ${BUDGET.receiptPickMs} ms`,
   );
 }

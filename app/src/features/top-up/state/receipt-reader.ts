@@ -15,6 +15,21 @@ const SECOND_READ_FLOOR = 40;
 /** A figure's word: digits, with the separators and the sign an amount has. */
 const FIGURE = /^-?[\d,.]{6,}$/;
 
+/**
+ * The user timing entry of the time spent waiting for the recogniser's worker (its start, each
+ * read): the bench slows the page's CPU but cannot slow a worker's, and adds this time again.
+ */
+export const WORKER_TIMING = "receipt-reader:worker";
+
+async function timed<T>(work: () => Promise<T>): Promise<T> {
+  const start = performance.now();
+  try {
+    return await work();
+  } finally {
+    performance.measure(WORKER_TIMING, { start });
+  }
+}
+
 let reader: Promise<Worker> | null = null;
 
 /**
@@ -29,15 +44,17 @@ export function startReceiptReader(): Promise<Worker> {
         import("virtual:receipt-reader-files"),
       ]);
       const folder = new URL(readerFolder, document.baseURI).href;
-      return createWorker("eng", OEM.LSTM_ONLY, {
-        workerPath: `${folder}worker.min.js`,
-        corePath: folder,
-        langPath: folder.replace(/\/$/, ""),
-        gzip: true,
-        // The model is one of the app's files: nothing to keep in the page's storage.
-        cacheMethod: "none",
-        workerBlobURL: false,
-      }).then(async (worker) => {
+      return timed(() =>
+        createWorker("eng", OEM.LSTM_ONLY, {
+          workerPath: `${folder}worker.min.js`,
+          corePath: folder,
+          langPath: folder.replace(/\/$/, ""),
+          gzip: true,
+          // The model is one of the app's files: nothing to keep in the page's storage.
+          cacheMethod: "none",
+          workerBlobURL: false,
+        }),
+      ).then(async (worker) => {
         // Receipts are rows of labels and values apart: text anywhere, not one block.
         await worker.setParameters({ tessedit_pageseg_mode: PSM.SPARSE_TEXT });
         return worker;
@@ -117,7 +134,8 @@ async function confirmFigures(worker: Worker, canvas: HTMLCanvasElement, words: 
   const confirmed = new Map<OcrWord, number>();
   try {
     for (const word of unsure) {
-      const { data } = await worker.recognize(cutOut(canvas, word), {}, { text: true });
+      const piece = cutOut(canvas, word);
+      const { data } = await timed(() => worker.recognize(piece, {}, { text: true }));
       const again = data.text.trim();
       if (again === word.text && data.confidence >= MIN_CONFIDENCE) {
         confirmed.set(word, data.confidence);
@@ -138,7 +156,7 @@ async function confirmFigures(worker: Worker, canvas: HTMLCanvasElement, words: 
 /** The words in a receipt's picture, with their confidences and places. */
 export async function receiptWords(picture: Blob): Promise<OcrWord[]> {
   const [worker, canvas] = await Promise.all([startReceiptReader(), prepared(picture)]);
-  const { data } = await worker.recognize(canvas, {}, { blocks: true, text: false });
+  const { data } = await timed(() => worker.recognize(canvas, {}, { blocks: true, text: false }));
   const words: OcrWord[] = [];
   for (const block of data.blocks ?? []) {
     for (const paragraph of block.paragraphs) {
