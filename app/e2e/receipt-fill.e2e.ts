@@ -50,6 +50,7 @@ async function pickReceipt(
   await open();
   await (await chooser).setFiles(picture);
   return {
+    picture: picture.buffer,
     /** Every address asked for from the pick until the reading's outcome was shown. */
     requestsUntil: async (outcome: string) => {
       await expect(status(page)).toHaveText(outcome, { timeout: 20_000 });
@@ -90,7 +91,7 @@ for (const locale of ["en", "my"] as const) {
         browser,
         bankReceipt({
           transactionId: "2700412345678",
-          sender: "Aung Ko Ko",
+          sender: "Thiri Htun",
           senderAccount: "8428645105269",
           amount: "150,000.00",
         }),
@@ -102,7 +103,7 @@ for (const locale of ["en", "my"] as const) {
       expect(requests.filter((url) => new URL(url).origin !== appOrigin)).toEqual([]);
       expect(sent).toHaveLength(0);
 
-      await expect(field(page, text.accountHolderName)).toHaveValue("Aung Ko Ko");
+      await expect(field(page, text.accountHolderName)).toHaveValue("Thiri Htun");
       await expect(field(page, text.accountNumber)).toHaveValue("8428645105269");
       await expect(field(page, lastSix)).toHaveValue("345678");
       await expect(field(page, text.amount)).toHaveValue("150000");
@@ -124,7 +125,7 @@ for (const locale of ["en", "my"] as const) {
       await expect(markOf(page, text.amount)).toHaveCount(0);
       await expect(markOf(page, text.accountNumber)).toBeVisible();
       await expect(markOf(page, lastSix)).toBeVisible();
-      await expect(field(page, text.accountHolderName)).toHaveValue("Aung Ko Ko");
+      await expect(field(page, text.accountHolderName)).toHaveValue("Thiri Htun");
 
       await topPage(page).getByRole("button", { name: text.cashIn, exact: true }).click();
       await expect(snackbar(page)).toHaveJSProperty("message", "Success");
@@ -132,7 +133,7 @@ for (const locale of ["en", "my"] as const) {
         ["user_id", userId],
         ["payment_id", "3"],
         ["type", "banking"],
-        ["holder_name", "Aung Ko Ko"],
+        ["holder_name", "Thiri Htun"],
         ["transaction_id", "345678"],
         ["account_number", "8428645105269"],
         ["amount", "149000"],
@@ -140,7 +141,7 @@ for (const locale of ["en", "my"] as const) {
       const received = (await shop.cashIns()).find((cashIn) => cashIn.transaction_id === "345678");
       expect(received).toMatchObject({
         payment_id: 3,
-        account_name: "Aung Ko Ko",
+        account_name: "Thiri Htun",
         amount: "149000",
       });
     });
@@ -173,7 +174,7 @@ for (const locale of ["en", "my"] as const) {
       await expect(topPage(page).locator(".form-field__error").first()).toBeVisible();
       expect(sent).toHaveLength(0);
 
-      await field(page, text.accountHolderName).fill("Thiri Htun");
+      await field(page, text.accountHolderName).fill("Su Su Hlaing");
       await field(page, text.accountNumber).fill("09777123456");
       await topPage(page).getByRole("button", { name: text.cashIn, exact: true }).click();
       await expect(snackbar(page)).toHaveJSProperty("message", "Success");
@@ -181,7 +182,7 @@ for (const locale of ["en", "my"] as const) {
         ["user_id", userId],
         ["payment_id", "1"],
         ["type", "pay"],
-        ["holder_name", "Thiri Htun"],
+        ["holder_name", "Su Su Hlaing"],
         ["transaction_id", "01004027010412345678"],
         ["account_number", "09777123456"],
         ["amount", "25000"],
@@ -220,13 +221,17 @@ for (const locale of ["en", "my"] as const) {
       await expect(markOf(page, text.amount)).toBeVisible();
       await topPage(page).getByRole("button", { name: text.cashIn, exact: true }).click();
       await expect(snackbar(page)).toHaveJSProperty("message", "Success");
-      expect(await formFields(onlyOne(sent))).toEqual([
-        ["user_id", userId],
-        ["payment_id", "5"],
-        ["type", "foreign_bank"],
-        ["amount", "1200"],
-        ["cashin_screenshot", "file:baht-receipt.png"],
-      ]);
+      expect(sent).toHaveLength(1);
+      // The browser does not show a body with a file part; what arrived is what the shop stored.
+      const [stored] = await shop.cashIns();
+      expect(stored).toMatchObject({
+        user_id: Number(userId),
+        payment_id: 5,
+        amount: "1200",
+        payment_method: { type: "foreign_bank" },
+      });
+      const kept = await fetch(String(stored?.cashin_screenshot));
+      expect(Buffer.from(await kept.arrayBuffer()).equals(pick.picture)).toBe(true);
     });
   });
 }
