@@ -31,6 +31,8 @@ async function timed<T>(work: () => Promise<T>): Promise<T> {
 }
 
 let reader: Promise<Worker> | null = null;
+/** The reads under way, one after the other: a read changes the recogniser's settings as it goes. */
+let reads: Promise<unknown> = Promise.resolve();
 
 /**
  * The recogniser in a worker of its own, made on the first call (its code, engine and English
@@ -69,11 +71,19 @@ export function startReceiptReader(): Promise<Worker> {
   return reader;
 }
 
-/** Ends the recogniser's worker, giving back its memory; the next picture starts a new one. */
+/**
+ * Ends the recogniser's worker once the reads under way are over (ending it in the middle of one
+ * leaves the read talking to a worker that is gone), giving back its memory; the next picture
+ * starts a new one.
+ */
 export function stopReceiptReader() {
   const stopping = reader;
   reader = null;
-  void stopping?.then((worker) => worker.terminate()).catch(() => undefined);
+  if (!stopping) return;
+  void reads
+    .then(() => stopping)
+    .then((worker) => worker.terminate())
+    .catch(() => undefined);
 }
 
 /** The picture at the size that the recogniser reads best, as a canvas. */
@@ -154,8 +164,15 @@ async function confirmFigures(worker: Worker, canvas: HTMLCanvasElement, words: 
 }
 
 /** The words in a receipt's picture, with their confidences and places. */
-export async function receiptWords(picture: Blob): Promise<OcrWord[]> {
-  const [worker, canvas] = await Promise.all([startReceiptReader(), prepared(picture)]);
+export function receiptWords(picture: Blob): Promise<OcrWord[]> {
+  const worker = startReceiptReader();
+  const read = reads.then(() => wordsOf(worker, picture));
+  reads = read.catch(() => undefined);
+  return read;
+}
+
+async function wordsOf(starting: Promise<Worker>, picture: Blob): Promise<OcrWord[]> {
+  const [worker, canvas] = await Promise.all([starting, prepared(picture)]);
   const { data } = await timed(() => worker.recognize(canvas, {}, { blocks: true, text: false }));
   const words: OcrWord[] = [];
   for (const block of data.blocks ?? []) {
