@@ -199,10 +199,45 @@ for (const locale of ["en", "my"] as const) {
         topPage(page).getByRole("button", { name: text.fillFromReceipt }).click(),
       );
       await pick.requestsUntil(text.receiptNothingRead);
+      await page.screenshot({
+        path: `../.test-reports/screens/cash-in-receipt-nothing-${locale}.png`,
+      });
       await expect(field(page, text.accountHolderName)).toHaveValue("Su Su");
       for (const hint of [text.accountNumber, lastSix, text.amount]) {
         await expect(field(page, hint)).toHaveValue("");
       }
+      await expect(topPage(page).locator(".receipt-note")).toHaveCount(0);
+    });
+
+    test("leaving while a receipt is read ends the reading quietly and fills nothing afterwards", async ({
+      page,
+      browser,
+    }) => {
+      await openCashIn(page, text, "Shwe Wallet");
+      const recogniser = page.waitForEvent("worker");
+      await pickReceipt(
+        page,
+        browser,
+        bankReceipt({
+          transactionId: "2700412345678",
+          sender: "Thiri Htun",
+          senderAccount: "8428645105269",
+          amount: "5,000",
+        }),
+        () => topPage(page).getByRole("button", { name: text.fillFromReceipt }).click(),
+      );
+      await expect(status(page)).toHaveText(text.receiptReading);
+      const ended = new Promise((resolve) => {
+        void recogniser.then((worker) => worker.on("close", resolve));
+      });
+      await topPage(page).getByRole("button", { name: text.back }).click();
+      await expect(topPage(page).locator("ion-title")).toHaveText(text.shop);
+      // The worker ends once its read is over; the page meanwhile throws nothing (the console
+      // watch fails the test on an uncaught error).
+      await ended;
+      await methodCard(page, "Shwe Wallet").click({ position: { x: 20, y: 30 } });
+      await topPage(page).getByRole("button", { name: text.cashIn, exact: true }).click();
+      await expect(field(page, text.amount)).toHaveValue("");
       await expect(topPage(page).locator(".receipt-note")).toHaveCount(0);
     });
 
