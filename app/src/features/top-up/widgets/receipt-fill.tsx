@@ -54,6 +54,8 @@ export function useReceiptFill({
   markedNow.current = marked;
   // Only the last picture's reading counts when the customer picks again before it ends.
   const pick = useRef(0);
+  // Whether this screen loaded the recogniser, which then ends with it.
+  const loaded = useRef(false);
   const latest = useRef({ targets, onAmount });
   latest.current = { targets, onAmount };
 
@@ -77,7 +79,9 @@ export function useReceiptFill({
   useEffect(
     () => () => {
       pick.current += 1;
-      void import("../state/receipt-reader").then((reader) => reader.stopReceiptReader());
+      if (loaded.current) {
+        void import("../state/receipt-reader").then((reader) => reader.stopReceiptReader());
+      }
     },
     [],
   );
@@ -93,6 +97,7 @@ export function useReceiptFill({
   const read = useCallback(
     (picture: Blob) => {
       const mine = ++pick.current;
+      loaded.current = true;
       setStatus({ kind: "reading" });
       void (async () => {
         try {
@@ -126,6 +131,7 @@ export function useReceiptFill({
 
   const pickAndRead = useCallback(() => {
     // The recogniser starts loading while the gallery is open.
+    loaded.current = true;
     void loadReader()
       .then(([reader]) => reader.startReceiptReader())
       .catch(() => undefined);
