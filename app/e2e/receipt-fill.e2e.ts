@@ -23,6 +23,13 @@ import {
 } from "./receipt-pictures";
 
 const texts = { en, my };
+/** A bank's receipt with every field the cash-in asks for. */
+const everyField = bankReceipt({
+  transactionId: "2700412345678",
+  sender: "Thiri Htun",
+  senderAccount: "8428645105269",
+  amount: "150,000.00",
+});
 type Texts = typeof en;
 
 /** Opens the cash-in screen of one method, in the page's language. */
@@ -35,19 +42,14 @@ async function openCashIn(page: Page, text: Texts, method: string) {
   await expect(topPage(page).locator("ion-title")).toHaveText(method);
 }
 
-/** Picks a drawn receipt through the gallery that `open` opens; returns the requests meanwhile. */
-async function pickReceipt(
-  page: Page,
-  browser: Browser,
-  receipt: DrawnReceipt,
-  open: () => Promise<void>,
-) {
+/** Picks a drawn receipt through the gallery that the button `opener` opens. */
+async function pickReceipt(page: Page, browser: Browser, receipt: DrawnReceipt, opener: string) {
   const picture = await receiptPicture(browser, receipt);
   const requests: string[] = [];
   const seen = (request: { url: () => string }) => requests.push(request.url());
   page.on("request", seen);
   const chooser = page.waitForEvent("filechooser");
-  await open();
+  await topPage(page).getByRole("button", { name: opener }).click();
   await (await chooser).setFiles(picture);
   return {
     picture: picture.buffer,
@@ -86,17 +88,7 @@ for (const locale of ["en", "my"] as const) {
     }) => {
       const sent = requestsTo(page, "/api/v1/cashin_store");
       await openCashIn(page, text, "Irrawaddy Bank");
-      const pick = await pickReceipt(
-        page,
-        browser,
-        bankReceipt({
-          transactionId: "2700412345678",
-          sender: "Thiri Htun",
-          senderAccount: "8428645105269",
-          amount: "150,000.00",
-        }),
-        () => topPage(page).getByRole("button", { name: text.fillFromReceipt }).click(),
-      );
+      const pick = await pickReceipt(page, browser, everyField, text.fillFromReceipt);
       const requests = await pick.requestsUntil(text.receiptFilledAll);
       // Read on the phone: only the app's own files were asked for, nothing went to the shop.
       const appOrigin = new URL(page.url()).origin;
@@ -156,7 +148,7 @@ for (const locale of ["en", "my"] as const) {
         page,
         browser,
         burmeseWalletReceipt({ transactionId: "01004027010412345678", amount: "25,000.00" }),
-        () => topPage(page).getByRole("button", { name: text.fillFromReceipt }).click(),
+        text.fillFromReceipt,
       );
       await pick.requestsUntil(text.receiptFilledPart);
       await expect(field(page, full)).toHaveValue("01004027010412345678");
@@ -195,9 +187,7 @@ for (const locale of ["en", "my"] as const) {
     }) => {
       await openCashIn(page, text, "Shwe Wallet");
       await field(page, text.accountHolderName).fill("Su Su");
-      const pick = await pickReceipt(page, browser, notAReceipt, () =>
-        topPage(page).getByRole("button", { name: text.fillFromReceipt }).click(),
-      );
+      const pick = await pickReceipt(page, browser, notAReceipt, text.fillFromReceipt);
       await pick.requestsUntil(text.receiptNothingRead);
       await page.screenshot({
         path: `../.test-reports/screens/cash-in-receipt-nothing-${locale}.png`,
@@ -215,17 +205,7 @@ for (const locale of ["en", "my"] as const) {
     }) => {
       await openCashIn(page, text, "Shwe Wallet");
       const recogniser = page.waitForEvent("worker");
-      await pickReceipt(
-        page,
-        browser,
-        bankReceipt({
-          transactionId: "2700412345678",
-          sender: "Thiri Htun",
-          senderAccount: "8428645105269",
-          amount: "5,000",
-        }),
-        () => topPage(page).getByRole("button", { name: text.fillFromReceipt }).click(),
-      );
+      await pickReceipt(page, browser, everyField, text.fillFromReceipt);
       await expect(status(page)).toHaveText(text.receiptReading);
       const ended = new Promise((resolve) => {
         void recogniser.then((worker) => worker.on("close", resolve));
@@ -247,9 +227,7 @@ for (const locale of ["en", "my"] as const) {
     }) => {
       const sent = requestsTo(page, "/api/v1/cashin_store");
       await openCashIn(page, text, "Siam Transfer (THB)");
-      const pick = await pickReceipt(page, browser, bahtReceipt("1,200.00"), () =>
-        topPage(page).getByRole("button", { name: "Choose File" }).click(),
-      );
+      const pick = await pickReceipt(page, browser, bahtReceipt("1,200.00"), "Choose File");
       await pick.requestsUntil(text.receiptFilledAll);
       await expect(field(page, text.amount)).toHaveValue("1200");
       await expect(topPage(page).locator(".cash-in-page__conversion")).toHaveText(/^150000 Ks/);
