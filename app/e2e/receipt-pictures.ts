@@ -1,24 +1,13 @@
 import type { Browser } from "@playwright/test";
-import { type DrawnReceipt, receiptHtml } from "../../scripts/bench/receipts/receipt-set.mjs";
+import { drawReceipt } from "../../scripts/bench/receipts/draw-receipts.mjs";
+import type { DrawnReceipt } from "../../scripts/bench/receipts/receipt-set.mjs";
 
 /** A receipt's picture as the customer's phone would keep it: a PNG screenshot of it. */
-export async function receiptPicture(browser: Browser, receipt: DrawnReceipt) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: receipt.capture.statusBar ? 915 : 640 },
-    deviceScaleFactor: receipt.capture.scale,
-  });
-  try {
-    const page = await context.newPage();
-    await page.setContent(receiptHtml(receipt), { waitUntil: "load" });
-    await page.evaluate(() => document.fonts.ready);
-    const buffer = receipt.capture.statusBar
-      ? await page.screenshot()
-      : await page.locator(".card").screenshot();
-    return { name: `${receipt.name}.png`, mimeType: "image/png", buffer };
-  } finally {
-    await context.close();
-  }
-}
+export const receiptPicture = async (browser: Browser, receipt: DrawnReceipt) => ({
+  name: `${receipt.name}.png`,
+  mimeType: "image/png",
+  buffer: await drawReceipt(browser, receipt),
+});
 
 const screenshot = { statusBar: true, scale: 2, blur: 0 };
 
