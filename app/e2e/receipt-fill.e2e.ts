@@ -110,7 +110,9 @@ for (const locale of ["en", "my"] as const) {
 
       // Accepted, and changed: those two lose their marks, the others keep theirs.
       await markOf(page, text.accountHolderName)
-        .getByRole("button", { name: text.receiptFieldRight })
+        .getByRole("button", {
+          name: text.acceptReadField.replace("{{field}}", text.accountHolderName),
+        })
         .click();
       await field(page, text.amount).fill("149000");
       await expect(markOf(page, text.accountHolderName)).toHaveCount(0);

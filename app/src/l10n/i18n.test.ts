@@ -104,6 +104,7 @@ const table: readonly (readonly [string, string, string])[] = [
     "အမည် ပြောင်းသွားပါပြီ (ယခင်အမည် {{name}})။",
   ],
   ["uploadSent", "Sent {{percent}}%", "{{percent}}% ပို့ပြီး"],
+  ["acceptReadField", "{{field}} is right as read", "ဖတ်ထားသော {{field}} မှန်ပါသည်"],
   ["fillFromReceipt", "Fill from receipt", "ပြေစာမှ ဖြည့်ရန်"],
   ["receiptReading", "Reading the receipt on this phone…", "ပြေစာကို ဖုန်းပေါ်တွင် ဖတ်နေသည်…"],
   [

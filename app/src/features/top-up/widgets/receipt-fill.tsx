@@ -140,12 +140,23 @@ export function useReceiptFill({
     });
   }, [read]);
 
+  const names: Record<ReceiptField, string> = {
+    amount: t("amount"),
+    accName: t("accountHolderName"),
+    accNo: t("accountNumber"),
+    tranId: `${t("transactionId")}${targets.fullTransactionId ? t("fullDigit") : t("last6Digits")}`,
+  };
   const notes: Partial<Record<ReceiptField, ReactNode>> = {};
   for (const field of marked) {
     notes[field] = (
       <span className="receipt-note">
         <span className="receipt-note__text">{t("readFromReceipt")}</span>
-        <button type="button" className="receipt-note__accept" onClick={() => unmark(field)}>
+        <button
+          type="button"
+          className="receipt-note__accept"
+          aria-label={t("acceptReadField", { field: names[field] })}
+          onClick={() => unmark(field)}
+        >
           {t("receiptFieldRight")}
         </button>
       </span>
