@@ -2,6 +2,7 @@ import { readFile } from "node:fs/promises";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, minify, type Plugin, type Rolldown, transformWithOxc } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { READER_FOLDER, receiptReaderFiles } from "./receipt-reader-files.ts";
 import { type ConfigInput, insecureAddresses, readConfig } from "./src/config-schema.ts";
 
 /** Ionic's packages do not declare that importing their JS modules has no side effects; they have none. */
@@ -176,6 +177,9 @@ const installable = () =>
     },
     workbox: {
       globPatterns: ["**/*.{js,css,html,jpg,png,svg,woff2}"],
+      // The receipt reader's engine and model (about 15 MB) are fetched when a receipt is picked,
+      // not kept for every start.
+      globIgnores: ["**/node_modules/**/*", `${READER_FOLDER}/**`],
       navigateFallback: "index.html",
       cleanupOutdatedCaches: true,
       skipWaiting: false,
@@ -201,6 +205,7 @@ export default defineConfig(({ command, mode }) => {
       settingsReadWithPage(settings.shopBaseUrl, mode === "test"),
       splashLogoInPage(),
       installable(),
+      receiptReaderFiles(),
     ],
     // The settings as read and checked here, for the page (src/config.ts).
     define: { BUILT_CONFIG: JSON.stringify(settings) },

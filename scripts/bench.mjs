@@ -2,7 +2,7 @@
 // and the cost of long lists and of going round the app. Builds the app against a fresh stand-in
 // shop server, serves it with gzip like a static host, then reports start-up bytes, paint times in
 // headless Chromium, Lighthouse's mobile score, the list series and the heap check.
-// `--only lists,heap` (any of paint, throttled, second, lighthouse, lists, heap) runs only those parts
+// `--only lists,heap` (any of paint, throttled, second, lighthouse, lists, heap, receipts) runs only those parts
 // after the build and the start-up bytes; `--lists cashIns,orders` (any of games, orders,
 // cashIns, messages) measures only those lists of the list series.
 // Results go to .bench/results.json. Over budget is reported, not failed: exit 1 only if the run broke.
@@ -22,6 +22,12 @@ import {
 } from "./bench/list-series.mjs";
 import { measurePaint } from "./bench/paint.mjs";
 import { buildApp, freePort, startShopServer, stopProcess } from "./bench/processes.mjs";
+import {
+  measureReceiptReading,
+  printReceiptReading,
+  RECEIPT_COUNT,
+  RECEIPT_CPU_SLOWDOWN,
+} from "./bench/receipt-reading.mjs";
 import {
   budgetVerdicts,
   kb,
@@ -45,7 +51,7 @@ const LOADS = 5;
 /** First paint is a few tens of milliseconds: more loads keep its ratio out of the noise. */
 const PAINT_LOADS = 15;
 const LIGHTHOUSE_RUNS = 3;
-const PARTS = ["paint", "throttled", "second", "lighthouse", "lists", "heap"];
+const PARTS = ["paint", "throttled", "second", "lighthouse", "lists", "heap", "receipts"];
 
 /** The parts asked for with `--only a,b`; all of them without it. */
 function partsToRun(args) {
@@ -221,6 +227,21 @@ async function run() {
     printHeap(heap);
   }
 
+  let receipts = null;
+  if (parts.has("receipts")) {
+    step(
+      `receipts: ${RECEIPT_COUNT} drawn receipts read on the cash-in screen, then pick to filled fields at ${RECEIPT_CPU_SLOWDOWN}x CPU`,
+    );
+    receipts = await measureReceiptReading({
+      chromiumPath,
+      shopUrl: shop.url,
+      appUrl: `${site.url}/`,
+      folder: temp,
+      onBrowser,
+    });
+    printReceiptReading(receipts);
+  }
+
   // Every figure of the run, in one record: judged, printed and written from the same values.
   const figures = {
     startup,
@@ -233,6 +254,7 @@ async function run() {
     listSeries,
     listRatios: ratios,
     heap,
+    receipts,
   };
   const verdicts = budgetVerdicts(figures);
   printSummary(figures, verdicts);
@@ -240,7 +262,18 @@ async function run() {
 }
 
 async function writeResults(
-  { startup, paint, paintRatio, throttled, floorMs, secondStart, lighthouse, listSeries, heap },
+  {
+    startup,
+    paint,
+    paintRatio,
+    throttled,
+    floorMs,
+    secondStart,
+    lighthouse,
+    listSeries,
+    heap,
+    receipts,
+  },
   verdicts,
 ) {
   const folder = join(root, ".bench");
@@ -289,6 +322,7 @@ async function writeResults(
     },
     listSeries,
     heap,
+    receipts: receipts && { cpuSlowdown: RECEIPT_CPU_SLOWDOWN, ...receipts },
     budget: verdicts,
   };
   await writeFile(file, `${JSON.stringify(results, null, 2)}\n`);

@@ -15,6 +15,8 @@ export const BUDGET = {
   lighthouseTbtMs: 200,
   listRatio: 1.5,
   heapRatio: 1.1,
+  receiptAccuracy: 0.95,
+  receiptPickMs: 3000,
 };
 
 /** Kilobytes as Vite's build report counts them (1 KB = 1000 bytes). */
@@ -83,6 +85,7 @@ export function budgetVerdicts({
   lighthouse,
   listRatios,
   heap,
+  receipts,
 }) {
   const jsKb = kb(startup.jsGzipBytes);
   const verdicts = [
@@ -160,6 +163,35 @@ export function budgetVerdicts({
       });
     }
   }
+  if (receipts) {
+    for (const field of ["amount", "transactionId"]) {
+      const { accuracy, wrong } = receipts.accuracy[field];
+      verdicts.push({
+        name: `receipts: ${field} read`,
+        value: accuracy,
+        limit: `≥ ${BUDGET.receiptAccuracy * 100}%, none wrong`,
+        within: accuracy >= BUDGET.receiptAccuracy && wrong === 0,
+      });
+    }
+    const wrongElsewhere = ["holderName", "account"].reduce(
+      (sum, field) => sum + receipts.accuracy[field].wrong,
+      0,
+    );
+    verdicts.push(
+      {
+        name: "receipts: holder and account wrong",
+        value: wrongElsewhere,
+        limit: "0",
+        within: wrongElsewhere === 0,
+      },
+      {
+        name: "receipts: pick to filled, first pick",
+        value: receipts.time.firstPickMs.median,
+        limit: `≤ ${BUDGET.receiptPickMs} ms`,
+        within: receipts.time.firstPickMs.median <= BUDGET.receiptPickMs,
+      },
+    );
+  }
   if (heap) {
     verdicts.push({
       name: "JS heap, round 10 / round 1",
@@ -173,7 +205,18 @@ export function budgetVerdicts({
 
 /** The summary table: each figure of the parts that ran, beside its budget where it has one. */
 export function printSummary(
-  { startup, paint, paintRatio, throttled, floorMs, secondStart, lighthouse, listSeries, heap },
+  {
+    startup,
+    paint,
+    paintRatio,
+    throttled,
+    floorMs,
+    secondStart,
+    lighthouse,
+    listSeries,
+    heap,
+    receipts,
+  },
   verdicts,
 ) {
   const verdict = (name) => {
@@ -261,6 +304,35 @@ export function printSummary(
   if (heap) {
     const label = "JS heap, round 10 / round 1";
     rows.push([label, heap.ratio.toFixed(3), "", "", ...verdict(label)]);
+  }
+  if (receipts) {
+    for (const field of ["amount", "transactionId"]) {
+      const label = `receipts: ${field} read`;
+      const share = receipts.accuracy[field];
+      rows.push([
+        label,
+        `${(share.accuracy * 100).toFixed(1)}%`,
+        `${share.wrong} wrong`,
+        `${share.right}/${share.asked}`,
+        ...verdict(label),
+      ]);
+    }
+    const wrong = "receipts: holder and account wrong";
+    rows.push([
+      wrong,
+      String(verdicts.find((entry) => entry.name === wrong).value),
+      "",
+      "",
+      ...verdict(wrong),
+    ]);
+    const time = "receipts: pick to filled, first pick";
+    rows.push([
+      time,
+      ms(receipts.time.firstPickMs.median),
+      `next ${ms(receipts.time.nextPickMs.median)}`,
+      "",
+      ...verdict(time),
+    ]);
   }
   console.log(`\n${"─".repeat(24)} summary ${"─".repeat(24)}`);
   console.log(table(rows));

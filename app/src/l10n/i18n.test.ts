@@ -140,6 +140,31 @@ const table: readonly (readonly [string, string, string])[] = [
     "Only the last {{count}} digits of what you pasted were kept.",
     "ကူးထည့်သည့် ဂဏန်းများမှ နောက်ဆုံး {{count}} လုံးကိုသာ ထားပါသည်။",
   ],
+  ["acceptReadField", "{{field}} is right as read", "ဖတ်ထားသော {{field}} မှန်ပါသည်"],
+  ["fillFromReceipt", "Fill from receipt", "ပြေစာမှ ဖြည့်ရန်"],
+  ["receiptReading", "Reading the receipt on this phone…", "ပြေစာကို ဖုန်းပေါ်တွင် ဖတ်နေသည်…"],
+  [
+    "receiptFilledAll",
+    "Filled from the receipt. Check each marked field before you cash in.",
+    "ပြေစာမှ ဖြည့်ပြီးပါပြီ။ ငွေမသွင်းမီ အမှတ်အသားပြထားသော အကွက်တိုင်းကို စစ်ဆေးပါ။",
+  ],
+  [
+    "receiptFilledPart",
+    "Part was filled from the receipt; type the rest. Check each marked field.",
+    "ပြေစာမှ တစ်စိတ်တစ်ပိုင်း ဖြည့်ပြီးပါပြီ၊ ကျန်တာကို ရိုက်ထည့်ပါ။ အမှတ်အသားပြထားသော အကွက်တိုင်းကို စစ်ဆေးပါ။",
+  ],
+  [
+    "receiptNothingRead",
+    "Nothing on this picture could be read as a receipt. Please type the details.",
+    "ဤပုံတွင် ပြေစာအဖြစ် ဖတ်နိုင်သည့်အရာ မရှိပါ။ အချက်အလက်များကို ရိုက်ထည့်ပါ။",
+  ],
+  [
+    "receiptNotRead",
+    "The receipt could not be read on this phone. Please type the details.",
+    "ဤဖုန်းပေါ်တွင် ပြေစာကို ဖတ်၍မရပါ။ အချက်အလက်များကို ရိုက်ထည့်ပါ။",
+  ],
+  ["readFromReceipt", "Read from the receipt: check it", "ပြေစာမှ ဖတ်ထားသည်- စစ်ဆေးပါ"],
+  ["receiptFieldRight", "It's right", "မှန်ပါသည်"],
 ];
 
 /** A text's placeholders given as themselves, so that the text comes out as written. */

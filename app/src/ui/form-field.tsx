@@ -1,6 +1,6 @@
 import { IonIcon } from "@ionic/react";
 import { eye, eyeOff } from "ionicons/icons";
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { type Control, Controller, type FieldValues, type Path } from "react-hook-form";
 import { useTranslation } from "react-i18next";
 import type { FieldKeeps } from "../util/field-text";
@@ -24,6 +24,8 @@ interface CommonProps<T extends FieldValues> {
   keepsLastOfLonger?: boolean;
   /** Called with every new text, after the form has it. */
   onText?: (text: string) => void;
+  /** A line under the input about where its text came from, and what to do about it. */
+  note?: ReactNode;
 }
 
 /**
@@ -54,6 +56,7 @@ export function FormField<T extends FieldValues>({
   secret,
   keeps = inputMode === "email" ? "asTyped" : "latinDigits",
   onText,
+  note,
 }: Props<T>) {
   const { t } = useTranslation();
   const [keptLast, setKeptLast] = useState(false);
@@ -104,6 +107,7 @@ export function FormField<T extends FieldValues>({
               {t("pastedLastDigits", { count: maxLength })}
             </p>
           )}
+          {note}
           {fieldState.error?.message && (
             <p className="form-field__error">{fieldState.error.message}</p>
           )}

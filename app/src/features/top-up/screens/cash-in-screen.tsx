@@ -24,8 +24,10 @@ import type { CashInForm } from "../records/cash-in-form";
 import type { Payment } from "../records/payment-method-response";
 import { cashInAction, cashInAttempts } from "../state/cash-in-action";
 import { cashInUploadStore } from "../state/cash-in-upload-store";
-import { CashInRow } from "../widgets/cash-in-row";
+import { receiptTargets } from "../state/receipt-fill";
+import { asksFullTransactionId, CashInRow } from "../widgets/cash-in-row";
 import { type CashInValues, emptyCashInValues } from "../widgets/cash-in-values";
+import { ReceiptFillButton, ReceiptFillStatus, useReceiptFill } from "../widgets/receipt-fill";
 import { ReceiptPicker } from "../widgets/receipt-picker";
 import "./cash-in-screen.css";
 
@@ -56,6 +58,14 @@ export function CashInScreen({ payment }: { payment: Payment }) {
   });
   const type = payment.type;
   log.debug("payment type ", type);
+  const onAmount = (text: string) => {
+    if (type === "foreign_bank") setKyat(kyatOf(text, payment.exchange_rate));
+  };
+  const receipt = useReceiptFill({
+    form,
+    targets: receiptTargets(type, asksFullTransactionId(payment)),
+    onAmount,
+  });
 
   const cashIn = form.handleSubmit(async (values) => {
     const screenshot = picture;
@@ -124,7 +134,10 @@ export function CashInScreen({ payment }: { payment: Payment }) {
           />
         )}
         {(type === "pay" || type === "banking") && (
-          <CashInRow control={form.control} payment={payment} />
+          <>
+            <ReceiptFillButton receipt={receipt} />
+            <CashInRow control={form.control} payment={payment} notes={receipt.notes} />
+          </>
         )}
         <FormField
           control={form.control}
@@ -134,16 +147,20 @@ export function CashInScreen({ payment }: { payment: Payment }) {
           inputMode="numeric"
           keeps="digitsOnly"
           validate={Validator.valueExists}
-          onText={(text) => {
-            if (type === "foreign_bank") {
-              setKyat(kyatOf(text, payment.exchange_rate));
-            }
-          }}
+          onText={onAmount}
+          note={receipt.notes.amount}
         />
         {type === "foreign_bank" && (
           <>
             <ConversionLine payment={payment} kyat={kyat} />
-            <ReceiptPicker picked={picture} onPick={setPicture} />
+            <ReceiptPicker
+              picked={picture}
+              onPick={(file) => {
+                setPicture(file);
+                if (file) receipt.read(file);
+              }}
+            />
+            <ReceiptFillStatus status={receipt.status} />
           </>
         )}
         <ProgressButton loading={state.kind === "loading"} onPress={submit}>

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import type { Control } from "react-hook-form";
 import { useTranslation } from "react-i18next";
 import { FormField } from "../../../ui/form-field";
@@ -12,9 +13,12 @@ export const asksFullTransactionId = (payment: Payment) => payment.id === 1;
 export function CashInRow({
   control,
   payment,
+  notes = {},
 }: {
   control: Control<CashInValues>;
   payment: Payment;
+  /** A line under an input, by the input's name. */
+  notes?: Partial<Record<"accName" | "accNo" | "tranId", ReactNode>>;
 }) {
   const { t } = useTranslation();
   const full = asksFullTransactionId(payment);
@@ -24,6 +28,7 @@ export function CashInRow({
       <FormField
         control={control}
         name="accName"
+        note={notes.accName}
         label={`${t("accountHolderName")} *`}
         hint={t("accountHolderName")}
         keeps="asTyped"
@@ -32,6 +37,7 @@ export function CashInRow({
       <FormField
         control={control}
         name="accNo"
+        note={notes.accNo}
         label={`${t("accountNumber")} *`}
         hint={t("accountNumber")}
         keeps="digitsOnly"
@@ -40,6 +46,7 @@ export function CashInRow({
       <FormField
         control={control}
         name="tranId"
+        note={notes.tranId}
         label={`${tranIdHint} *`}
         hint={tranIdHint}
         inputMode="tel"
