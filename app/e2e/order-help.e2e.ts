@@ -162,7 +162,7 @@ for (const locale of ["en", "my"] as const) {
   });
 }
 
-test("help with an order after the session ended elsewhere: the chat asks for a login in place and keeps the message", async ({
+test("help with an order after the session ended elsewhere: the chat asks for a login in place, once, and keeps the message", async ({
   page,
 }) => {
   const t = texts.my;
@@ -174,13 +174,13 @@ test("help with an order after the session ended elsewhere: the chat asks for a 
 
   await changePasswordElsewhere("password9");
   await helpButton(page, "my").click();
-  const dialog = page.getByRole("alertdialog");
-  await expect(dialog).toContainText("You need to login.");
   await expect(snackbar(page)).toHaveJSProperty("message", t.sessionEnded);
-  await dialog.getByRole("button", { name: "Cancel" }).click();
 
-  // The chat's body is the login form; once signed in, the conversation shows with the message.
+  // The chat's body is the login form, with no login dialog on top of it; once signed in, the
+  // conversation shows with the message.
   const chat = chatPage(page);
+  await expect(chat.getByRole("button", { name: t.login, exact: true })).toBeVisible();
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
   await chat.locator("input").nth(0).fill(demo.phone);
   await chat.locator("input").nth(1).fill("password9");
   await settled(page);

@@ -3,7 +3,8 @@ import { AppColor } from "./app-color";
 /** The one dark theme, as the CSS custom properties that Ionic's components read. */
 export const AppTheme = {
   themeData(): Record<string, string> {
-    const { primaryColor, secondaryColor, appBgColor, cardColor, secondaryFillColor } = AppColor.css;
+    const { primaryColor, secondaryColor, appBgColor, cardColor, secondaryFillColor } =
+      AppColor.css;
     return {
       "--ion-color-primary": primaryColor,
       "--ion-color-primary-contrast": "#ffffff",

@@ -16,5 +16,5 @@ export function ProfileTab() {
 
 /** Opens the profile above the current screen (from the drawer). */
 export function openProfilePage(): void {
-  goto(<ProfileScreen canGoBack />);
+  goto(<ProfileScreen canGoBack />, { logsInInPlace: true });
 }
