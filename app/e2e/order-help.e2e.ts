@@ -192,3 +192,65 @@ test("help with an order after the session ended elsewhere: the chat asks for a 
   const { token } = await shop.signIn(demo.phone);
   await expect.poll(() => storedTexts(token)).toEqual([draftLines.my(code).join("\n")]);
 });
+
+/** The message box as shown: its frame, the text area in it, and the text's own height. */
+const inputMetrics = (page: Page) =>
+  chatPage(page)
+    .locator("ion-textarea.chat-input__text")
+    .evaluate((host) => {
+      const area = host.querySelector("textarea") as HTMLTextAreaElement;
+      const frame = host.getBoundingClientRect();
+      const shown = area.getBoundingClientRect();
+      // A line is at least as high as the font is big ("normal" line heights have no number).
+      const fontSize = Number.parseFloat(getComputedStyle(area).fontSize);
+      return {
+        frameTop: frame.top,
+        frameBottom: frame.bottom,
+        frameHeight: frame.height,
+        areaTop: shown.top,
+        areaBottom: shown.bottom,
+        areaHeight: area.clientHeight,
+        textHeight: area.scrollHeight,
+        fontSize,
+        windowHeight: window.innerHeight,
+      };
+    });
+
+for (const locale of ["en", "my"] as const) {
+  test(`the chat input shows the whole help message, every line uncut, and scrolls a longer text within a part of the screen (${locale})`, async ({
+    page,
+  }) => {
+    await withLocale(page, locale);
+    const session = await signedIn(page);
+    const code = await placeOrderAtShop(session.token);
+    await openShell(page);
+    await openOrderDetail(page, locale, code);
+    await helpButton(page, locale).click();
+    await expect(messageBox(page)).toHaveValue(draftLines[locale](code).join("\n"));
+    await settled(page);
+    await page.screenshot({ path: `../.test-reports/screens/chat-input-draft-${locale}.png` });
+
+    // The draft's six lines all show: nothing to scroll, and the frame holds the text area.
+    const draft = await inputMetrics(page);
+    expect(draft.textHeight).toBeLessThanOrEqual(draft.areaHeight + 1);
+    expect(draft.textHeight).toBeGreaterThanOrEqual(6 * draft.fontSize);
+    expect(draft.areaTop).toBeGreaterThanOrEqual(draft.frameTop - 0.5);
+    expect(draft.areaBottom).toBeLessThanOrEqual(draft.frameBottom + 0.5);
+
+    // A far longer text: the box stops growing at a part of the screen, and its text scrolls
+    // inside it (the area is the frame's height, not the text's, so no line is cut off unseen).
+    await messageBox(page).click();
+    await page.keyboard.press("ControlOrMeta+End");
+    await page.keyboard.type("\nmore".repeat(30));
+    const long = await inputMetrics(page);
+    expect(long.frameHeight).toBeLessThanOrEqual(long.windowHeight * 0.5);
+    expect(long.frameHeight).toBeGreaterThan(draft.frameHeight - 1);
+    expect(long.textHeight).toBeGreaterThan(long.areaHeight);
+    expect(long.areaBottom).toBeLessThanOrEqual(long.frameBottom + 0.5);
+    const scrolled = await messageBox(page).evaluate((area) => {
+      area.scrollTop = area.scrollHeight;
+      return area.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(0);
+  });
+}
