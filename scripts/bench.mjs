@@ -1,8 +1,8 @@
 // npm run bench: start-up cost of the built app, side by side with a blank page served the same way,
 // and the cost of long lists and of going round the app. Builds the app against a fresh stand-in
 // shop server, serves it with gzip like a static host, then reports start-up bytes, paint times in
-// headless Chromium, Lighthouse's mobile score, the list series and the heap check.
-// `--only lists,heap` (any of paint, throttled, second, lighthouse, lists, heap) runs only those parts
+// headless Chromium, Lighthouse's mobile score, the first taps, the list series and the heap check.
+// `--only lists,heap` (any of paint, throttled, second, lighthouse, taps, lists, heap) runs only those parts
 // after the build and the start-up bytes; `--lists cashIns,orders` (any of games, orders,
 // cashIns, messages) measures only those lists of the list series.
 // Results go to .bench/results.json. Over budget is reported, not failed: exit 1 only if the run broke.
@@ -10,6 +10,7 @@ import { execSync } from "node:child_process";
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { measureFirstTaps, printFirstTaps } from "./bench/first-taps.mjs";
 import { measureHeap, printHeap } from "./bench/heap-check.mjs";
 import { runLighthouse } from "./bench/lighthouse-run.mjs";
 import {
@@ -23,6 +24,7 @@ import {
 import { measurePaint } from "./bench/paint.mjs";
 import { buildApp, freePort, startShopServer, stopProcess } from "./bench/processes.mjs";
 import {
+  BUDGET,
   budgetVerdicts,
   kb,
   printLighthouse,
@@ -45,7 +47,7 @@ const LOADS = 5;
 /** First paint is a few tens of milliseconds: more loads keep its ratio out of the noise. */
 const PAINT_LOADS = 15;
 const LIGHTHOUSE_RUNS = 3;
-const PARTS = ["paint", "throttled", "second", "lighthouse", "lists", "heap"];
+const PARTS = ["paint", "throttled", "second", "lighthouse", "taps", "lists", "heap"];
 
 /** The parts asked for with `--only a,b`; all of them without it. */
 function partsToRun(args) {
@@ -194,6 +196,21 @@ async function run() {
     printLighthouse(lighthouse);
   }
 
+  let firstTaps = null;
+  if (parts.has("taps")) {
+    step(
+      `first and second taps on a game and on the Shop tab, signed in, throttled as the start, ${LOADS} loads`,
+    );
+    firstTaps = await measureFirstTaps({
+      chromiumPath,
+      shopUrl: shop.url,
+      appUrl: `${site.url}/`,
+      loads: LOADS,
+      onBrowser,
+    });
+    printFirstTaps(firstTaps, BUDGET.firstTapRatio);
+  }
+
   let listSeries = null;
   let ratios = null;
   if (parts.has("lists")) {
@@ -230,6 +247,7 @@ async function run() {
     floorMs,
     secondStart,
     lighthouse,
+    firstTaps,
     listSeries,
     listRatios: ratios,
     heap,
@@ -240,7 +258,18 @@ async function run() {
 }
 
 async function writeResults(
-  { startup, paint, paintRatio, throttled, floorMs, secondStart, lighthouse, listSeries, heap },
+  {
+    startup,
+    paint,
+    paintRatio,
+    throttled,
+    floorMs,
+    secondStart,
+    lighthouse,
+    firstTaps,
+    listSeries,
+    heap,
+  },
   verdicts,
 ) {
   const folder = join(root, ".bench");
@@ -287,6 +316,7 @@ async function writeResults(
       score: lighthouse.score,
       metrics: lighthouse.metrics,
     },
+    firstTaps: firstTaps && { throttling: THROTTLING, loads: LOADS, ...firstTaps },
     listSeries,
     heap,
     budget: verdicts,

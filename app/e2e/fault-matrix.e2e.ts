@@ -176,8 +176,11 @@ const screens: Screen[] = [
     name: "payment methods (Shop tab)",
     signedIn: true,
     path: () => "/api/v1/payment-methods",
-    before: openShell,
-    open: (page) => tabs(page).nth(1).click(),
+    // The home screen reads the methods ahead in its idle time: the fault is there by then.
+    open: async (page) => {
+      await openShell(page);
+      await tabs(page).nth(1).click();
+    },
     area: (page) => topPage(page).locator(".payment-page__methods"),
     content: (page) =>
       topPage(page)

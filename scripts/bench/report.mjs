@@ -14,6 +14,7 @@ export const BUDGET = {
   lighthouseScore: 0.95,
   lighthouseTbtMs: 200,
   listRatio: 1.5,
+  firstTapRatio: 1.3,
   heapRatio: 1.1,
 };
 
@@ -81,6 +82,7 @@ export function budgetVerdicts({
   throttled,
   floorMs,
   lighthouse,
+  firstTaps,
   listRatios,
   heap,
 }) {
@@ -147,6 +149,14 @@ export function budgetVerdicts({
       },
     );
   }
+  for (const [name, figures] of Object.entries(firstTaps ?? {})) {
+    verdicts.push({
+      name: `first tap, ${name}, / second tap`,
+      value: figures.ratio,
+      limit: `≤ ${BUDGET.firstTapRatio}x`,
+      within: figures.ratio <= BUDGET.firstTapRatio,
+    });
+  }
   for (const ratio of listRatios ?? []) {
     for (const [what, value] of [
       ["open", ratio.render],
@@ -173,7 +183,18 @@ export function budgetVerdicts({
 
 /** The summary table: each figure of the parts that ran, beside its budget where it has one. */
 export function printSummary(
-  { startup, paint, paintRatio, throttled, floorMs, secondStart, lighthouse, listSeries, heap },
+  {
+    startup,
+    paint,
+    paintRatio,
+    throttled,
+    floorMs,
+    secondStart,
+    lighthouse,
+    firstTaps,
+    listSeries,
+    heap,
+  },
   verdicts,
 ) {
   const verdict = (name) => {
@@ -247,6 +268,16 @@ export function printSummary(
       plain("  Lighthouse CLS", metrics.cls?.toFixed(3) ?? "–"),
       plain("  Lighthouse SI", ms(metrics.si)),
     );
+  }
+  for (const [name, figures] of Object.entries(firstTaps ?? {})) {
+    const label = `first tap, ${name}, / second tap`;
+    rows.push([
+      label,
+      ms(figures.first.median),
+      `second ${ms(figures.second.median)}`,
+      `${figures.ratio.toFixed(2)}×`,
+      ...verdict(label),
+    ]);
   }
   if (listSeries) {
     for (const name of new Set(listSeries.results.map((result) => result.list))) {
