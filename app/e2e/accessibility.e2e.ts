@@ -66,6 +66,14 @@ async function fillIds(page: Page, texts: Texts, id: string, zone: string) {
   await topPage(page).getByRole("textbox", { name: texts.enterZoneId }).fill(zone);
 }
 
+/** A game whose lookup finds the player, with its first package chosen. */
+async function chooseWithFoundPlayer(page: Page, texts: Texts) {
+  await openGame(page, texts, "Legends of Arcadia");
+  await fillIds(page, texts, "123456", "2001");
+  await expect(topPage(page).getByText("Ace(123456)")).toBeVisible();
+  await topPage(page).getByRole("radio").first().click();
+}
+
 async function openShopTab(page: Page, texts: Texts) {
   await page.getByRole("navigation", { name: "Main" }).getByText(texts.shop).click();
   await expect(topPage(page).locator("ion-title")).toHaveText(texts.shop);
@@ -174,21 +182,13 @@ const screens: readonly {
   {
     name: "game detail with the lookup and a chosen package",
     signedIn: true,
-    open: async (page, texts) => {
-      await openGame(page, texts, "Legends of Arcadia");
-      await fillIds(page, texts, "123456", "2001");
-      await expect(topPage(page).getByText("Ace(123456)")).toBeVisible();
-      await topPage(page).getByRole("radio").first().click();
-    },
+    open: chooseWithFoundPlayer,
   },
   {
     name: "order confirmation sheet, with the player's name",
     signedIn: true,
     open: async (page, texts) => {
-      await openGame(page, texts, "Legends of Arcadia");
-      await fillIds(page, texts, "123456", "2001");
-      await expect(topPage(page).getByText("Ace(123456)")).toBeVisible();
-      await topPage(page).getByRole("radio").first().click();
+      await chooseWithFoundPlayer(page, texts);
       await topPage(page).getByRole("button", { name: texts.placeOrder }).click();
       await expect(page.locator("ion-modal.order-check").getByText("Ace")).toBeVisible();
     },
