@@ -1,8 +1,9 @@
 // npm run bench: start-up cost of the built app, side by side with a blank page served the same way,
 // and the cost of long lists and of going round the app. Builds the app against a fresh stand-in
 // shop server, serves it with gzip like a static host, then reports start-up bytes, paint times in
-// headless Chromium, Lighthouse's mobile score, the list series and the heap check.
-// `--only lists,heap` (any of paint, throttled, second, lighthouse, lists, heap, receipts) runs only those parts
+// headless Chromium, Lighthouse's mobile score, the first taps, the list series, the heap check and
+// the reading of receipts. `--only lists,heap` (any of paint, throttled, second, lighthouse, taps,
+// lists, heap, receipts) runs only those parts
 // after the build and the start-up bytes; `--lists cashIns,orders` (any of games, orders,
 // cashIns, messages) measures only those lists of the list series.
 // Results go to .bench/results.json. Over budget is reported, not failed: exit 1 only if the run broke.
@@ -10,6 +11,7 @@ import { execSync } from "node:child_process";
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { measureFirstTaps, printFirstTaps } from "./bench/first-taps.mjs";
 import { measureHeap, printHeap } from "./bench/heap-check.mjs";
 import { runLighthouse } from "./bench/lighthouse-run.mjs";
 import {
@@ -29,6 +31,7 @@ import {
   RECEIPT_CPU_SLOWDOWN,
 } from "./bench/receipt-reading.mjs";
 import {
+  BUDGET,
   budgetVerdicts,
   kb,
   printLighthouse,
@@ -51,7 +54,7 @@ const LOADS = 5;
 /** First paint is a few tens of milliseconds: more loads keep its ratio out of the noise. */
 const PAINT_LOADS = 15;
 const LIGHTHOUSE_RUNS = 3;
-const PARTS = ["paint", "throttled", "second", "lighthouse", "lists", "heap", "receipts"];
+const PARTS = ["paint", "throttled", "second", "lighthouse", "taps", "lists", "heap", "receipts"];
 
 /** The parts asked for with `--only a,b`; all of them without it. */
 function partsToRun(args) {
@@ -200,6 +203,21 @@ async function run() {
     printLighthouse(lighthouse);
   }
 
+  let firstTaps = null;
+  if (parts.has("taps")) {
+    step(
+      `first and second taps on a game and on the Shop tab, signed in, throttled as the start, ${LOADS} loads`,
+    );
+    firstTaps = await measureFirstTaps({
+      chromiumPath,
+      shopUrl: shop.url,
+      appUrl: `${site.url}/`,
+      loads: LOADS,
+      onBrowser,
+    });
+    printFirstTaps(firstTaps, BUDGET.firstTapRatio);
+  }
+
   let listSeries = null;
   let ratios = null;
   if (parts.has("lists")) {
@@ -251,6 +269,7 @@ async function run() {
     floorMs,
     secondStart,
     lighthouse,
+    firstTaps,
     listSeries,
     listRatios: ratios,
     heap,
@@ -270,6 +289,7 @@ async function writeResults(
     floorMs,
     secondStart,
     lighthouse,
+    firstTaps,
     listSeries,
     heap,
     receipts,
@@ -320,6 +340,7 @@ async function writeResults(
       score: lighthouse.score,
       metrics: lighthouse.metrics,
     },
+    firstTaps: firstTaps && { throttling: THROTTLING, loads: LOADS, ...firstTaps },
     listSeries,
     heap,
     receipts: receipts && { cpuSlowdown: RECEIPT_CPU_SLOWDOWN, ...receipts },

@@ -24,11 +24,7 @@ const languages = [
 /** The findings that a customer using a screen reader or a keyboard would meet. */
 async function seriousFindings(page: Page) {
   await settled(page);
-  const results = await new AxeBuilder({ page })
-    .options({ ancestry: true })
-    // The palette (white on the brand's green and purple) is fixed by the product's brand.
-    .disableRules(["color-contrast"])
-    .analyze();
+  const results = await new AxeBuilder({ page }).options({ ancestry: true }).analyze();
   return results.violations
     .filter((finding) => finding.impact === "critical" || finding.impact === "serious")
     .flatMap((finding) =>
@@ -68,6 +64,14 @@ async function openGame(page: Page, texts: Texts, game: string) {
 async function fillIds(page: Page, texts: Texts, id: string, zone: string) {
   await topPage(page).getByRole("textbox", { name: texts.enterGameId }).fill(id);
   await topPage(page).getByRole("textbox", { name: texts.enterZoneId }).fill(zone);
+}
+
+/** A game whose lookup finds the player, with its first package chosen. */
+async function chooseWithFoundPlayer(page: Page, texts: Texts) {
+  await openGame(page, texts, "Legends of Arcadia");
+  await fillIds(page, texts, "123456", "2001");
+  await expect(topPage(page).getByText("Ace(123456)")).toBeVisible();
+  await topPage(page).getByRole("radio").first().click();
 }
 
 async function openShopTab(page: Page, texts: Texts) {
@@ -178,11 +182,15 @@ const screens: readonly {
   {
     name: "game detail with the lookup and a chosen package",
     signedIn: true,
+    open: chooseWithFoundPlayer,
+  },
+  {
+    name: "order confirmation sheet, with the player's name",
+    signedIn: true,
     open: async (page, texts) => {
-      await openGame(page, texts, "Legends of Arcadia");
-      await fillIds(page, texts, "123456", "2001");
-      await expect(topPage(page).getByText("Ace(123456)")).toBeVisible();
-      await topPage(page).getByRole("radio").first().click();
+      await chooseWithFoundPlayer(page, texts);
+      await topPage(page).getByRole("button", { name: texts.placeOrder }).click();
+      await expect(page.locator("ion-modal.order-check").getByText("Ace")).toBeVisible();
     },
   },
   {

@@ -176,8 +176,11 @@ const screens: Screen[] = [
     name: "payment methods (Shop tab)",
     signedIn: true,
     path: () => "/api/v1/payment-methods",
-    before: openShell,
-    open: (page) => tabs(page).nth(1).click(),
+    // The home screen reads the methods ahead in its idle time: the fault is there by then.
+    open: async (page) => {
+      await openShell(page);
+      await tabs(page).nth(1).click();
+    },
     area: (page) => topPage(page).locator(".payment-page__methods"),
     content: (page) =>
       topPage(page)
@@ -359,11 +362,13 @@ for (const screen of screens) {
           await expect.poll(() => storedToken(page)).toBeNull();
           await expect(screen.area(page).locator(".app-error")).toHaveCount(0);
           if (shown.depth > 0) {
-            // A page above the shell asks for a login, which the customer may put off.
-            const dialog = page.getByRole("alertdialog");
-            await expect(dialog).toContainText("You need to login.");
-            await dialog.getByRole("button", { name: "Cancel" }).click();
-            await expect(dialog).toHaveCount(0);
+            // The pages above the shell that read with the token ask for a login in place of
+            // their content, under their title, and only there: no login dialog on top.
+            await expect(
+              screen.area(page).getByRole("button", { name: "Login", exact: true }),
+            ).toBeVisible();
+            await expect(topPage(page).locator("ion-title")).not.toBeEmpty();
+            await expect(page.getByRole("alertdialog")).toHaveCount(0);
           } else if (screen.readAtStart) {
             // The home screen: the drawer offers the login, and the bell is gone.
             await expect(page.getByRole("button", { name: "Alerts" })).toHaveCount(0);

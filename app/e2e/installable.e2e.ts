@@ -93,3 +93,14 @@ test("a second start downloads no app code, only the shop's data, which is never
   expect(shopReplies.some((reply) => reply.url.endsWith("/api/v1/games"))).toBe(true);
   expect(shopReplies.filter((reply) => reply.fromWorker)).toEqual([]);
 });
+
+test("the page names the shop's icon, which the build serves, so no /favicon.ico is asked for", async ({
+  page,
+}) => {
+  await openShell(page);
+  const href = await page.locator('head link[rel="icon"]').getAttribute("href");
+  expect(href).toBeTruthy();
+  const icon = await page.request.get(new URL(href ?? "", page.url()).href);
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()["content-type"]).toBe("image/png");
+});

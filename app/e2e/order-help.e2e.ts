@@ -162,7 +162,7 @@ for (const locale of ["en", "my"] as const) {
   });
 }
 
-test("help with an order after the session ended elsewhere: the chat asks for a login in place and keeps the message", async ({
+test("help with an order after the session ended elsewhere: the chat asks for a login in place, once, and keeps the message", async ({
   page,
 }) => {
   const t = texts.my;
@@ -174,13 +174,13 @@ test("help with an order after the session ended elsewhere: the chat asks for a 
 
   await changePasswordElsewhere("password9");
   await helpButton(page, "my").click();
-  const dialog = page.getByRole("alertdialog");
-  await expect(dialog).toContainText("You need to login.");
   await expect(snackbar(page)).toHaveJSProperty("message", t.sessionEnded);
-  await dialog.getByRole("button", { name: "Cancel" }).click();
 
-  // The chat's body is the login form; once signed in, the conversation shows with the message.
+  // The chat's body is the login form, with no login dialog on top of it; once signed in, the
+  // conversation shows with the message.
   const chat = chatPage(page);
+  await expect(chat.getByRole("button", { name: t.login, exact: true })).toBeVisible();
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
   await chat.locator("input").nth(0).fill(demo.phone);
   await chat.locator("input").nth(1).fill("password9");
   await settled(page);
@@ -192,3 +192,65 @@ test("help with an order after the session ended elsewhere: the chat asks for a 
   const { token } = await shop.signIn(demo.phone);
   await expect.poll(() => storedTexts(token)).toEqual([draftLines.my(code).join("\n")]);
 });
+
+/** The message box as shown: its frame, the text area in it, and the text's own height. */
+const inputMetrics = (page: Page) =>
+  chatPage(page)
+    .locator("ion-textarea.chat-input__text")
+    .evaluate((host) => {
+      const area = host.querySelector("textarea") as HTMLTextAreaElement;
+      const frame = host.getBoundingClientRect();
+      const shown = area.getBoundingClientRect();
+      // A line is at least as high as the font is big ("normal" line heights have no number).
+      const fontSize = Number.parseFloat(getComputedStyle(area).fontSize);
+      return {
+        frameTop: frame.top,
+        frameBottom: frame.bottom,
+        frameHeight: frame.height,
+        areaTop: shown.top,
+        areaBottom: shown.bottom,
+        areaHeight: area.clientHeight,
+        textHeight: area.scrollHeight,
+        fontSize,
+        windowHeight: window.innerHeight,
+      };
+    });
+
+for (const locale of ["en", "my"] as const) {
+  test(`the chat input shows the whole help message, every line uncut, and scrolls a longer text within a part of the screen (${locale})`, async ({
+    page,
+  }) => {
+    await withLocale(page, locale);
+    const session = await signedIn(page);
+    const code = await placeOrderAtShop(session.token);
+    await openShell(page);
+    await openOrderDetail(page, locale, code);
+    await helpButton(page, locale).click();
+    await expect(messageBox(page)).toHaveValue(draftLines[locale](code).join("\n"));
+    await settled(page);
+    await page.screenshot({ path: `../.test-reports/screens/chat-input-draft-${locale}.png` });
+
+    // The draft's six lines all show: nothing to scroll, and the frame holds the text area.
+    const draft = await inputMetrics(page);
+    expect(draft.textHeight).toBeLessThanOrEqual(draft.areaHeight + 1);
+    expect(draft.textHeight).toBeGreaterThanOrEqual(6 * draft.fontSize);
+    expect(draft.areaTop).toBeGreaterThanOrEqual(draft.frameTop - 0.5);
+    expect(draft.areaBottom).toBeLessThanOrEqual(draft.frameBottom + 0.5);
+
+    // A far longer text: the box stops growing at a part of the screen, and its text scrolls
+    // inside it (the area is the frame's height, not the text's, so no line is cut off unseen).
+    await messageBox(page).click();
+    await page.keyboard.press("ControlOrMeta+End");
+    await page.keyboard.type("\nmore".repeat(30));
+    const long = await inputMetrics(page);
+    expect(long.frameHeight).toBeLessThanOrEqual(long.windowHeight * 0.5);
+    expect(long.frameHeight).toBeGreaterThan(draft.frameHeight - 1);
+    expect(long.textHeight).toBeGreaterThan(long.areaHeight);
+    expect(long.areaBottom).toBeLessThanOrEqual(long.frameBottom + 0.5);
+    const scrolled = await messageBox(page).evaluate((area) => {
+      area.scrollTop = area.scrollHeight;
+      return area.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(0);
+  });
+}

@@ -130,22 +130,25 @@ test.describe("signed in", () => {
 
   test("a failed method list waits for Retry; the balance stays usable", async ({ page }) => {
     const reads = requestsTo(page, "/api/v1/payment-methods");
+    // Both the home screen's read ahead (which is dropped, not shown) and the tab's own fail.
     await shop.fault({
       path: "/api/v1/payment-methods",
-      times: 1,
+      times: 2,
       status: 500,
       json: { message: "Methods are resting" },
     });
-    await openShop(page);
+    await openShell(page);
+    await expect.poll(() => reads.length).toBe(1);
+    await tab(page, 1).click();
     await expect(topPage(page).getByText("Methods are resting")).toBeVisible();
     await expect(topPage(page).getByText("Balance: 25,000Ks")).toBeVisible();
     await tab(page, 0).click();
     await tab(page, 1).click();
     await expect(topPage(page).getByText("Methods are resting")).toBeVisible();
-    expect(reads).toHaveLength(1);
+    expect(reads).toHaveLength(2);
     await topPage(page).getByRole("button", { name: "Retry" }).click();
     await expect(methodCard(page, "Mingalar Pay")).toBeVisible();
-    expect(reads).toHaveLength(2);
+    expect(reads).toHaveLength(3);
   });
 
   test("a failed profile shows its error in the balance card, and the methods still work", async ({

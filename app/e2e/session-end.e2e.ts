@@ -5,6 +5,7 @@ import { chatPage, openChat, ownMessages, typeAndSend } from "./chat-support";
 import {
   demo,
   expect,
+  openDrawer,
   openShell,
   shop,
   shopUrl,
@@ -66,7 +67,7 @@ for (const locale of ["en", "my"] as const) {
       await expect(topPage(page).getByRole("button", { name: t.login, exact: true })).toBeVisible();
     });
 
-    test("on a page above the shell: the login dialog asks for a login, which works with the new password", async ({
+    test("on the chat: the chat asks for a login in place, once, which works with the new password", async ({
       page,
     }) => {
       await signedIn(page);
@@ -74,23 +75,94 @@ for (const locale of ["en", "my"] as const) {
       await changePasswordElsewhere();
       await openChat(page, { shell: false });
 
+      await expect(snackbar(page)).toHaveJSProperty("message", t.sessionEnded);
+      expect((await storedSession(page)).token).toBeNull();
+      const form = chatPage(page);
+      await expect(form.getByRole("button", { name: t.login, exact: true })).toBeVisible();
+      await expect(page.getByRole("alertdialog")).toHaveCount(0);
+
+      await form.locator("input").nth(0).fill(demo.phone);
+      await form.locator("input").nth(1).fill(NEW_PASSWORD);
+      await form.getByRole("button", { name: t.login, exact: true }).click();
+      await expect.poll(async () => (await storedSession(page)).token).not.toBeNull();
+      // The chat works for the new session, also once the snackbar has gone.
+      await page.waitForTimeout(5_000);
+      await expect(chatPage(page).getByText("No messages here yet")).toBeVisible();
+      await typeAndSend(page, "Signed in again");
+      await expect(ownMessages(page).filter({ hasText: "Signed in again" })).toBeVisible();
+      await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    });
+
+    const histories = [
+      {
+        name: "order history",
+        title: t.orderHistory,
+        // Home, signed in, has not read the profile that the order history reads.
+        openTab: (page: Page) => expect(page.locator("ion-button.home__bell")).toBeVisible(),
+        openPage: async (page: Page) => {
+          const drawer = await openDrawer(page);
+          await drawer.getByText(t.orderHistory, { exact: true }).click();
+        },
+        content: (page: Page) => topPage(page).getByRole("list", { name: "Orders" }),
+      },
+      {
+        name: "cash-in history",
+        title: t.cashinHistory,
+        openTab: (page: Page) => tab(page, 1).click(),
+        openPage: (page: Page) =>
+          topPage(page).getByRole("button", { name: t.cashinHistory }).click(),
+        content: (page: Page) => topPage(page).locator(".history-page__list"),
+      },
+    ];
+    for (const history of histories) {
+      test(`on the ${history.name}: the page shows the login form under its title, and its list after a login`, async ({
+        page,
+      }) => {
+        await signedIn(page);
+        await openShell(page);
+        // The screen that leads to the page shows signed in; then the session ends elsewhere.
+        await history.openTab(page);
+        await changePasswordElsewhere();
+        await history.openPage(page);
+
+        await expect(topPage(page).locator("ion-title")).toHaveText(history.title);
+        await expect(snackbar(page)).toHaveJSProperty("message", t.sessionEnded);
+        const login = topPage(page).getByRole("button", { name: t.login, exact: true });
+        await expect(login).toBeVisible();
+        await expect(page.getByRole("alertdialog")).toHaveCount(0);
+
+        await topPage(page).locator("input").nth(0).fill(demo.phone);
+        await topPage(page).locator("input").nth(1).fill(NEW_PASSWORD);
+        await login.click();
+        await expect(topPage(page).locator("ion-title")).toHaveText(history.title);
+        await expect(history.content(page)).toBeVisible();
+      });
+    }
+
+    test("on a page without a login form of its own: the login dialog asks for a login", async ({
+      page,
+    }) => {
+      await signedIn(page);
+      await openShell(page);
+      await changePasswordElsewhere();
+      await page
+        .getByRole("list", { name: t.availableGamesFromQuarro })
+        .getByRole("listitem")
+        .first()
+        .getByRole("button")
+        .click();
+
       const dialog = page.getByRole("alertdialog");
       await expect(dialog).toContainText("You need to login.");
       await expect(snackbar(page)).toHaveJSProperty("message", t.sessionEnded);
-      expect((await storedSession(page)).token).toBeNull();
-
       await dialog.getByRole("button", { name: "Login" }).click();
       const form = topPage(page);
       await form.locator("input").nth(0).fill(demo.phone);
       await form.locator("input").nth(1).fill(NEW_PASSWORD);
       await form.getByRole("button", { name: t.login, exact: true }).click();
-      await expect(snackbar(page)).toHaveJSProperty("message", "Successfully Login");
       await expect.poll(async () => (await storedSession(page)).token).not.toBeNull();
-      // Back on the chat, which works for the new session, also once the snackbar has gone.
-      await page.waitForTimeout(5_000);
-      await expect(chatPage(page).getByText("No messages here yet")).toBeVisible();
-      await typeAndSend(page, "Signed in again");
-      await expect(ownMessages(page).filter({ hasText: "Signed in again" })).toBeVisible();
+      // Back on the game, which shows the balance of the new session.
+      await expect(topPage(page).getByText(t.balance).first()).toBeVisible();
     });
   });
 }

@@ -14,6 +14,7 @@ export const BUDGET = {
   lighthouseScore: 0.95,
   lighthouseTbtMs: 200,
   listRatio: 1.5,
+  firstTapRatio: 1.3,
   heapRatio: 1.1,
   receiptAccuracy: 0.95,
   receiptPickMs: 3000,
@@ -83,6 +84,7 @@ export function budgetVerdicts({
   throttled,
   floorMs,
   lighthouse,
+  firstTaps,
   listRatios,
   heap,
   receipts,
@@ -150,6 +152,14 @@ export function budgetVerdicts({
       },
     );
   }
+  for (const [name, figures] of Object.entries(firstTaps ?? {})) {
+    verdicts.push({
+      name: `first tap, ${name}, / second tap`,
+      value: figures.ratio,
+      limit: `≤ ${BUDGET.firstTapRatio}x`,
+      within: figures.ratio <= BUDGET.firstTapRatio,
+    });
+  }
   for (const ratio of listRatios ?? []) {
     for (const [what, value] of [
       ["open", ratio.render],
@@ -213,6 +223,7 @@ export function printSummary(
     floorMs,
     secondStart,
     lighthouse,
+    firstTaps,
     listSeries,
     heap,
     receipts,
@@ -290,6 +301,16 @@ export function printSummary(
       plain("  Lighthouse CLS", metrics.cls?.toFixed(3) ?? "–"),
       plain("  Lighthouse SI", ms(metrics.si)),
     );
+  }
+  for (const [name, figures] of Object.entries(firstTaps ?? {})) {
+    const label = `first tap, ${name}, / second tap`;
+    rows.push([
+      label,
+      ms(figures.first.median),
+      `second ${ms(figures.second.median)}`,
+      `${figures.ratio.toFixed(2)}×`,
+      ...verdict(label),
+    ]);
   }
   if (listSeries) {
     for (const name of new Set(listSeries.results.map((result) => result.list))) {

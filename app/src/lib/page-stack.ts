@@ -5,18 +5,28 @@ import { createStore } from "zustand";
 export interface StackPage {
   readonly id: number;
   readonly element: ReactElement;
+  /** Signed out, the page shows a login form as its body, and needs no login prompt on top. */
+  readonly logsInInPlace: boolean;
+}
+
+export interface PageOptions {
+  readonly logsInInPlace?: boolean;
 }
 
 let nextId = 1;
-const entry = (element: ReactElement): StackPage => ({ id: nextId++, element });
+const entry = (element: ReactElement, { logsInInPlace = false }: PageOptions = {}): StackPage => ({
+  id: nextId++,
+  element,
+  logsInInPlace,
+});
 
 export const navigationStore = createStore<{ pages: readonly StackPage[] }>(() => ({ pages: [] }));
 
 const pages = () => navigationStore.getState().pages;
 
 /** Open a page above the current one; going back closes it. */
-export function goto(page: ReactElement): void {
-  navigationStore.setState({ pages: [...pages(), entry(page)] });
+export function goto(page: ReactElement, options?: PageOptions): void {
+  navigationStore.setState({ pages: [...pages(), entry(page, options)] });
 }
 
 /** Close the top `count` pages; the bottom page always stays. */

@@ -1,7 +1,11 @@
 import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
-import { endSessionsWhenRefused } from "../../features/account";
+import { endSessionsWhenRefused, fetchLoginFormCode } from "../../features/account";
 import { takeOverEarlyReads } from "../../features/catalogue/state/take-over-early-reads";
+import { fetchContactCode } from "../../features/contact";
+import { fetchGameScreenCode } from "../../features/ordering";
+import { fetchProfileCode } from "../../features/profile";
+import { prepareShopTab } from "../../features/top-up";
 import { nextIdle } from "../../lib/next-idle";
 import { BuildInSteps } from "../../ui/build-in-steps";
 import { defineAlert } from "../../ui/dialogs";
@@ -57,12 +61,29 @@ export function buildShell(): BuiltShell {
   };
 }
 
+/** The screens a first tap on the home screen leads to: a game, then the tabs. */
+const firstTapScreens = [
+  fetchGameScreenCode,
+  prepareShopTab,
+  fetchProfileCode,
+  fetchLoginFormCode,
+  fetchContactCode,
+];
+
 /**
- * The snackbar's and the dialogs' elements come with their first use, not with the shell; they
- * are fetched once the home screen is idle, so that the first one shows without a wait.
+ * The snackbar's and the dialogs' elements, and the code of the screens a first tap opens (and
+ * the Shop tab's payment methods), come with their first use, not with the shell; they are
+ * fetched once the home screen is idle, one after another, so that the first tap on each shows
+ * without a wait for code.
  */
 function fetchFirstUseParts(): void {
   void nextIdle()
     .then(() => Promise.all([defineToast(), defineAlert()]))
+    .then(async () => {
+      for (const fetchCode of firstTapScreens) {
+        await nextIdle();
+        await fetchCode();
+      }
+    })
     .catch(() => undefined);
 }

@@ -3,7 +3,8 @@ import { AppColor } from "./app-color";
 /** The one dark theme, as the CSS custom properties that Ionic's components read. */
 export const AppTheme = {
   themeData(): Record<string, string> {
-    const { primaryColor, secondaryColor, appBgColor, cardColor } = AppColor.css;
+    const { primaryColor, secondaryColor, appBgColor, cardColor, secondaryFillColor } =
+      AppColor.css;
     return {
       "--ion-color-primary": primaryColor,
       "--ion-color-primary-contrast": "#ffffff",
@@ -22,6 +23,8 @@ export const AppTheme = {
       "--ion-item-background": "transparent",
       "--app-card-color": cardColor,
       "--app-secondary-color": secondaryColor,
+      // Green behind white text (buttons, the chosen package, the customer's chat bubbles).
+      "--app-secondary-fill-color": secondaryFillColor,
       "--app-bg-color": appBgColor,
     };
   },

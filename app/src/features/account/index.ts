@@ -1,5 +1,6 @@
 // What other features may use of the account feature.
 export {
+  fetchLoginFormCode,
   LoginTabBody,
   openChangePasswordPage,
   openLoginPage,

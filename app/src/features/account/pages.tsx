@@ -1,12 +1,14 @@
 import { lazy, Suspense } from "react";
 import { goto } from "../../lib/page-stack";
+import { lazyScreen } from "../../ui/lazy-screen";
 
 const LoginScreen = lazy(() =>
   import("./screens/login-screen").then((m) => ({ default: m.LoginScreen })),
 );
-const LoginForm = lazy(() =>
-  import("./screens/login-screen").then((m) => ({ default: m.LoginForm })),
-);
+const loginForm = lazyScreen(() => import("./screens/login-screen").then((m) => m.LoginForm));
+const LoginForm = loginForm.Screen;
+/** Fetches the login form's code (the signed-out tabs' body) ahead of the first tap. */
+export const fetchLoginFormCode = loginForm.fetchCode;
 const RegisterScreen = lazy(() =>
   import("./screens/register-screen").then((m) => ({ default: m.RegisterScreen })),
 );

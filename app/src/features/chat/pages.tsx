@@ -18,5 +18,5 @@ const ChatScreen = lazy(() =>
 
 /** Opens the live chat, its input empty or holding a draft; the code loads when first opened. */
 export function openChatPage(opening?: ChatOpening): void {
-  goto(<ChatScreen draft={opening?.draft ?? ""} />);
+  goto(<ChatScreen draft={opening?.draft ?? ""} />, { logsInInPlace: true });
 }

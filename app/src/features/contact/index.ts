@@ -1,2 +1,2 @@
 // What other features may use of the contact feature.
-export { ContactPage, openContactPage } from "./pages";
+export { ContactPage, fetchContactCode, openContactPage } from "./pages";

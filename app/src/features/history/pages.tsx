@@ -16,13 +16,16 @@ const CashInHistoryScreen = lazy(() =>
   import("./screens/cash-in-history-screen").then((m) => ({ default: m.CashInHistoryScreen })),
 );
 
-/** Opens the customer's orders; the screen's code loads when first opened. */
+/**
+ * Opens the customer's orders; the screen's code loads when first opened. Signed out (a session
+ * that ended while it was open), both history screens show the login form.
+ */
 export function openOrderHistoryPage(): void {
-  goto(<OrderHistoryScreen />);
+  goto(<OrderHistoryScreen />, { logsInInPlace: true });
 }
 
 /** Opens the customer's cash-in history; the screen's code loads when first opened. */
 export function openCashInHistoryPage(): void {
   void readCashInsAfresh();
-  goto(<CashInHistoryScreen />);
+  goto(<CashInHistoryScreen />, { logsInInPlace: true });
 }

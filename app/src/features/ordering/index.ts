@@ -1,2 +1,2 @@
 // What other features and the shell may use of ordering (a game's screen, its packages, the order).
-export { openGamePage } from "./pages";
+export { fetchGameScreenCode, openGamePage } from "./pages";

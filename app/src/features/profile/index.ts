@@ -1,2 +1,2 @@
 // What other features may use of the profile feature.
-export { openProfilePage, ProfileTab } from "./pages";
+export { fetchProfileCode, openProfilePage, ProfileTab } from "./pages";

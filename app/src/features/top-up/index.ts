@@ -1,2 +1,2 @@
 // What other features may use of the top-up feature (the Shop tab).
-export { PaymentTab } from "./pages";
+export { PaymentTab, prepareShopTab } from "./pages";

@@ -18,8 +18,10 @@ export async function endRefusedSession(token: string): Promise<void> {
   if (sessionStore.getState().state.kind !== "authenticated") return;
   sessionStore.getState().logout();
   showErrorSnackBar(i18n.t("sessionEnded"));
-  // A tab shows its signed-out body by itself; a page opened above the shell asks for a login.
-  if (navigationStore.getState().pages.length > 1) await loginDialog();
+  // A tab shows its signed-out body by itself, and so do the pages that log in in place; any
+  // other page opened above the shell asks for a login.
+  const { pages } = navigationStore.getState();
+  if (pages.length > 1 && !pages.at(-1)?.logsInInPlace) await loginDialog();
 }
 
 /** From now on, a refused token ends the session. */

@@ -6,7 +6,7 @@ import { LoadStateView } from "../../../ui/load-state-view";
 import { measureRow } from "../../../ui/measure-row";
 import { TitledPage } from "../../../ui/titled-page";
 import { usePageScroller } from "../../../ui/use-page-scroller";
-import { useAuthState } from "../../account";
+import { LoginTabBody, useAuthState } from "../../account";
 import type { CashInHistory } from "../records/cash-in-history";
 import { cashInHistoryQuery, useCashInHistory } from "../state/cash-in-history-query";
 import { CashInEntry } from "../widgets/cash-in-entry";
@@ -71,7 +71,11 @@ export function CashInHistoryScreen() {
   return (
     <TitledPage title={t("cashinHistory")}>
       <div className="history-page">
-        <LoadStateView state={history} retry={() => void reload(cashInHistoryQuery(auth).queryKey)}>
+        <LoadStateView
+          state={history}
+          retry={() => void reload(cashInHistoryQuery(auth).queryKey)}
+          signedOut={<LoginTabBody />}
+        >
           {(entries) =>
             entries.length === 0 ? (
               <p className="history-page__empty">{t("noHistoryWithSelectedDate")}</p>

@@ -10,6 +10,7 @@ import { measureRow } from "../../../ui/measure-row";
 import { TitledPage } from "../../../ui/titled-page";
 import { usePageScroller } from "../../../ui/use-page-scroller";
 import { log } from "../../../util/log";
+import { LoginTabBody } from "../../account";
 import { reloadUser, type UserOrders, useUser } from "../../customer";
 import { orderStatus } from "../records/order-status";
 import { OrderStatusText } from "../widgets/order-status-text";
@@ -22,7 +23,7 @@ export function OrderHistoryScreen() {
   const user = useUser();
   return (
     <TitledPage title={t("orderHistory")}>
-      <LoadStateView state={user} retry={() => void reloadUser()}>
+      <LoadStateView state={user} retry={() => void reloadUser()} signedOut={<LoginTabBody />}>
         {(profile) => (
           <OrderList orders={profile.data?.user_orders ?? []} name={profile.data?.name ?? ""} />
         )}

@@ -1,6 +1,7 @@
 import type { AxiosAdapter } from "axios";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { authHeader, createHttpClient } from "../../../lib/network";
+import { goto, replaceAll } from "../../../lib/page-stack";
 import { SharePref } from "../../../lib/share-pref";
 import { webStore } from "../../../platform/key-value-store";
 import { endSessionsWhenRefused } from "./refused-session";
@@ -8,6 +9,8 @@ import { AuthState, sessionStore } from "./session-store";
 
 vi.mock("../../../ui/snackbar", () => ({ showErrorSnackBar: vi.fn() }));
 const { showErrorSnackBar } = await import("../../../ui/snackbar");
+vi.mock("./login-dialog", () => ({ loginDialog: vi.fn(async () => {}) }));
+const { loginDialog } = await import("./login-dialog");
 
 /** A shop client whose every request is answered with this status. */
 function answering(status: number) {
@@ -43,6 +46,8 @@ beforeEach(async () => {
   await SharePref.setUserId("7");
   sessionStore.setState({ state: AuthState.authenticated() });
   vi.mocked(showErrorSnackBar).mockClear();
+  vi.mocked(loginDialog).mockClear();
+  replaceAll(<p>shell</p>);
   endSessionsWhenRefused();
 });
 
@@ -78,5 +83,28 @@ describe("a reply that refuses the customer's token", () => {
     await settle();
     expect(signedIn()).toBe(false);
     expect(showErrorSnackBar).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the login prompt after a refused token", () => {
+  const refuse = async () => {
+    await answering(401)
+      .get("/api/v1/profile", { headers: authHeader("current-token") })
+      .catch(() => undefined);
+    await settle();
+    await settle();
+  };
+
+  it.each([
+    ["the shell alone, whose tabs show their own login form", [], 0],
+    ["a page above the shell", [{}], 1],
+    ["a page that logs in in place (the order history, the chat)", [{ logsInInPlace: true }], 0],
+    ["a page that logs in in place, under one that does not", [{ logsInInPlace: true }, {}], 1],
+    ["a page that does not, under one that logs in in place", [{}, { logsInInPlace: true }], 0],
+  ])("on %s: shown %i times", async (_, above, prompts) => {
+    for (const options of above) goto(<p>page</p>, options);
+    await refuse();
+    expect(signedIn()).toBe(false);
+    expect(loginDialog).toHaveBeenCalledTimes(prompts);
   });
 });
