@@ -108,7 +108,14 @@ for (const locale of ["en", "my"] as const) {
       {
         name: "cash-in history",
         title: t.cashinHistory,
-        openTab: (page: Page) => tab(page, 1).click(),
+        // The Shop tab reads the cash-ins for what waits: that read ends before the session does.
+        openTab: async (page: Page) => {
+          const waiting = page.waitForResponse((reply) =>
+            reply.url().includes("/api/v1/cashin_history"),
+          );
+          await tab(page, 1).click();
+          expect((await waiting).status()).toBe(200);
+        },
         openPage: (page: Page) =>
           topPage(page).getByRole("button", { name: t.cashinHistory }).click(),
         content: (page: Page) => topPage(page).locator(".history-page__list"),
