@@ -23,6 +23,13 @@ export const queryClient = new QueryClient({
 /** Discard a state holder and load it anew (retry, pull-to-refresh). */
 export const reload = (queryKey: QueryKey) => queryClient.resetQueries({ queryKey });
 
+/**
+ * The shop's data behind a holder may have changed (a push, a payment): where it is on screen
+ * it is read again in place, keeping what is shown until the new reply is in; elsewhere it is
+ * read when next shown.
+ */
+export const readAgain = (queryKey: QueryKey) => queryClient.invalidateQueries({ queryKey });
+
 /** The first part of the key of every holder that belongs to one session. */
 const SESSION = "session";
 

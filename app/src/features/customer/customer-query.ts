@@ -1,5 +1,5 @@
 import { kept, loadQuery, type SessionLoadState, useSessionLoad } from "../../lib/load";
-import { queryClient, reload } from "../../lib/query-client";
+import { queryClient, readAgain, reload } from "../../lib/query-client";
 import { withUnicodeText } from "../../lib/unicode-text";
 import { type AuthState, sessionStore, useAuthState } from "../account";
 import { customerApiProvider } from "./api";
@@ -45,11 +45,7 @@ export function refreshUser(): void {
  * The profile may have changed at the shop (a staff decision): read again at once where it is
  * on screen, without a loading state in between, and when next shown everywhere else.
  */
-export function readUserAgain(): Promise<void> {
-  return queryClient.invalidateQueries({
-    queryKey: customerQuery(sessionStore.getState().state).queryKey,
-  });
-}
+export const readUserAgain = () => readAgain(customerQuery(sessionStore.getState().state).queryKey);
 
 /** Discard the profile and load it anew (a Retry). */
 export const reloadUser = () => reload(customerQuery(sessionStore.getState().state).queryKey);

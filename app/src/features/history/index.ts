@@ -2,6 +2,5 @@
 
 export { openCashInHistoryPage, openOrderHistoryPage } from "./pages";
 export type { CashInHistory } from "./records/cash-in-history";
-export { readCashInsAgain } from "./state/cash-in-history-query";
-export { readCashInsNow } from "./state/cash-ins-now";
+export { readCashInsAgain, readCashInsNow } from "./state/cash-in-history-query";
 export { WaitingCashIns } from "./widgets/waiting-cash-ins";

@@ -1,5 +1,5 @@
 import { discardedWhenUnwatched, loadQuery, useSessionLoad } from "../../../lib/load";
-import { queryClient } from "../../../lib/query-client";
+import { readAgain } from "../../../lib/query-client";
 import { sessionStore, useAuthState } from "../../account";
 import { alertsApiProvider } from "../api";
 import { OrderAlertResponse } from "../records/order-alert-response";
@@ -24,8 +24,4 @@ export function useOrderAlerts() {
 }
 
 /** A new alert may be there (a push came): the bell and an open alerts screen read them again. */
-export function readAlertsAgain(): Promise<void> {
-  return queryClient.invalidateQueries({
-    queryKey: alertsQuery(sessionStore.getState().state).queryKey,
-  });
-}
+export const readAlertsAgain = () => readAgain(alertsQuery(sessionStore.getState().state).queryKey);

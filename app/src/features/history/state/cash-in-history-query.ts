@@ -1,5 +1,5 @@
 import { discardedWhenUnwatched, loadListInSteps, useSessionLoad } from "../../../lib/load";
-import { queryClient } from "../../../lib/query-client";
+import { queryClient, readAgain } from "../../../lib/query-client";
 import { type AuthState, sessionStore, useAuthState } from "../../account";
 import { historyApiProvider } from "../api";
 import { type CashInHistory, CashInHistoryList } from "../records/cash-in-history";
@@ -30,8 +30,21 @@ const signedInCashIns = () => cashInHistoryQuery(sessionStore.getState().state).
  * The cash-ins may have changed (a new one sent, a staff decision): read again where they are
  * on screen, keeping the list shown until the new one is in.
  */
-export function readCashInsAgain(): Promise<void> {
-  return queryClient.invalidateQueries({ queryKey: signedInCashIns() });
+export const readCashInsAgain = () => readAgain(signedInCashIns());
+
+/**
+ * Reads the cash-ins again at once, through their holder (so a list or a waiting line on screen
+ * shows the new read too), for the cash-ins as the shop has them now; none when they cannot be
+ * read.
+ */
+export async function readCashInsNow(): Promise<readonly CashInHistory[] | null> {
+  const auth = sessionStore.getState().state;
+  if (auth.kind !== "authenticated") return null;
+  try {
+    return await queryClient.fetchQuery({ ...cashInHistoryQuery(auth), staleTime: 0 });
+  } catch {
+    return null;
+  }
 }
 
 /** The history screen opens on a fresh read, also when the balance card has one loaded. */

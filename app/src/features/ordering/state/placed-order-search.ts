@@ -1,6 +1,7 @@
 import type { PaymentAttempt } from "../../../lib/payment-attempts";
 import { IN_DOUBT_MS } from "../../../lib/payment-attempts";
 import { serverTimeMs } from "../../../util/date-format";
+import { sentText } from "../../../util/generic-text";
 import type { UserOrders } from "../../customer";
 import type { PostOrder } from "../records/post-order";
 
@@ -18,10 +19,6 @@ export const sameOrder = (a: PostOrder, b: PostOrder): boolean =>
   a.gameZone === b.gameZone &&
   a.emailOrPhone === b.emailOrPhone &&
   a.gmail === b.gmail;
-
-/** A field of an order as the shop keeps it: an empty one comes back as none. */
-const sent = (value: unknown): string =>
-  value === null || value === undefined ? "" : typeof value === "string" ? value : String(value);
 
 /**
  * The order that an attempt whose answer never came placed, found among the customer's orders
@@ -42,10 +39,10 @@ export function placedOrderFor(
     orders.find(
       (placed) =>
         placed.wallet_id === order.walletId &&
-        sent(placed.game_user) === order.gameUser &&
-        sent(placed.game_zone) === order.gameZone &&
-        sent(placed.email_or_phone) === order.emailOrPhone &&
-        sent(placed.gmail) === order.gmail &&
+        sentText(placed.game_user) === order.gameUser &&
+        sentText(placed.game_zone) === order.gameZone &&
+        sentText(placed.email_or_phone) === order.emailOrPhone &&
+        sentText(placed.gmail) === order.gmail &&
         isNew(placed),
     ) ?? null
   );

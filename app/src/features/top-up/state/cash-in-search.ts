@@ -1,5 +1,6 @@
 import { IN_DOUBT_MS, type PaymentAttempt } from "../../../lib/payment-attempts";
 import { serverTimeMs } from "../../../util/date-format";
+import { sentText } from "../../../util/generic-text";
 import type { CashInHistory } from "../../history";
 import type { CashInForm } from "../records/cash-in-form";
 
@@ -24,9 +25,6 @@ export function sameCashIn(a: CashInForm, b: CashInForm): boolean {
   );
 }
 
-const textOf = (value: unknown) =>
-  value === null || value === undefined ? "" : typeof value === "string" ? value : String(value);
-
 /**
  * The cash-in that an attempt whose answer never came stored, found in the customer's history:
  * one of this method and amount, with this transaction id or voucher where the method asks for
@@ -45,9 +43,9 @@ export function storedCashInFor(
     switch (form.type) {
       case "pay":
       case "banking":
-        return textOf(entry.transaction_id) === form.transactionId;
+        return sentText(entry.transaction_id) === form.transactionId;
       case "mobile_top_up":
-        return textOf(entry.voucher_code) === form.voucherCode;
+        return sentText(entry.voucher_code) === form.voucherCode;
       default:
         return true;
     }

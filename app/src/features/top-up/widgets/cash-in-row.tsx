@@ -1,3 +1,4 @@
+import type { TFunction } from "i18next";
 import type { ReactNode } from "react";
 import type { Control } from "react-hook-form";
 import { useTranslation } from "react-i18next";
@@ -8,6 +9,10 @@ import type { CashInValues } from "./cash-in-values";
 
 /** The method with id 1 asks for the whole transaction id; every other for its last 6 digits. */
 export const asksFullTransactionId = (payment: Payment) => payment.id === 1;
+
+/** The transaction id input's label: "Transaction ID(Last 6 digits)" or with all its digits. */
+export const transactionIdLabel = (t: TFunction, full: boolean) =>
+  `${t("transactionId")}${full ? t("fullDigit") : t("last6Digits")}`;
 
 /** The sender's holder name, account number and transaction id of a wallet or bank transfer. */
 export function CashInRow({
@@ -22,7 +27,7 @@ export function CashInRow({
 }) {
   const { t } = useTranslation();
   const full = asksFullTransactionId(payment);
-  const tranIdHint = `${t("transactionId")}${full ? t("fullDigit") : t("last6Digits")}`;
+  const tranIdHint = transactionIdLabel(t, full);
   return (
     <>
       <FormField

@@ -6,6 +6,7 @@ import { useTranslation } from "react-i18next";
 import { log } from "../../../util/log";
 import { pickReceiptPicture } from "../state/pick-receipt-picture";
 import { type ReceiptField, type ReceiptTargets, receiptValues } from "../state/receipt-fill";
+import { transactionIdLabel } from "./cash-in-row";
 import type { CashInValues } from "./cash-in-values";
 import "./receipt-fill.css";
 
@@ -144,7 +145,7 @@ export function useReceiptFill({
     amount: t("amount"),
     accName: t("accountHolderName"),
     accNo: t("accountNumber"),
-    tranId: `${t("transactionId")}${targets.fullTransactionId ? t("fullDigit") : t("last6Digits")}`,
+    tranId: transactionIdLabel(t, targets.fullTransactionId),
   };
   const notes: Partial<Record<ReceiptField, ReactNode>> = {};
   for (const field of marked) {
